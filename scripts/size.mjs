@@ -1,0 +1,32 @@
+// Builds the app and prints what the first screen (login) loads: JS and CSS, gzip bytes in all.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+
+const LIMIT = 140 * 1000;
+const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+visit('index.html');
+visit('src/app/login2/login2.page.ts');
+
+let total = 0;
+for (const file of files) {
+  const bytes = gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+  total += bytes;
+  process.stdout.write(`  ${file}: ${bytes}\n`);
+}
+process.stdout.write(`first screen: ${total} bytes gzip\n`);
+if (total > LIMIT) {
+  process.stderr.write(`The first screen is over its budget of ${LIMIT} bytes gzip.\n`);
+  process.exit(1);
+}

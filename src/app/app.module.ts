@@ -1,0 +1,56 @@
+// The composition root: the one instance of each service, and how a screen is made.
+import { HttpServerClient } from './services/server-client';
+import { PreferencesStore } from './platform/preferences-store';
+import { AuthenticationService } from './services/authentication.service';
+import type { Services } from './services/services';
+import { Navigator, type NavHost, type Params } from './navigator';
+import { routes } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { capacitorDevice } from './platform/device';
+import { messageBox } from './platform/message-box';
+import { environment } from '../environments/environment';
+
+export function ionNavHost(nav: HTMLIonNavElement): NavHost {
+  return {
+    setRoot: async (screen) => void (await nav.setRoot(screen)),
+    push: async (screen) => void (await nav.push(screen)),
+    popTo: async (index) => void (await nav.popTo(index)),
+    pop: async () => void (await nav.pop()),
+  };
+}
+
+export function createApp(nav: HTMLIonNavElement): AppComponent {
+  const store = new PreferencesStore();
+  const auth = new AuthenticationService(store);
+  const server = new HttpServerClient(environment.ServerBaseUrl || window.location.origin);
+  const create = async (path: string, params: Params): Promise<HTMLElement | undefined> => {
+    const load = routes[path];
+    if (!load) return undefined;
+    const Screen = await load();
+    const screen = new Screen() as HTMLElement & { params: Params; services: Services };
+    screen.params = params;
+    screen.services = services;
+    return screen;
+  };
+  const navigator = new Navigator(ionNavHost(nav), create);
+
+  const services: Services = {
+    store,
+    server,
+    auth,
+    navigator,
+    messageBox,
+    alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
+    loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
+    // Device registration with the push service lands with the push client.
+    registerDevice: () => undefined,
+  };
+
+  return new AppComponent({
+    device: capacitorDevice,
+    auth,
+    navigator,
+    // Push set-up lands with the push client.
+    setupPush: () => undefined,
+  });
+}

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { Login2Page } from './login2.page';
+import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
+
+let screen: Login2Page;
+let services: FakeServices;
+
+afterEach(() => screen?.remove());
+
+async function open(): Promise<void> {
+  services = fakeServices();
+  services.nav.beneath = false;
+  screen = await mount(Login2Page, services);
+}
+
+async function chooseType(type: string): Promise<void> {
+  const select = screen.querySelector('ion-select')!;
+  select.value = type;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: type }, bubbles: true }));
+  await settle();
+}
+
+async function typeNumber(text: string): Promise<void> {
+  const input = screen.querySelector('ion-input input') as HTMLInputElement;
+  await userEvent.clear(input);
+  if (text) await userEvent.type(input, text);
+  await settle();
+}
+
+const submit = () => screen.querySelector('ion-button[type=submit]') as HTMLIonButtonElement;
+const message = () => screen.querySelector('.field-message')?.textContent ?? null;
+
+describe('Login2Page', () => {
+  it('shows the title, the banner, the two user types and the number field', async () => {
+    await open();
+    expect(screen.querySelector('ion-title')?.textContent).toBe('Login');
+    expect(screen.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/daro2.jpg');
+    expect([...screen.querySelectorAll('ion-select-option')].map((o) => [o.getAttribute('value'), o.textContent])).toEqual([
+      ['Parents', 'Parents'],
+      ['Student', 'Student'],
+    ]);
+    expect(screen.querySelector('ion-select')?.getAttribute('label')).toBe('User Type');
+    expect(screen.querySelector('ion-input')?.getAttribute('label')).toBe('Mobile Number');
+    expect(screen.querySelector('ion-header ion-buttons')).toBeNull();
+  });
+
+  it.each([
+    ['Parents', '9876543210', true],
+    ['Student', '98765 4321', true],
+    ['Parents', '          ', true],
+    ['Parents', '987654321', false],
+    ['', '9876543210', false],
+  ])('type %j with number %j: submit enabled %s', async (type, number, enabled) => {
+    await open();
+    if (type) await chooseType(type);
+    await typeNumber(number);
+    expect(submit().disabled).toBe(!enabled);
+  });
+
+  it('posts the number as typed with the type, then opens the OTP screen with it whatever the reply', async () => {
+    await open();
+    await chooseType('Student');
+    await typeNumber('98765 4321');
+    submit().click();
+    await settle();
+    const call = services.server.last('login.php');
+    expect(call.json).toBe('{"mobile":"98765 4321","type":"Student"}');
+    // edits while the request runs do not change the number handed on
+    await typeNumber('1111111111');
+    await call.reply(2);
+    expect(services.nav.opened).toEqual([{ path: 'otp', params: { myid: '98765 4321' } }]);
+  });
+
+  it.each([null, 'error', { a: 1 }])('reply %j opens the OTP screen too', async (reply) => {
+    await open();
+    await chooseType('Parents');
+    await typeNumber('9876543210');
+    submit().click();
+    await settle();
+    await services.server.last().reply(reply);
+    expect(services.nav.opened.map((o) => o.path)).toEqual(['otp']);
+  });
+
+  it('a failed request leaves the screen as it was', async () => {
+    await open();
+    await chooseType('Parents');
+    await typeNumber('9876543210');
+    submit().click();
+    await settle();
+    await services.server.last().fail();
+    expect(services.nav.opened).toEqual([]);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('shows messages only after the first submission, one at a time', async () => {
+    await open();
+    await typeNumber('');
+    expect(message()).toBeNull();
+    await typeNumber('123');
+    expect(message()).toBeNull();
+    await chooseType('Parents');
+    await typeNumber('9876543210');
+    submit().click();
+    await settle();
+    expect(message()).toBeNull();
+    await typeNumber('123');
+    expect(message()).toBe('Mobile number must be at least 10 characters long.');
+    await typeNumber('');
+    expect(message()).toBe('Mobile number is required.');
+  });
+
+  it('a reply after the screen closed opens nothing', async () => {
+    await open();
+    await chooseType('Parents');
+    await typeNumber('9876543210');
+    submit().click();
+    await settle();
+    screen.remove();
+    await services.server.last().reply(1);
+    expect(services.nav.opened).toEqual([]);
+  });
+});

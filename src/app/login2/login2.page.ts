@@ -1,0 +1,85 @@
+import { html, nothing } from 'lit';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
+import { Page, definePage } from '../shared/page';
+import { eventValue, lengthMessage } from '../shared/forms';
+
+for (const define of [item, list, input, select, option]) define();
+
+export const USER_TYPES = ['Parents', 'Student'] as const;
+const MIN_LENGTH = 10;
+
+export class Login2Page extends Page {
+  static override properties = {
+    ...Page.properties,
+    type: { state: true },
+    name: { state: true },
+    isSubmitted: { state: true },
+  };
+
+  type = '';
+  name = '';
+  isSubmitted = false;
+
+  get valid(): boolean {
+    return this.type !== '' && this.name.length >= MIN_LENGTH;
+  }
+
+  submitForm(): void {
+    this.isSubmitted = true;
+    const mobile = this.name;
+    void this.post('login.php', { mobile, type: this.type }).then(() =>
+      this.services.navigator.open('otp', { myid: mobile }),
+    );
+  }
+
+  override render() {
+    const message = this.isSubmitted
+      ? lengthMessage(this.name, MIN_LENGTH, 'Mobile number is required.', `Mobile number must be at least ${MIN_LENGTH} characters long.`)
+      : null;
+    return html`${this.header('Login')}
+      <ion-content>
+        <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" />
+        <form
+          novalidate
+          @submit=${(event: Event) => {
+            event.preventDefault();
+            if (this.valid) this.submitForm();
+          }}
+        >
+          <ion-list lines="full">
+            <ion-item>
+              <ion-select
+                label="User Type"
+                label-placement="floating"
+                interface="popover"
+                .value=${this.type || undefined}
+                @ionChange=${(event: Event) => (this.type = eventValue(event))}
+              >
+                ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
+              </ion-select>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                label="Mobile Number"
+                label-placement="floating"
+                type="tel"
+                autocomplete="tel"
+                .value=${this.name}
+                @ionInput=${(event: Event) => (this.name = eventValue(event))}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
+          <div class="form-actions">
+            <ion-button expand="block" type="submit" ?disabled=${!this.valid}>Submit</ion-button>
+          </div>
+        </form>
+      </ion-content>`;
+  }
+}
+
+definePage('app-login2', Login2Page);

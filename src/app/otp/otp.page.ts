@@ -1,0 +1,82 @@
+import { html } from 'lit';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { Page, definePage } from '../shared/page';
+import { eventValue } from '../shared/forms';
+import { isCode } from '../shared/reply';
+import { TOKEN_KEY } from '../services/local-store';
+
+for (const define of [item, input]) define();
+
+/** The field's digits as one JSON number, or null when it is empty. */
+export function otpNumber(digits: string): number | null {
+  return digits === '' ? null : Number(digits);
+}
+
+export class OtpPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    otp: { state: true },
+  };
+
+  otp = '';
+
+  get myID(): string | null {
+    return this.param('myid');
+  }
+
+  login(): void {
+    const mobile = this.myID;
+    void this.post('otp.php', { mobile, otp: otpNumber(this.otp) }).then((reply) => {
+      if (isCode(reply, 1)) {
+        if (mobile === null) return;
+        const { store, auth, navigator } = this.services;
+        void this.guard(store.set(TOKEN_KEY, mobile)).then(() => {
+          void auth.login();
+          void navigator.open('tabs');
+        });
+      } else if (isCode(reply, 2)) {
+        void this.services.alert({ header: 'Re-Try', message: 'Wrong OTP', buttons: ['OK'] });
+      }
+    });
+  }
+
+  private onInput(event: Event): void {
+    // The field is numeric: keep its digits only, so that they always read as one number.
+    const digits = eventValue(event).replace(/\D+/g, '');
+    const field = event.target as HTMLIonInputElement;
+    if (field.value !== digits) field.value = digits;
+    this.otp = digits;
+  }
+
+  override render() {
+    return html`${this.header('OTP', undefined, { back: false })}
+      <ion-content class="ion-padding">
+        <form
+          novalidate
+          @submit=${(event: Event) => {
+            event.preventDefault();
+            this.login();
+          }}
+        >
+          <p class="otp-note">Enter OTP sent to your mobile no. ${this.myID ?? ''}</p>
+          <ion-item>
+            <ion-input
+              label="OTP"
+              label-placement="floating"
+              type="text"
+              inputmode="numeric"
+              autocomplete="one-time-code"
+              .value=${this.otp}
+              @ionInput=${(event: Event) => this.onInput(event)}
+            ></ion-input>
+          </ion-item>
+          <div class="form-actions">
+            <ion-button expand="block" type="submit">Submit</ion-button>
+          </div>
+        </form>
+      </ion-content>`;
+  }
+}
+
+definePage('app-otp', OtpPage);

@@ -1,0 +1,33 @@
+// The persistent key-value store. Values keep their type (text or number).
+
+export type StoredValue = string | number;
+
+export interface LocalStore {
+  get(key: string): Promise<StoredValue | undefined>;
+  set(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const TOKEN_KEY = 'TOKEN_KEY';
+export const ASID_KEY = 'ASID';
+
+/** Present means neither missing, nor the empty text, nor the number 0. */
+export function isPresent(value: StoredValue | undefined): value is StoredValue {
+  return value !== undefined && value !== '' && value !== 0;
+}
+
+/** The store's raw text holds the value as JSON so that a number comes back as a number. */
+export function encodeValue(value: StoredValue): string {
+  return JSON.stringify(value);
+}
+
+export function decodeValue(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || typeof value === 'number') return value;
+  } catch {
+    // written by something else: keep it as the text it is
+  }
+  return raw;
+}

@@ -1,0 +1,14 @@
+// Form rules: lengths count every UTF-16 unit, spaces included, and nothing is trimmed.
+
+/** The one message for a required text with a minimum length, or null when it holds. */
+export function lengthMessage(value: string, min: number, required: string, tooShort: string): string | null {
+  if (value.length === 0) return required;
+  if (value.length < min) return tooShort;
+  return null;
+}
+
+/** The value of an Ionic field's input or change event. */
+export function eventValue(event: Event): string {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return value === undefined || value === null ? '' : String(value);
+}

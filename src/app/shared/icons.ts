@@ -1,0 +1,7 @@
+// The icons the screens use, taken one by one so that only these are bundled.
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+
+defineCustomElement();
+
+export { speedometer as dashboardIcon, ribbon as guruIcon, grid as studentIcon, infinite as moreIcon } from 'ionicons/icons';
+export { person as personIcon } from 'ionicons/icons';

@@ -1,0 +1,20 @@
+// The screen kit's elements that every screen uses. Screens define the others they need.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
+
+let ready = false;
+
+/** Sets up the screen kit once; safe to call from every entry and test. */
+export function setupKit(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+  for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
+}

@@ -1,0 +1,70 @@
+import { html } from 'lit';
+import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as tabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
+import { Page, definePage } from '../shared/page';
+import { dashboardIcon, guruIcon, moreIcon, studentIcon } from '../shared/icons';
+
+for (const define of [tabs, tab, tabBar, tabButton, label]) define();
+
+export const TAB_LIST = [
+  { tab: 'tab1', label: 'Dashboard', icon: dashboardIcon },
+  { tab: 'guru', label: 'Guru Ji', icon: guruIcon },
+  { tab: 'tab2', label: 'Student', icon: studentIcon },
+  { tab: 'tab3', label: 'More', icon: moreIcon },
+] as const;
+
+/** The tab bar: a tab's screen is made on its first selection and lives as long as the bar. */
+export class TabsPage extends Page {
+  private readonly made = new Map<string, Promise<void>>();
+
+  /** Selects a tab, making its screen first if it has none yet. */
+  async select(name: string): Promise<void> {
+    await this.updateComplete;
+    const tabsElement = this.querySelector('ion-tabs');
+    if (!tabsElement) return;
+    await customElements.whenDefined('ion-tabs');
+    await tabsElement.componentOnReady();
+    void this.make(name);
+    await tabsElement.select(name);
+  }
+
+  /** The screen shown by a tab, once it has been made. */
+  screenOf(name: string): HTMLElement | null {
+    return this.querySelector(`ion-tab[tab="${name}"] > .ion-page`);
+  }
+
+  protected override opened(): void {
+    void this.select('tab1');
+  }
+
+  private make(name: string): Promise<void> {
+    let making = this.made.get(name);
+    if (!making) {
+      making = this.services.navigator.createScreen(`tabs/${name}`).then((screen) => {
+        if (screen) this.querySelector(`ion-tab[tab="${name}"]`)?.append(screen);
+      });
+      this.made.set(name, making);
+    }
+    return making;
+  }
+
+  override render() {
+    return html`<ion-tabs @ionTabsWillChange=${(event: CustomEvent<{ tab: string }>) => void this.make(event.detail.tab)}>
+      ${TAB_LIST.map(({ tab }) => html`<ion-tab tab=${tab}></ion-tab>`)}
+      <ion-tab-bar slot="bottom">
+        ${TAB_LIST.map(
+          ({ tab, label, icon }) =>
+            html`<ion-tab-button tab=${tab}>
+              <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
+              <ion-label>${label}</ion-label>
+            </ion-tab-button>`,
+        )}
+      </ion-tab-bar>
+    </ion-tabs>`;
+  }
+}
+
+definePage('app-tabs', TabsPage);

@@ -1,0 +1,16 @@
+// Build-time settings, filled from environment variables of the same names.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+export const environment = {
+  /** The school server's origin; empty means the page's own origin. */
+  ServerBaseUrl: setting('ServerBaseUrl', '').replace(/\/+$/, ''),
+  PushAppId: setting('PushAppId', '00000000-0000-4000-8000-000000000000'),
+  PushSenderId: setting('PushSenderId', '000000000000'),
+  VendorPhoneNumber: setting('VendorPhoneNumber', '+910000000000'),
+  VendorMailAddress: setting('VendorMailAddress', 'support@daro-erp.example'),
+};

@@ -1,0 +1,172 @@
+// Test doubles for the services a screen is handed.
+import type { LocalStore, StoredValue } from '../app/services/local-store';
+import type { Body, ServerClient } from '../app/services/server-client';
+import { ServerFailure } from '../app/services/server-client';
+import type { AlertOptions, Services } from '../app/services/services';
+import { AuthenticationService } from '../app/services/authentication.service';
+import type { Navigator, RawParams } from '../app/navigator';
+
+export interface Call {
+  readonly endpoint: string;
+  readonly body: Body;
+  /** The body exactly as it goes on the wire. */
+  readonly json: string;
+  reply(value: unknown): Promise<void>;
+  fail(failure?: unknown): Promise<void>;
+}
+
+/** A server whose replies the test gives by hand, one call at a time. */
+export class FakeServer implements ServerClient {
+  readonly calls: Call[] = [];
+
+  post(endpoint: string, body: Body): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({
+        endpoint,
+        body,
+        json: JSON.stringify(body),
+        reply: async (value) => {
+          resolve(value);
+          await settle();
+        },
+        fail: async (failure = new ServerFailure(500, 'Internal Server Error', `/app_student/${endpoint}`, 'failed')) => {
+          reject(failure);
+          await settle();
+        },
+      });
+    });
+  }
+
+  to(endpoint: string): Call[] {
+    return this.calls.filter((call) => call.endpoint === endpoint);
+  }
+
+  last(endpoint?: string): Call {
+    const calls = endpoint ? this.to(endpoint) : this.calls;
+    const call = calls.at(-1);
+    if (!call) throw new Error(`no call${endpoint ? ` to ${endpoint}` : ''}`);
+    return call;
+  }
+}
+
+export class FakeStore implements LocalStore {
+  readonly values = new Map<string, StoredValue>();
+  failGet = false;
+  failSet = false;
+  failRemove = false;
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    if (this.failGet) throw new Error('read failed');
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    if (this.failSet) throw new Error('write failed');
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failRemove) throw new Error('remove failed');
+    this.values.delete(key);
+  }
+}
+
+export interface Opened {
+  readonly path: string;
+  readonly params: RawParams;
+}
+
+/** A navigator that records what screens ask for. */
+export class FakeNavigator {
+  readonly opened: Opened[] = [];
+  backs = 0;
+  beneath = true;
+
+  open(path: string, params: RawParams = {}): Promise<void> {
+    this.opened.push({ path, params });
+    return Promise.resolve();
+  }
+
+  back(): Promise<boolean> {
+    this.backs += 1;
+    return Promise.resolve(true);
+  }
+
+  hasBeneath(): boolean {
+    return this.beneath;
+  }
+
+  createScreen(): Promise<HTMLElement | undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
+export interface FakeServices extends Services {
+  readonly server: FakeServer;
+  readonly store: FakeStore;
+  readonly nav: FakeNavigator;
+  readonly messages: string[];
+  readonly alerts: AlertOptions[];
+  readonly loadings: number[];
+  readonly registered: string[];
+  /** Closes the message box that is open, if any. */
+  closeMessageBox(): Promise<void>;
+}
+
+export function fakeServices(initial: Record<string, StoredValue> = {}): FakeServices {
+  const server = new FakeServer();
+  const store = new FakeStore(initial);
+  const nav = new FakeNavigator();
+  const messages: string[] = [];
+  const alerts: AlertOptions[] = [];
+  const loadings: number[] = [];
+  const registered: string[] = [];
+  const waiting: Array<() => void> = [];
+  return {
+    server,
+    store,
+    nav,
+    navigator: nav as unknown as Navigator,
+    auth: new AuthenticationService(store),
+    messages,
+    alerts,
+    loadings,
+    registered,
+    messageBox: (text) =>
+      new Promise<void>((resolve) => {
+        messages.push(text);
+        waiting.push(resolve);
+      }),
+    async closeMessageBox() {
+      waiting.shift()?.();
+      await settle();
+    },
+    alert: async (options) => void alerts.push(options),
+    loading: async (ms) => void loadings.push(ms),
+    registerDevice: (mob) => void registered.push(mob),
+  };
+}
+
+/** Lets pending promise callbacks and a render run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Makes a screen with fake services and parameters and shows it. */
+export async function mount<T extends HTMLElement>(
+  Screen: new () => T,
+  services: Services,
+  params: Record<string, string> = {},
+): Promise<T> {
+  const screen = new Screen() as T & { params: unknown; services: Services; updateComplete?: Promise<unknown> };
+  screen.params = Object.freeze({ ...params });
+  screen.services = services;
+  document.body.append(screen);
+  await screen.updateComplete;
+  await settle();
+  return screen;
+}

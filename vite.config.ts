@@ -1,0 +1,39 @@
+import { defineConfig, loadEnv } from 'vite';
+import { checkServerBaseUrl } from './src/environments/check';
+
+// Ionic component modules the screens import; listed so Vite optimises them once up front.
+export const ionicDeps = [
+  '@ionic/core/components',
+  'ionicons/icons',
+  'lit',
+  'swiper',
+  'swiper/modules',
+  'dompurify',
+  '@capacitor/core',
+  '@capacitor/preferences',
+  '@capacitor/app',
+  '@capacitor/status-bar',
+  '@capacitor/splash-screen',
+  '@capacitor/push-notifications',
+];
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  if (command === 'build' && mode === 'production') checkServerBaseUrl(env.ServerBaseUrl ?? '');
+  const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
+  const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
+  return {
+    plugins: [
+      {
+        name: 'csp-server-origin',
+        transformIndexHtml: (page: string) => page.replace('%SERVER_ORIGIN%', serverOrigin).replace(" 'self' ;", " 'self';"),
+      },
+    ],
+    envPrefix: ['Server', 'Push', 'Vendor'],
+    build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/app_student/': { target: proxyTarget, changeOrigin: true } },
+    },
+  };
+});
