@@ -1,9 +1,14 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import { checkServerBaseUrl } from './src/environments/check';
+import { checkServerBaseUrl } from './src/environments/check.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
 export const ionicDeps = [
   '@ionic/core/components',
+  ...readdirSync('node_modules/@ionic/core/components')
+    .filter((file) => /^ion-.*\.js$/.test(file))
+    .map((file) => `@ionic/core/components/${file}`),
+  'ionicons/components/ion-icon.js',
   'ionicons/icons',
   'lit',
   'swiper',

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { findChromium, CHROMIUM_ARGS } from './scripts/chromium';
-import { ionicDeps } from './vite.config';
+import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.ts';
+import { ionicDeps } from './vite.config.ts';
 
 const chromium = findChromium();
 

@@ -1,12 +1,13 @@
 // The composition root: the one instance of each service, and how a screen is made.
-import { HttpServerClient } from './services/server-client';
+import { HttpServerClient, type ServerClient } from './services/server-client';
+import type { LocalStore } from './services/local-store';
 import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
 import { Navigator, type NavHost, type Params } from './navigator';
 import { routes } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { capacitorDevice } from './platform/device';
+import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { environment } from '../environments/environment';
 
@@ -19,10 +20,18 @@ export function ionNavHost(nav: HTMLIonNavElement): NavHost {
   };
 }
 
-export function createApp(nav: HTMLIonNavElement): AppComponent {
-  const store = new PreferencesStore();
+/** What a run on another platform, or a test, puts in place of the real facilities. */
+export interface AppOverrides {
+  readonly store?: LocalStore;
+  readonly server?: ServerClient;
+  readonly device?: Device;
+  readonly messageBox?: (text: string) => Promise<void>;
+}
+
+export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
+  const store = overrides.store ?? new PreferencesStore();
   const auth = new AuthenticationService(store);
-  const server = new HttpServerClient(environment.ServerBaseUrl || window.location.origin);
+  const server = overrides.server ?? new HttpServerClient(environment.ServerBaseUrl || window.location.origin);
   const create = async (path: string, params: Params): Promise<HTMLElement | undefined> => {
     const load = routes[path];
     if (!load) return undefined;
@@ -39,7 +48,7 @@ export function createApp(nav: HTMLIonNavElement): AppComponent {
     server,
     auth,
     navigator,
-    messageBox,
+    messageBox: overrides.messageBox ?? messageBox,
     alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
     loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
     // Device registration with the push service lands with the push client.
@@ -47,7 +56,7 @@ export function createApp(nav: HTMLIonNavElement): AppComponent {
   };
 
   return new AppComponent({
-    device: capacitorDevice,
+    device: overrides.device ?? capacitorDevice,
     auth,
     navigator,
     // Push set-up lands with the push client.

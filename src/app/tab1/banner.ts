@@ -8,8 +8,10 @@ export const AUTOPLAY_MS = 3000;
 
 export function startBanner(container: HTMLElement): () => void {
   let swiper: Swiper | undefined;
-  const observer = new ResizeObserver(() => {
-    if (swiper || container.clientWidth === 0) return;
+  let frame = 0;
+  const start = () => {
+    frame = 0;
+    if (swiper || container.clientWidth === 0 || !container.isConnected) return;
     swiper = new Swiper(container, {
       modules: [Pagination, Autoplay],
       loop: false,
@@ -18,10 +20,15 @@ export function startBanner(container: HTMLElement): () => void {
       autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
       pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
     });
+  };
+  // Started on the next frame: making the carousel inside the observer's callback would resize it again.
+  const observer = new ResizeObserver(() => {
+    if (!swiper && !frame) frame = requestAnimationFrame(start);
   });
   observer.observe(container);
   return () => {
     observer.disconnect();
+    cancelAnimationFrame(frame);
     swiper?.destroy(true, true);
     swiper = undefined;
   };

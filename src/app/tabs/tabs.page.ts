@@ -26,7 +26,6 @@ export class TabsPage extends Page {
     const tabsElement = this.querySelector('ion-tabs');
     if (!tabsElement) return;
     await customElements.whenDefined('ion-tabs');
-    await tabsElement.componentOnReady();
     void this.make(name);
     await tabsElement.select(name);
   }

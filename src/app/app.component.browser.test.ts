@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp } from './app.module';
+import type { Device } from './platform/device';
+import { FakeServer, FakeStore, settle } from '../test/fakes';
+import { TOKEN_KEY, type StoredValue } from './services/local-store';
+import type { AppComponent } from './app.component';
+import type { Services } from './services/services';
+
+let root: HTMLElement;
+
+afterEach(() => root?.remove());
+
+interface Rig {
+  app: AppComponent;
+  nav: HTMLIonNavElement;
+  store: FakeStore;
+  server: FakeServer;
+  device: Device & { hiddenAt: number[]; readyAt: number; native: boolean };
+  /** Every screen ever put into the history, in order. */
+  shown: string[];
+}
+
+function rig(stored: Record<string, StoredValue> = {}): Rig {
+  root = document.createElement('ion-app');
+  const nav = document.createElement('ion-nav');
+  nav.animated = false;
+  root.append(nav);
+  document.body.append(root);
+  const shown: string[] = [];
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) if (node instanceof HTMLElement) shown.push(node.localName);
+  }).observe(nav, { childList: true });
+  const device = {
+    hiddenAt: [] as number[],
+    readyAt: 0,
+    native: false,
+    ready: async () => void (device.readyAt = performance.now()),
+    isNative: () => device.native,
+    setStatusBarDefault: async () => undefined,
+    hideSplash: async () => void device.hiddenAt.push(performance.now()),
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+  };
+  const store = new FakeStore(stored);
+  const server = new FakeServer();
+  const app = createApp(nav, { store, server, device, messageBox: async () => undefined });
+  return { app, nav, store, server, device, shown };
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!check()) {
+    if (performance.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const servicesOf = (screen: Element | null) => (screen as unknown as { services: Services }).services;
+
+describe('start sequence', () => {
+  it('with a stored number the dashboard is the first screen and the login screen never shows', async () => {
+    const { app, nav, shown } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-tab1 ion-title')));
+    expect(shown).toEqual(['app-tabs']);
+    expect(nav.querySelector('app-tab1 ion-title')?.textContent).toBe('DARO - ERP');
+  });
+
+  it.each<[string, Record<string, StoredValue>]>([
+    ['no stored number', {}],
+    ['an empty stored number', { [TOKEN_KEY]: '' }],
+  ])('with %s the login screen is the first and only screen', async (_, stored) => {
+    const { app, nav, shown } = rig(stored);
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-login2 ion-title')));
+    expect(shown).toEqual(['app-login2']);
+    expect(await nav.getLength()).toBe(1);
+  });
+
+  it('an unreadable store leaves the user signed out', async () => {
+    const { app, nav, store } = rig({ [TOKEN_KEY]: '9876543210' });
+    store.failGet = true;
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-login2')));
+  });
+
+  it('opens nothing until the store has answered, and hides the splash 1000 ms after ready all the same', async () => {
+    const { app, nav, store, device } = rig({ [TOKEN_KEY]: '9876543210' });
+    let answer: () => void = () => undefined;
+    const get = store.get.bind(store);
+    store.get = (key) => new Promise((resolve) => (answer = () => resolve(get(key))));
+    const started = app.initializeApp();
+    await until(() => device.hiddenAt.length > 0, 2000);
+    expect(device.hiddenAt[0] - device.readyAt).toBeGreaterThanOrEqual(990);
+    expect(device.hiddenAt[0] - device.readyAt).toBeLessThan(1500);
+    expect(nav.childElementCount).toBe(0);
+    answer();
+    await started;
+    await until(() => Boolean(nav.querySelector('app-tabs')));
+  });
+
+  it('follows the session state: signing out leaves the login screen alone, signing in makes a new tab bar', async () => {
+    const { app, nav, store } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-tab1')));
+    const tabs = nav.querySelector('app-tabs');
+    const { auth, navigator } = servicesOf(tabs);
+    await navigator.open('stuadd');
+    await auth.logout();
+    await until(() => Boolean(nav.querySelector('app-login2')) && !nav.querySelector('app-tabs'));
+    expect(await nav.getLength()).toBe(1);
+    expect(await navigator.back()).toBe(false);
+    await store.set(TOKEN_KEY, '9123456780');
+    await auth.login();
+    await until(() => Boolean(nav.querySelector('app-tab1')) && !nav.querySelector('app-login2'));
+    expect(nav.querySelector('app-tabs')).not.toBe(tabs);
+  });
+
+  it('signs in through the login and OTP screens, which both close', async () => {
+    const { app, nav, server, store } = rig();
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-login2 ion-select')));
+    const login = nav.querySelector('app-login2') as HTMLElement & { type: string; name: string; submitForm(): void };
+    login.type = 'Parents';
+    login.name = '9876543210';
+    login.submitForm();
+    await settle();
+    await server.last('login.php').reply(null);
+    await until(() => Boolean(nav.querySelector('app-otp .otp-note')));
+    expect(nav.querySelector('app-otp .otp-note')?.textContent).toContain('9876543210');
+    expect(nav.querySelector('app-otp .back-button')).toBeNull();
+    const otp = nav.querySelector('app-otp') as HTMLElement & { otp: string; login(): void };
+    otp.otp = '4821';
+    otp.login();
+    await settle();
+    expect(server.last('otp.php').json).toBe('{"mobile":"9876543210","otp":4821}');
+    await server.last('otp.php').reply('1');
+    await until(() => Boolean(nav.querySelector('app-tab1')) && !nav.querySelector('app-login2') && !nav.querySelector('app-otp'));
+    expect(store.values.get(TOKEN_KEY)).toBe('9876543210');
+    expect(await nav.getLength()).toBe(1);
+  });
+});

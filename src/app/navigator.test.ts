@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, toParams, type NavHost, type Params } from './navigator';
+
+/** A fake screen: enough of an element for the Navigator, plus what it was made with. */
+interface FakeScreen {
+  readonly path: string;
+  readonly params: Params;
+  readonly selected: string[];
+  select(tab: string): void;
+}
+
+function setup(known: (path: string) => boolean = () => true) {
+  const stack: FakeScreen[] = [];
+  const made: FakeScreen[] = [];
+  const host: NavHost = {
+    setRoot: async (screen) => void stack.splice(0, stack.length, screen as unknown as FakeScreen),
+    push: async (screen) => void stack.push(screen as unknown as FakeScreen),
+    popTo: async (index) => void stack.splice(index + 1),
+    pop: async () => void stack.pop(),
+  };
+  const navigator = new Navigator(host, async (path, params) => {
+    if (!known(path)) return undefined;
+    const selected: string[] = [];
+    const screen: FakeScreen = { path, params, selected, select: (tab) => void selected.push(tab) };
+    made.push(screen);
+    return screen as unknown as HTMLElement;
+  });
+  const paths = () => stack.map((screen) => screen.path);
+  return { navigator, stack, made, paths };
+}
+
+describe('toParams', () => {
+  it.each([
+    [{ mob: '98765', asid: 12 }, { mob: '98765', asid: '12' }],
+    [{ mob: undefined, asid: null }, {}],
+    [{ id: 0, flag: false, big: 1.5 }, { id: '0', flag: 'false', big: '1.5' }],
+    [{ title: 'Term 1 / Unit; A' }, { title: 'Term 1 / Unit; A' }],
+  ])('%j becomes %j', (raw, texts) => {
+    expect(toParams(raw)).toEqual(texts);
+  });
+});
+
+describe('Navigator', () => {
+  it('login2 leaves the login screen alone in the history', async () => {
+    const { navigator, paths } = setup();
+    await navigator.open('tabs');
+    await navigator.open('attendance', { mob: '1' });
+    await navigator.open('login2');
+    expect(paths()).toEqual(['login2']);
+    expect(await navigator.back()).toBe(false);
+    expect(paths()).toEqual(['login2']);
+  });
+
+  it('tabs returns to the tab bar as it was, closes what lies above and selects the Dashboard', async () => {
+    const { navigator, paths, made } = setup();
+    await navigator.open('tabs');
+    const tabBar = made[0];
+    await navigator.open('tabs/tab2');
+    await navigator.open('stuadd');
+    await navigator.open('tabs');
+    expect(paths()).toEqual(['tabs']);
+    expect(made.filter((screen) => screen.path === 'tabs')).toEqual([tabBar]);
+    expect(tabBar.selected).toEqual(['tab2', 'tab1']);
+  });
+
+  it('tabs without a tab bar in the history closes everything and makes a new one', async () => {
+    const { navigator, paths, made } = setup();
+    await navigator.open('login2');
+    await navigator.open('otp', { myid: '9876543210' });
+    await navigator.open('tabs');
+    expect(paths()).toEqual(['tabs']);
+    expect(made.filter((screen) => screen.path === 'tabs')).toHaveLength(1);
+  });
+
+  it('the empty path leads to the tab bar', async () => {
+    const { navigator, paths } = setup();
+    await navigator.open('');
+    expect(paths()).toEqual(['tabs']);
+  });
+
+  it('a tab path only selects its tab', async () => {
+    const { navigator, paths, made } = setup();
+    await navigator.open('tabs');
+    await navigator.open('tabs/guru');
+    expect(paths()).toEqual(['tabs']);
+    expect(made[0].selected).toEqual(['guru']);
+  });
+
+  it('the same path with the same parameter texts returns to that screen and closes those above', async () => {
+    const { navigator, paths, made } = setup();
+    await navigator.open('tabs');
+    await navigator.open('marks', { mob: '1', asid: 7 });
+    const marks = made[1];
+    await navigator.open('marksobt', { mob: '1', asid: '7', mcid: 3 });
+    await navigator.open('marks', { asid: '7', mob: '1' });
+    expect(paths()).toEqual(['tabs', 'marks']);
+    expect(made.filter((screen) => screen.path === 'marks')).toEqual([marks]);
+  });
+
+  it.each([
+    ['other values', { mob: '1', asid: '8' }],
+    ['a missing key', { mob: '1' }],
+    ['an extra key', { mob: '1', asid: '7', x: '' }],
+  ])('the same path with %s makes a new screen', async (_, params) => {
+    const { navigator, paths } = setup();
+    await navigator.open('tabs');
+    await navigator.open('profile', { mob: '1', asid: '7' });
+    await navigator.open('profile', params);
+    expect(paths()).toEqual(['tabs', 'profile', 'profile']);
+  });
+
+  it('opening the same tile twice with back in between makes a new screen each time', async () => {
+    const { navigator, made } = setup();
+    await navigator.open('tabs');
+    await navigator.open('attendance', { mob: '1', asid: '2' });
+    expect(await navigator.back()).toBe(true);
+    await navigator.open('attendance', { mob: '1', asid: '2' });
+    const screens = made.filter((screen) => screen.path === 'attendance');
+    expect(screens).toHaveLength(2);
+    expect(screens[0]).not.toBe(screens[1]);
+  });
+
+  it('an unknown path changes nothing', async () => {
+    const { navigator, paths } = setup((path) => path !== 'nowhere');
+    await navigator.open('tabs');
+    await navigator.open('nowhere', { a: 1 });
+    expect(paths()).toEqual(['tabs']);
+  });
+
+  it('hands every screen its parameters as texts and knows what lies beneath', async () => {
+    const { navigator, made } = setup();
+    await navigator.open('tabs');
+    await navigator.open('ttday', { mob: 9876543210, asid: undefined, day: 'Thursday' });
+    expect(made[1].params).toEqual({ mob: '9876543210', day: 'Thursday' });
+    expect(navigator.hasBeneath(made[1] as unknown as HTMLElement)).toBe(true);
+    expect(navigator.hasBeneath(made[0] as unknown as HTMLElement)).toBe(false);
+  });
+
+  it('runs calls in order even when they are made at once', async () => {
+    const { navigator, paths } = setup();
+    await Promise.all([navigator.open('tabs'), navigator.open('notices', { mob: '1' }), navigator.open('holiday', { mob: '1' })]);
+    expect(paths()).toEqual(['tabs', 'notices', 'holiday']);
+    await Promise.all([navigator.back(), navigator.back(), navigator.back()]);
+    expect(paths()).toEqual(['tabs']);
+  });
+});

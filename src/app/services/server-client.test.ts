@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpServerClient, ServerFailure } from './server-client';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+const seen: Seen[] = [];
+let server: Server;
+let base: string;
+
+// Each endpoint answers in its own way, so one client meets every kind of reply.
+const replies: Record<string, { status: number; body: string }> = {
+  '/app_student/list.php': { status: 200, body: '[{"Date":"01-04-2026","Atten":"P"}]' },
+  '/app_student/code.php': { status: 200, body: '"1"' },
+  '/app_student/created.php': { status: 201, body: '1' },
+  '/app_student/empty.php': { status: 200, body: '' },
+  '/app_student/text.php': { status: 200, body: '<html>oops</html>' },
+  '/app_student/missing.php': { status: 404, body: '{"error":"no such endpoint"}' },
+  '/app_student/broken.php': { status: 500, body: 'Internal error' },
+};
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
+      const reply = replies[request.url ?? ''] ?? { status: 404, body: '' };
+      response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function failureOf(promise: Promise<unknown>): Promise<ServerFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ServerFailure) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('HttpServerClient', () => {
+  it('posts the body as JSON, keys in order, null kept and never-obtained values left out', async () => {
+    const client = new HttpServerClient(`${base}/`);
+    seen.length = 0;
+    const reply = await client.post('list.php', { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
+    expect(reply).toEqual([{ Date: '01-04-2026', Atten: 'P' }]);
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/app_student/list.php');
+    expect(request.body).toBe('{"mob":"9876543210","asid":null,"day":"Thursday"}');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['code.php', '1'],
+    ['created.php', 1],
+    ['empty.php', null],
+  ])('%s replies %j', async (endpoint, expected) => {
+    expect(await new HttpServerClient(base).post(endpoint, {})).toEqual(expected);
+  });
+
+  it.each([
+    ['missing.php', 404, 'Not Found'],
+    ['broken.php', 500, 'Internal Server Error'],
+    ['text.php', 200, 'OK'],
+  ])('%s fails with status %i', async (endpoint, status, statusText) => {
+    const failure = await failureOf(new HttpServerClient(base).post(endpoint, { mob: '1' }));
+    expect(failure.toJSON()).toMatchObject({ status, statusText, url: `${base}/app_student/${endpoint}` });
+    expect(failure.message).not.toBe('');
+  });
+
+  it('fails with status 0 when there is no connection, and its compact JSON names everything', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const failure = await failureOf(new HttpServerClient(`http://127.0.0.1:${port}`).post('list.php', {}));
+    expect(Object.keys(JSON.parse(JSON.stringify(failure)))).toEqual(['status', 'statusText', 'url', 'message']);
+    expect(failure.status).toBe(0);
+    expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
+  });
+
+  it('does not retry a failed request', async () => {
+    seen.length = 0;
+    await failureOf(new HttpServerClient(base).post('broken.php', {}));
+    expect(seen).toHaveLength(1);
+  });
+});

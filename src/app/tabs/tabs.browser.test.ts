@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TabsPage } from './tabs.page';
+import { fakeServices, mount, settle } from '../../test/fakes';
+
+let screen: TabsPage;
+
+afterEach(() => screen?.remove());
+
+async function open() {
+  const services = fakeServices();
+  const made: string[] = [];
+  services.nav.createScreen = async (path: string) => {
+    made.push(path);
+    const tab = document.createElement('section');
+    tab.className = 'ion-page';
+    tab.dataset.path = path;
+    return tab;
+  };
+  screen = await mount(TabsPage, services);
+  await settle();
+  return { made };
+}
+
+const button = (tab: string) => screen.querySelector(`ion-tab-button[tab=${tab}]`) as HTMLElement;
+
+describe('TabsPage', () => {
+  it('shows the four tabs with their labels and icons, Dashboard selected and alone made', async () => {
+    const { made } = await open();
+    expect([...screen.querySelectorAll('ion-tab-button')].map((b) => [b.getAttribute('tab'), b.textContent?.trim()])).toEqual([
+      ['tab1', 'Dashboard'],
+      ['guru', 'Guru Ji'],
+      ['tab2', 'Student'],
+      ['tab3', 'More'],
+    ]);
+    expect([...screen.querySelectorAll('ion-tab-button ion-icon')].every((icon) => (icon as HTMLIonIconElement).icon)).toBe(true);
+    expect(made).toEqual(['tabs/tab1']);
+    expect(button('tab1').classList.contains('tab-selected')).toBe(true);
+  });
+
+  it('makes a tab screen on its first selection and keeps it while switching', async () => {
+    const { made } = await open();
+    button('tab2').click();
+    await settle();
+    const student = screen.screenOf('tab2');
+    expect(student?.dataset.path).toBe('tabs/tab2');
+    button('tab1').click();
+    await settle();
+    button('tab2').click();
+    await settle();
+    expect(screen.screenOf('tab2')).toBe(student);
+    expect(made).toEqual(['tabs/tab1', 'tabs/tab2']);
+  });
+
+  it('select() shows the asked tab and tapping the selected tab changes nothing', async () => {
+    const { made } = await open();
+    await screen.select('tab3');
+    await settle();
+    expect(button('tab3').classList.contains('tab-selected')).toBe(true);
+    button('tab3').click();
+    await settle();
+    await screen.select('tab1');
+    await settle();
+    expect(button('tab1').classList.contains('tab-selected')).toBe(true);
+    expect(made).toEqual(['tabs/tab1', 'tabs/tab3']);
+  });
+});
