@@ -1,0 +1,69 @@
+// Files the server hands out: the built app, and the school's own media folder.
+import { createReadStream, readdirSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+};
+
+const MEDIA_TYPES = new Set(['.png', '.jpg', '.pdf']);
+
+export function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  return reply
+    .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-cache')
+    .send(createReadStream(file));
+}
+
+/**
+ * The media folder is listed once at start: a request only picks a name from that list,
+ * never a path.
+ */
+export function listMedia(dir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isFile() && MEDIA_TYPES.has(extname(entry.name).toLowerCase())) files.set(entry.name, join(dir, entry.name));
+  }
+  return files;
+}
+
+function inside(root: string, target: string): boolean {
+  return target.startsWith(root + sep);
+}
+
+/**
+ * A file of the built app by its URL path, only when it really exists inside the folder
+ * (after links are followed); anything else is null.
+ */
+export function appFile(distDir: string, urlPath: string): string | null {
+  if (urlPath.includes('\0')) return null;
+  try {
+    const root = realpathSync(distDir);
+    const target = resolve(root, '.' + sep + urlPath);
+    if (!inside(root, target)) return null;
+    const real = realpathSync(target);
+    return inside(root, real) && statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
