@@ -1,0 +1,41 @@
+import { test, expect, signIn, DEMO_PARENT } from './fixtures';
+
+test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
+  await page.goto('/');
+  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await checkA11y('the login screen');
+  await page.screenshot({ path: 'docs/screens/login2.png' });
+
+  await page.locator('app-login2 ion-select').click();
+  await page.getByRole('radio', { name: 'Parents' }).click();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_PARENT);
+  await page.locator('app-login2 ion-button[type=submit]').click();
+
+  await expect(page.locator('app-otp .otp-note')).toHaveText(`Enter OTP sent to your mobile no. ${DEMO_PARENT}`);
+  await checkA11y('the OTP screen');
+  await page.getByRole('textbox', { name: 'OTP' }).fill('0000');
+  await page.locator('app-otp ion-button[type=submit]').click();
+  await expect(page.locator('ion-alert')).toContainText('Wrong OTP');
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  await checkA11y('the Re-Try alert');
+  await page.screenshot({ path: 'docs/screens/otp.png' });
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
+  await page.locator('app-otp ion-button[type=submit]').click();
+  await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
+  await expect(page.locator('app-login2')).toHaveCount(0);
+  await expect(page.locator('app-tab1 ion-card.tile')).toHaveCount(16);
+  await checkA11y('the dashboard');
+  await page.screenshot({ path: 'docs/screens/tab1.png' });
+
+  await page.reload();
+  await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
+  await expect(page.locator('app-login2')).toHaveCount(0);
+});
+
+test('a signed-in user lands on the dashboard with the tab bar', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('ion-tab-button')).toHaveText(['Dashboard', 'Guru Ji', 'Student', 'More']);
+});
