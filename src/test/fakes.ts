@@ -100,7 +100,7 @@ export class FakeNavigator {
     return this.beneath;
   }
 
-  createScreen(): Promise<HTMLElement | undefined> {
+  createScreen(_path: string): Promise<HTMLElement | undefined> {
     return Promise.resolve(undefined);
   }
 }
