@@ -108,7 +108,8 @@ describe('start sequence', () => {
     await navigator.open('stuadd');
     await auth.logout();
     await until(() => Boolean(nav.querySelector('app-login2')) && !nav.querySelector('app-tabs'));
-    expect(await nav.getLength()).toBe(1);
+    await expect.poll(() => nav.getLength()).toBe(1);
+    expect(nav.querySelectorAll('.ion-page')).toHaveLength(1);
     expect(await navigator.back()).toBe(false);
     await store.set(TOKEN_KEY, '9123456780');
     await auth.login();
