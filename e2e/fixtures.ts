@@ -16,7 +16,15 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
       void dialog.accept();
     });
     (page as Page & { dialogs: string[] }).dialogs = dialogs;
+    // The app writes nothing to the console; errors there (a refused request, a policy
+    // violation, an exception) fail the flow.
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
     await use(page);
+    expect(problems, 'console errors and warnings').toEqual([]);
   },
   checkA11y: async ({ page }, use) => {
     await use(async (label: string) => {
