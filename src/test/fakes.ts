@@ -170,3 +170,36 @@ export async function mount<T extends HTMLElement>(
   await settle();
   return screen;
 }
+
+/** Keeps each loading overlay open until the test closes it with the returned function. */
+export function holdLoading(services: FakeServices): () => Promise<void> {
+  const waiting: Array<() => void> = [];
+  (services as { loading: Services['loading'] }).loading = (ms) =>
+    new Promise<void>((resolve) => {
+      services.loadings.push(ms);
+      waiting.push(resolve);
+    });
+  return async () => {
+    waiting.shift()?.();
+    await settle();
+  };
+}
+
+/** Holds the store's reads until the test lets them go with the returned function. */
+export function holdReads(store: FakeStore): () => Promise<void> {
+  const read = store.get.bind(store);
+  const waiting: Array<() => void> = [];
+  store.get = (key) => new Promise((resolve, reject) => waiting.push(() => void read(key).then(resolve, reject)));
+  return async () => {
+    for (const go of waiting.splice(0)) go();
+    await settle();
+  };
+}
+
+/** Replaces a field's text as a user does: clears it, then types (browser tests only). */
+export async function retype(field: HTMLInputElement, text: string): Promise<void> {
+  const { userEvent } = await import('vitest/browser');
+  await userEvent.clear(field);
+  if (text) await userEvent.type(field, text);
+  await settle();
+}

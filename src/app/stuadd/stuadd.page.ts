@@ -1,0 +1,64 @@
+import { html } from 'lit';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { Page, definePage } from '../shared/page';
+import { eventValue } from '../shared/forms';
+import { compactJson } from '../shared/reply';
+import { TOKEN_KEY } from '../services/local-store';
+
+for (const define of [item, input]) define();
+
+/** Links one more student to the signed-in number by the id the school issued. */
+export class StuaddPage extends Page {
+  /** The field's text; null until something has been typed. */
+  stid: string | null = null;
+  /** The last reply, as shown in the alert. */
+  msg: unknown = undefined;
+  private mob: Promise<string | undefined> = Promise.resolve(undefined);
+
+  protected override opened(): void {
+    // A tap before the number is read waits for it rather than being lost.
+    this.mob = this.services.store.get(TOKEN_KEY).then(
+      (value) => (value === undefined ? undefined : String(value)),
+      () => undefined,
+    );
+  }
+
+  async submitForm(): Promise<void> {
+    const mobile = await this.guard(this.mob);
+    const reply = await this.post('add_student.php', { mobile, stid: this.stid });
+    this.msg = reply;
+    const { alert, navigator } = this.services;
+    // The alert belongs to the app, not to this screen, so it stays over the tab bar.
+    void alert({ header: 'Message', message: typeof reply === 'string' ? reply : compactJson(reply), buttons: ['OK'] });
+    void navigator.open('tabs');
+  }
+
+  override render() {
+    return html`${this.header('Add New Student')}
+      <ion-content>
+        <form
+          novalidate
+          @submit=${(event: Event) => {
+            event.preventDefault();
+            void this.submitForm();
+          }}
+        >
+          <ion-item>
+            <ion-input
+              label="Student ID"
+              label-placement="floating"
+              type="text"
+              .value=${this.stid ?? ''}
+              @ionInput=${(event: Event) => (this.stid = eventValue(event))}
+            ></ion-input>
+          </ion-item>
+          <div class="form-actions">
+            <ion-button expand="block" type="submit">Link Now</ion-button>
+          </div>
+        </form>
+      </ion-content>`;
+  }
+}
+
+definePage('app-stuadd', StuaddPage);
