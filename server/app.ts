@@ -60,7 +60,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...teacherEndpoints,
   };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT });
+  // Closing drops open connections too, so a test or Ctrl-C never waits for a browser.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   app.addHook('onClose', async () => db.close());
 
   // Every body is read as JSON, whatever content type it claims.
