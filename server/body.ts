@@ -29,10 +29,11 @@ export const id: Check<number> = (value, key) => {
   throw badRequest(`"${key}" must be an id (digits)`);
 };
 
-// A code typed into a numeric field arrives as a JSON number: 0042 comes as 42.
+// A code typed into a numeric field arrives as a JSON number: 0042 comes as 42. Any number
+// is a guess to compare; only a non-number is a bad request.
 export const code: Check<number> = (value, key) => {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^[0-9]{1,9}$/.test(value)) return Number(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return Number(value);
   throw badRequest(`"${key}" must be a number`);
 };
 

@@ -32,8 +32,16 @@ describe('one-time password', () => {
     expect((await server.post('otp.php', { mobile: MOBILE, otp: 42 })).body).toBe('1');
   });
 
+  it('takes the code as a text of digits too', async () => {
+    server = await startTestServer({ otp: '1234' });
+    await server.post('login.php', { mobile: MOBILE, type: 'Student' });
+    expect((await server.post('otp.php', { mobile: MOBILE, otp: '1234' })).body).toBe('1');
+  });
+
   it.each([
     ['a wrong code', { mobile: MOBILE, otp: 1235 }],
+    ['a code of many digits', { mobile: MOBILE, otp: 123412341234123412341234 }],
+    ['a fraction', { mobile: MOBILE, otp: 1234.5 }],
     ['an empty field', { mobile: MOBILE, otp: null }],
     ['another number', { mobile: DEMO.newParent.mobile, otp: 1234 }],
     ['no number', { mobile: null, otp: 1234 }],
