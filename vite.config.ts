@@ -38,7 +38,11 @@ export default defineConfig(({ command, mode }) => {
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: {
       host: '127.0.0.1',
-      proxy: { '/app_student/': { target: proxyTarget, changeOrigin: true } },
+      // The Host header stays the dev server's, so addresses the server builds come back through here.
+      proxy: {
+        '/app_student/': { target: proxyTarget, changeOrigin: false },
+        '/media/': { target: proxyTarget, changeOrigin: false },
+      },
     },
   };
 });
