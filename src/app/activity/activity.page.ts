@@ -1,0 +1,16 @@
+import { definePage } from '../shared/page';
+import { RecordListPage } from '../shared/record-list';
+import { itemList } from '../shared/record-views';
+import { compactJson } from '../shared/reply';
+
+export class ActivityPage extends RecordListPage {
+  protected readonly list = { title: 'Activities', endpoint: 'activity.php', view: itemList('Act', 'ADate') };
+
+  /** The reply is shown in the message box first; the rows come once it is closed. */
+  protected override async received(reply: unknown): Promise<void> {
+    await this.guard(this.services.messageBox(`Profile:- ${compactJson(reply)}`));
+    this.items = reply;
+  }
+}
+
+definePage('app-activity', ActivityPage);

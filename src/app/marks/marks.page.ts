@@ -1,0 +1,20 @@
+import { definePage } from '../shared/page';
+import { RecordListPage } from '../shared/record-list';
+import { cards } from '../shared/record-views';
+import { text } from '../shared/reply';
+
+/** The mark categories; a card opens the marks of its category. */
+export class MarksPage extends RecordListPage {
+  protected readonly list = {
+    title: 'Marks',
+    endpoint: 'marks.php',
+    view: cards((category) => ({ title: text(category.MCat), tap: () => void this.marks(category.MCID, category.MCat) })),
+  };
+
+  /** The Navigator turns the id into its text; a missing id or name is left out. */
+  marks(mcid: unknown, mcat: unknown): Promise<void> {
+    return this.services.navigator.open('marksobt', { mob: this.param('mob'), asid: this.param('asid'), mcid, mcat });
+  }
+}
+
+definePage('app-marks', MarksPage);

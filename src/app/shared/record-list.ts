@@ -1,0 +1,64 @@
+// The record list screens: one request when the screen opens, the reply kept as it came, its rows
+// drawn by the screen's view. A screen is its description; only what differs is written again.
+import { html, nothing } from 'lit';
+import { Page } from './page';
+import { rows } from './reply';
+import type { View } from './record-views';
+import type { Body } from '../services/server-client';
+
+export interface RecordList {
+  /** The header's title; a function when it is made from route parameters. */
+  readonly title: string | (() => string);
+  /** Where `postCall` posts; without one the screen sends nothing. */
+  readonly endpoint?: string;
+  /** Body keys after `mob` and `asid`, each filled from the route parameter of its name. */
+  readonly keys?: readonly string[];
+  /** How the reply's rows show; without one the content stays empty whatever the reply. */
+  readonly view?: View;
+}
+
+export abstract class RecordListPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The reply as received; absent until it arrives. */
+  items: unknown = undefined;
+
+  protected abstract readonly list: RecordList;
+
+  protected override opened(): void {
+    if (this.list.endpoint !== undefined) this.postCall();
+  }
+
+  postCall(): void {
+    const { endpoint, keys = [] } = this.list;
+    if (endpoint !== undefined) void this.request(endpoint, ...keys).then((reply) => this.received(reply));
+  }
+
+  /** Keeps the reply; a screen that shows something first waits for it here. */
+  protected received(reply: unknown): void | Promise<void> {
+    this.items = reply;
+  }
+
+  /**
+   * Posts {mob, asid, ...keys}, each the route parameter's text as received, null with its key
+   * present when the parameter is absent. Failures are dropped; closed screens get nothing.
+   */
+  protected request(endpoint: string, ...keys: string[]): Promise<unknown> {
+    const body: Body = Object.fromEntries(['mob', 'asid', ...keys].map((key) => [key, this.param(key)]));
+    return this.post(endpoint, body);
+  }
+
+  /** The content under the header; the description's view of `items` unless a screen says more. */
+  protected content(): unknown {
+    return this.list.view ? this.list.view(rows(this.items)) : nothing;
+  }
+
+  override render() {
+    const { title } = this.list;
+    return html`${this.header(typeof title === 'string' ? title : title())}
+      <ion-content>${this.content()}</ion-content>`;
+  }
+}

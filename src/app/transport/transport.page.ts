@@ -1,0 +1,72 @@
+import { html } from 'lit';
+import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { definePage } from '../shared/page';
+import { RecordListPage } from '../shared/record-list';
+import { cards, grid } from '../shared/record-views';
+import { rows, text } from '../shared/reply';
+import { eventValue } from '../shared/forms';
+
+for (const define of [segment, segmentButton]) define();
+
+const myStop = cards((stop) => ({
+  subtitle: `Route: ${text(stop.Route)}`,
+  title: text(stop.Stop),
+  under: html`<ion-card-subtitle>Fees Per Month: ${text(stop.Cost)}</ion-card-subtitle>`,
+}));
+
+const paid = grid([
+  { heading: 'Date', key: 'Date' },
+  { heading: 'Fees', key: 'Fees' },
+  { heading: 'Mode', key: 'Mode' },
+  { heading: 'Month', key: 'Month' },
+]);
+
+const allStops = grid([
+  { heading: 'Route', key: 'Route', size: 4 },
+  { heading: 'Stop', key: 'Stop', size: 6 },
+  { heading: 'Fees Per Month', key: 'Cost', size: 2 },
+]);
+
+/** The student's stop with the transport fees paid, and all stops: three requests, each filling its own list. */
+export class TransportPage extends RecordListPage {
+  static override properties = {
+    ...RecordListPage.properties,
+    fees: { state: true },
+    items2: { state: true },
+    type: { state: true },
+  };
+
+  protected readonly list = { title: 'Transport', endpoint: 'transport_stu.php' };
+
+  /** The transport fees paid, as received. */
+  fees: unknown = undefined;
+  /** All stops, as received. */
+  items2: unknown = undefined;
+  /** The panel shown: `deposit` for "My Stop", `loan` for "All Stops". */
+  type = 'deposit';
+
+  protected override opened(): void {
+    this.postCall();
+    this.postFees();
+    this.postCall2();
+  }
+
+  postFees(): void {
+    void this.request('transport_fees.php').then((reply) => (this.fees = reply));
+  }
+
+  postCall2(): void {
+    void this.request('transport_stops.php').then((reply) => (this.items2 = reply));
+  }
+
+  protected override content() {
+    return html`<ion-segment value=${this.type} @ionChange=${(event: Event) => (this.type = eventValue(event))}>
+        <ion-segment-button value="deposit"><ion-label>My Stop</ion-label></ion-segment-button>
+        <ion-segment-button value="loan"><ion-label>All Stops</ion-label></ion-segment-button>
+      </ion-segment>
+      ${this.type === 'loan' ? allStops(rows(this.items2)) : html`${myStop(rows(this.items))}${paid(rows(this.fees))}`}`;
+  }
+}
+
+definePage('app-transport', TransportPage);
