@@ -203,3 +203,27 @@ export async function retype(field: HTMLInputElement, text: string): Promise<voi
   if (text) await userEvent.type(field, text);
   await settle();
 }
+
+/** The text an element shows, read from its text nodes (scoped Ionic elements patch textContent). */
+export function textOf(element: Node): string {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let shown = '';
+  while (walker.nextNode()) shown += walker.currentNode.nodeValue ?? '';
+  return shown;
+}
+
+/**
+ * The rows a record screen draws, as texts: a list item gives its label and second text, a card its
+ * subtitles, title and body, a grid row its cells (the heading row included).
+ */
+export function shownRows(root: Element): string[][] {
+  const parts = (row: Element) =>
+    row.matches('ion-item')
+      ? 'ion-label, .record-second'
+      : row.matches('ion-card')
+        ? 'ion-card-subtitle, ion-card-title, ion-card-content'
+        : 'ion-col';
+  return [...root.querySelectorAll('ion-item, ion-card, ion-grid ion-row')].map((row) =>
+    [...row.querySelectorAll(parts(row))].map(textOf),
+  );
+}

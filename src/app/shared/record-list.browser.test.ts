@@ -13,7 +13,7 @@ import { MarksobtPage } from '../marksobt/marksobt.page';
 import { TtdayPage } from '../ttday/ttday.page';
 import { FeesPage } from '../fees/fees.page';
 import { HostelPage } from '../hostel/hostel.page';
-import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
+import { fakeServices, mount, settle, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 
@@ -99,7 +99,7 @@ describe.each(LISTINGS)('$title', ({ Screen, title, endpoint, params, extra, key
     const plain = row(keys, (key) => `${key}-value`);
     await answer([plain, markup, plain, {}]);
     expect(drawn()).toHaveLength(4);
-    const texts = [...drawn()].map((element) => element.textContent ?? '');
+    const texts = [...drawn()].map(textOf);
     for (const key of keys) {
       expect(texts[0]).toContain(`${key}-value`);
       expect(texts[1]).toContain(`<b class="injected">${key}</b>`);
@@ -130,6 +130,50 @@ describe.each(LISTINGS)('$title', ({ Screen, title, endpoint, params, extra, key
     expect(screen.items).toBeUndefined();
     expect(drawn()).toHaveLength(0);
     expect(services.messages).toEqual([]);
+  });
+});
+
+describe('how a row shows', () => {
+  it.each([
+    {
+      Screen: AttendancePage,
+      reply: [{ Date: '01-07-2025', Atten: 'Present', Stid: 'ST1001' }, { Atten: 'Absent' }, { Date: 20250703, Atten: null }],
+      shown: [['Present', '01-07-2025'], ['Absent', ''], ['', '20250703']],
+    },
+    { Screen: AttendancePage, reply: [{ Atten: 'Leave', Date: '04-07-2025' }], shown: [['Leave', '04-07-2025']] },
+    {
+      Screen: ActivityPage,
+      reply: [{ Act: 'Science exhibition', ADate: '23-08-2025' }, { ADate: '14-09-2025' }],
+      shown: [['Science exhibition', '23-08-2025'], ['', '14-09-2025']],
+    },
+    {
+      Screen: HolidayPage,
+      reply: [{ Oca: 'Diwali', HDate: '20-10-2025', Date: 'not shown' }, { Oca: 'Holi' }],
+      shown: [['Diwali', '20-10-2025'], ['Holi', '']],
+    },
+    {
+      Screen: NoticesPage,
+      reply: [{ Date: '18-09-2025', Title: 'Exams', Notice: 'Begin on 22-09-2025.' }, { Title: 'PTM', Notice: 12 }],
+      shown: [['18-09-2025', 'Exams', 'Begin on 22-09-2025.'], ['', 'PTM', '12']],
+    },
+    { Screen: MarksPage, reply: [{ MCID: 1, MCat: 'Unit Test 1' }, { MCID: 2 }], shown: [['Unit Test 1'], ['']] },
+    {
+      Screen: MarksobtPage,
+      reply: [{ Subject: 'English', Obt: 71, MM: 80 }, { Subject: 'Science', Obt: 'AB' }, { Obt: 0.5, MM: '' }],
+      shown: [['Subject', 'Marks Obt.', 'Marks Max.'], ['English', '71', '80'], ['Science', 'AB', ''], ['', '0.5', '']],
+    },
+    { Screen: MarksobtPage, reply: [], shown: [['Subject', 'Marks Obt.', 'Marks Max.']] },
+    {
+      Screen: TtdayPage,
+      reply: [{ Period: 2, Subject: 'English' }, { Period: 1, Subject: 'Maths' }, { Period: 'Break' }],
+      shown: [['Period', 'Subject'], ['2', 'English'], ['1', 'Maths'], ['Break', '']],
+    },
+    { Screen: TtdayPage, reply: 'no periods', shown: [['Period', 'Subject']] },
+  ] as { Screen: new () => RecordListPage; reply: unknown; shown: string[][] }[])('$Screen.name: $reply', async ({ Screen, reply, shown }) => {
+    await open(Screen);
+    expect(drawn()).toHaveLength(0);
+    await answer(reply);
+    expect(shownRows(content())).toEqual(shown);
   });
 });
 
