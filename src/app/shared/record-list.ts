@@ -29,7 +29,7 @@ export abstract class RecordListPage extends Page {
   protected abstract readonly list: RecordList;
 
   protected override opened(): void {
-    if (this.list.endpoint !== undefined) this.postCall();
+    this.postCall();
   }
 
   postCall(): void {
