@@ -29,6 +29,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+              // Room for the whole 390×844 frame, so that screenshots are taken at phone size.
+              contextOptions: { viewport: { width: 1280, height: 1000 } },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
