@@ -28,6 +28,8 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
   },
   checkA11y: async ({ page }, use) => {
     await use(async (label: string) => {
+      // Screen transitions fade in: colours are judged once they have finished.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
         // The app's single page fixes the zoom at scale 1, as a phone app does; the rule that asks

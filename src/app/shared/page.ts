@@ -41,6 +41,18 @@ export abstract class Page extends LitElement {
   /** Runs once, when the screen is first shown. */
   protected opened(): void {}
 
+  override firstUpdated(): void {
+    // A long list of plain rows must still scroll from the keyboard: its scroll area takes focus.
+    for (const content of this.querySelectorAll('ion-content')) {
+      void customElements
+        .whenDefined('ion-content')
+        .then(() => content.getScrollElement())
+        .then((area) => {
+          if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
+        }, () => undefined);
+    }
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

@@ -25,6 +25,7 @@ export class Tab1Page extends Page {
   }
 
   override firstUpdated(): void {
+    super.firstUpdated();
     const banner = this.querySelector<HTMLElement>('.banner');
     if (banner) this.stopBanner = startBanner(banner);
   }
