@@ -29,7 +29,14 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
   checkA11y: async ({ page }, use) => {
     await use(async (label: string) => {
       // Screen transitions fade in: colours are judged once they have finished.
-      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await page.waitForFunction(
+        () =>
+          document.getAnimations().every((animation) => animation.playState === 'finished' || animation.playState === 'idle') &&
+          [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].every(
+            (screen) => !screen.classList.contains('ion-page-invisible') && getComputedStyle(screen).opacity === '1',
+          ),
+      );
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
         // The app's single page fixes the zoom at scale 1, as a phone app does; the rule that asks
