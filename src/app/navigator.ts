@@ -76,10 +76,6 @@ export class Navigator {
     return this.entries.findIndex((entry) => entry.screen === screen) > 0;
   }
 
-  get length(): number {
-    return this.entries.length;
-  }
-
   /** Makes a tab screen for the tab bar, which owns it from then on. */
   createScreen(path: string): Promise<HTMLElement | undefined> {
     return this.create(path, toParams());

@@ -62,6 +62,14 @@ export abstract class Page extends LitElement {
     return Object.hasOwn(this.params, name) ? this.params[name] : null;
   }
 
+  /** A stored value as text; missing or unreadable values are nothing. */
+  protected readStored(key: string): Promise<string | undefined> {
+    return this.services.store.get(key).then(
+      (value) => (value === undefined ? undefined : String(value)),
+      () => undefined,
+    );
+  }
+
   /**
    * Posts through the ServerClient. The reply resolves the promise only while the screen is open;
    * a failure goes to onFailure (while open) and otherwise is dropped.

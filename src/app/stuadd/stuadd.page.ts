@@ -18,10 +18,7 @@ export class StuaddPage extends Page {
 
   protected override opened(): void {
     // A tap before the number is read waits for it rather than being lost.
-    this.mob = this.services.store.get(TOKEN_KEY).then(
-      (value) => (value === undefined ? undefined : String(value)),
-      () => undefined,
-    );
+    this.mob = this.readStored(TOKEN_KEY);
   }
 
   async submitForm(): Promise<void> {

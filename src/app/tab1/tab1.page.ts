@@ -5,7 +5,7 @@ import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
 import { personIcon } from '../shared/icons';
-import { ASID_KEY, TOKEN_KEY, isPresent, type StoredValue } from '../services/local-store';
+import { ASID_KEY, TOKEN_KEY, isPresent } from '../services/local-store';
 import { TILES, type Tile } from './tiles';
 import { startBanner } from './banner';
 import './tab1.css';
@@ -35,15 +35,10 @@ export class Tab1Page extends Page {
     this.stopBanner?.();
   }
 
-  /** A stored value as text, or undefined when it is missing, absent or cannot be read. */
+  /** The signed-in number counts only when present; the student id as it was stored. */
   private async read(key: string): Promise<string | undefined> {
-    let value: StoredValue | undefined;
-    try {
-      value = await this.services.store.get(key);
-    } catch {
-      return undefined;
-    }
-    return key === TOKEN_KEY && !isPresent(value) ? undefined : value === undefined ? undefined : String(value);
+    const value = await this.readStored(key);
+    return key === TOKEN_KEY && !isPresent(value) ? undefined : value;
   }
 
   /** The student context as it stands in the store at the moment of the tap. */

@@ -32,10 +32,7 @@ export class Tab2Page extends Page {
 
   protected override opened(): void {
     // A failed read or a failed overlay must not keep the list from loading.
-    const read = this.services.store.get(TOKEN_KEY).then(
-      (value) => (this.mob = value === undefined ? undefined : String(value)),
-      () => undefined,
-    );
+    const read = this.readStored(TOKEN_KEY).then((mob) => (this.mob = mob));
     const overlay = this.services.loading(OVERLAY_MS).catch(() => undefined);
     void this.guard(Promise.all([read, overlay])).then(() => this.postCall());
   }
