@@ -5,7 +5,7 @@ import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
 import { Navigator, type NavHost, type Params } from './navigator';
-import { routes } from './app-routing.module';
+import { routes, type Route } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
@@ -32,27 +32,32 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   const store = overrides.store ?? new PreferencesStore();
   const auth = new AuthenticationService(store);
   const server = overrides.server ?? new HttpServerClient(environment.ServerBaseUrl || window.location.origin);
-  const create = async (path: string, params: Params): Promise<HTMLElement | undefined> => {
-    const load = routes[path];
-    if (!load) return undefined;
-    const Screen = await load();
+  const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
+    const Screen = await routes[path].load();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };
     screen.params = params;
     screen.services = services;
     return screen;
   };
-  const navigator = new Navigator(ionNavHost(nav), create);
+  const boxes = overrides.messageBox ?? messageBox;
+  const navigator = new Navigator(ionNavHost(nav), create, boxes);
 
   const services: Services = {
     store,
     server,
     auth,
     navigator,
-    messageBox: overrides.messageBox ?? messageBox,
+    messageBox: boxes,
     alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
     loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
     // Device registration with the push service lands with the push client.
     registerDevice: () => undefined,
+
+    // profile and information facilities
+
+    // teachers' and study material facilities
+
+    // gallery and push facilities
   };
 
   return new AppComponent({

@@ -1,20 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
-import { Navigator, type Params } from './navigator';
+import { Navigator, CANNOT_OPEN, type Params } from './navigator';
 import { ionNavHost } from './app.module';
 import { Page, definePage } from './shared/page';
+import { header } from './shared/header';
 import { fakeServices, settle } from '../test/fakes';
 import type { Services } from './services/services';
+import type { Route } from './app-routing.module';
 
 /** A screen that counts what it was sent and shows its path as its title. */
 class ProbeScreen extends Page {
   static override properties = { ...Page.properties, note: { state: true } };
   note = '';
   protected override opened(): void {
-    void this.post('probe.php', { path: this.param('path') }).then((reply) => (this.note = String(reply)));
+    void this.post('attendance.php', { path: this.param('path') }).then((reply) => (this.note = String(reply)));
   }
   override render() {
-    return html`${this.header(this.param('path') ?? '')}<ion-content><p class="note">${this.note}</p></ion-content>`;
+    return html`${header(this, this.param('path') ?? '')}<ion-content><p class="note">${this.note}</p></ion-content>`;
   }
 }
 definePage('app-probe', ProbeScreen);
@@ -22,20 +24,26 @@ definePage('app-probe', ProbeScreen);
 let root: HTMLElement;
 afterEach(() => root?.remove());
 
-async function setup() {
+async function setup({ animated = false, load }: { animated?: boolean; load?: (path: Route) => Promise<void> } = {}) {
   root = document.createElement('ion-app');
   const nav = document.createElement('ion-nav');
-  nav.animated = false;
+  nav.animated = animated;
   root.append(nav);
   document.body.append(root);
   const services = fakeServices();
-  const navigator = new Navigator(ionNavHost(nav), async (path: string, params: Params) => {
-    const screen = new ProbeScreen();
-    screen.params = { ...params, path };
-    screen.services = { ...services, navigator } as Services;
-    return screen;
-  });
-  return { nav, navigator, services };
+  const boxes: string[] = [];
+  const navigator = new Navigator(
+    ionNavHost(nav),
+    async (path, params: Params) => {
+      await load?.(path);
+      const screen = new ProbeScreen();
+      screen.params = { ...params, path };
+      screen.services = { ...services, navigator } as Services;
+      return screen;
+    },
+    async (text) => void boxes.push(text),
+  );
+  return { nav, navigator, services, boxes };
 }
 
 const titles = (nav: HTMLElement) => [...nav.querySelectorAll('app-probe ion-title')].map((title) => title.textContent);
@@ -43,36 +51,72 @@ const titles = (nav: HTMLElement) => [...nav.querySelectorAll('app-probe ion-tit
 describe('the Navigator over ion-nav', () => {
   it('pushes, returns to an open screen as it was, and goes back through the header button', async () => {
     const { nav, navigator, services } = await setup();
-    await navigator.open('first');
-    await navigator.open('second', { id: 1 });
+    await navigator.open('attendance');
+    await navigator.open('fees', { mob: 1 });
     await services.server.last().reply('kept');
     const second = nav.querySelector('app-probe:nth-child(2)') as ProbeScreen;
-    await navigator.open('third');
-    expect(titles(nav)).toEqual(['first', 'second', 'third']);
+    await navigator.open('notices');
+    expect(titles(nav)).toEqual(['attendance', 'fees', 'notices']);
     expect(nav.querySelector('app-probe:first-child .back-button')).toBeNull();
     expect(nav.querySelector('app-probe:last-child .back-button')).not.toBeNull();
 
-    await navigator.open('second', { id: '1' });
+    await navigator.open('fees', { mob: '1' });
     await settle();
-    expect(titles(nav)).toEqual(['first', 'second']);
+    expect(titles(nav)).toEqual(['attendance', 'fees']);
     expect(nav.querySelector('app-probe:nth-child(2)')).toBe(second);
     expect(second.querySelector('.note')?.textContent).toBe('kept');
-    expect(services.server.to('probe.php')).toHaveLength(3);
+    expect(services.server.calls).toHaveLength(3);
 
     (second.querySelector('.back-button') as HTMLElement).click();
     await settle();
-    await expect.poll(() => titles(nav)).toEqual(['first']);
+    await expect.poll(() => titles(nav)).toEqual(['attendance']);
     expect(second.isConnected).toBe(false);
     expect(await nav.getLength()).toBe(1);
   });
 
-  it('drops a reply that comes after its screen was closed', async () => {
-    const { nav, navigator, services } = await setup();
-    await navigator.open('first');
-    await navigator.open('second');
+  it.each([0, 50, 150])('drops a reply released %i ms after back, while the page transition still runs', async (delay) => {
+    const { nav, navigator, services } = await setup({ animated: true });
+    await navigator.open('attendance');
+    await navigator.open('fees');
     const second = nav.querySelector('app-probe:nth-child(2)') as ProbeScreen;
-    await navigator.back();
-    await services.server.last().reply('late');
+    const call = services.server.last();
+    const leaving = navigator.back();
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    await call.reply('late');
+    expect(second.isClosed).toBe(true);
     expect(second.note).toBe('');
+    await leaving;
+  });
+
+  it('a screen whose code fails to load is tried once more', async () => {
+    let failures = 1;
+    const { nav, navigator, boxes } = await setup({
+      load: async (path) => {
+        if (path === 'fees' && failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    await navigator.open('attendance');
+    await navigator.open('fees');
+    expect(titles(nav)).toEqual(['attendance', 'fees']);
+    expect(boxes).toEqual([]);
+  });
+
+  it('a screen that fails to load twice is told in a message box and leaves the history unchanged', async () => {
+    const loads: Route[] = [];
+    const { nav, navigator, boxes } = await setup({
+      load: async (path) => {
+        loads.push(path);
+        if (path === 'fees') throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    await navigator.open('attendance');
+    await navigator.open('fees');
+    await settle();
+    expect(loads).toEqual(['attendance', 'fees', 'fees']);
+    expect(boxes).toEqual([CANNOT_OPEN]);
+    expect(titles(nav)).toEqual(['attendance']);
+    expect(await navigator.back()).toBe(false);
+    await navigator.open('notices');
+    expect(titles(nav)).toEqual(['attendance', 'notices']);
   });
 });

@@ -72,12 +72,6 @@ describe('Navigator', () => {
     expect(made.filter((screen) => screen.path === 'tabs')).toHaveLength(1);
   });
 
-  it('the empty path leads to the tab bar', async () => {
-    const { navigator, paths } = setup();
-    await navigator.open('');
-    expect(paths()).toEqual(['tabs']);
-  });
-
   it('a tab path only selects its tab', async () => {
     const { navigator, paths, made } = setup();
     await navigator.open('tabs');
@@ -104,9 +98,9 @@ describe('Navigator', () => {
   ])('the same path with %s makes a new screen', async (_, params) => {
     const { navigator, paths } = setup();
     await navigator.open('tabs');
-    await navigator.open('profile', { mob: '1', asid: '7' });
-    await navigator.open('profile', params);
-    expect(paths()).toEqual(['tabs', 'profile', 'profile']);
+    await navigator.open('fees', { mob: '1', asid: '7' });
+    await navigator.open('fees', params);
+    expect(paths()).toEqual(['tabs', 'fees', 'fees']);
   });
 
   it('opening the same tile twice with back in between makes a new screen each time', async () => {
@@ -120,10 +114,10 @@ describe('Navigator', () => {
     expect(screens[0]).not.toBe(screens[1]);
   });
 
-  it('an unknown path changes nothing', async () => {
-    const { navigator, paths } = setup((path) => path !== 'nowhere');
+  it('a path whose screen is not made changes nothing', async () => {
+    const { navigator, paths } = setup((path) => path !== 'hostel');
     await navigator.open('tabs');
-    await navigator.open('nowhere', { a: 1 });
+    await navigator.open('hostel', { mob: 1 });
     expect(paths()).toEqual(['tabs']);
   });
 

@@ -1,4 +1,8 @@
 // The one owner of screens: opens them by route path, keeps the history, closes them.
+import type { Route, RouteParams } from './app-routing.module';
+import type { Navigation, TabRoute } from './services/services';
+import { leave } from './shared/leave';
+import { plainNumber } from './shared/reply';
 
 export type Params = Readonly<Record<string, string>>;
 export type RawParams = Readonly<Record<string, unknown>>;
@@ -16,26 +20,27 @@ export interface TabBar {
   select(tab: string): void | Promise<void>;
 }
 
-/** Makes the screen of a route, or nothing for a path that has no screen. */
-export type ScreenFactory = (path: string, params: Params) => Promise<HTMLElement | undefined>;
+/** Makes the screen of a route; a screen whose code cannot be loaded rejects. */
+export type ScreenFactory = (path: Route, params: Params) => Promise<HTMLElement | undefined>;
 
 interface Entry {
-  readonly path: string;
+  readonly path: Route;
   readonly params: Params;
   readonly screen: HTMLElement;
 }
 
 export const LOGIN = 'login2';
 export const TABS = 'tabs';
-const TAB_PREFIX = 'tabs/';
 const FIRST_TAB = 'tab1';
+
+export const CANNOT_OPEN = 'The screen could not be opened. Check the connection and try again.';
 
 /** Parameters become texts; an absent (undefined or null) one stays absent. */
 export function toParams(raw: RawParams = {}): Params {
   const params: Record<string, string> = {};
   for (const [name, value] of Object.entries(raw)) {
     if (value === undefined || value === null) continue;
-    params[name] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    params[name] = typeof value === 'object' ? JSON.stringify(value) : typeof value === 'number' ? plainNumber(value) : String(value);
   }
   return Object.freeze(params);
 }
@@ -45,40 +50,46 @@ function sameParams(a: Params, b: Params): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
 }
 
-export class Navigator {
+function isTab(path: Route): path is TabRoute {
+  return path.startsWith(`${TABS}/`);
+}
+
+export class Navigator implements Navigation {
   private entries: Entry[] = [];
   private queue: Promise<void> = Promise.resolve();
 
+  /**
+   * @param notify shows a message box; used when a screen's code cannot be loaded, for example
+   * after a new version was deployed or the connection dropped.
+   */
   constructor(
     private readonly host: NavHost,
     private readonly create: ScreenFactory,
+    private readonly notify: (text: string) => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Opens a route by the rules of the history; calls run one after another, in order. */
-  open(path: string, parameters: RawParams = {}): Promise<void> {
+  open<R extends Route>(path: R, parameters: RouteParams<R> = {}): Promise<void> {
     const params = toParams(parameters);
-    return this.enqueue(() => this.apply(path === '' ? TABS : path, params));
+    return this.enqueue(() => this.apply(path, params));
   }
 
-  /** Closes the top screen; false when it is the only one. */
   back(): Promise<boolean> {
     let done = false;
     return this.enqueue(async () => {
       if (this.entries.length <= 1) return;
-      this.entries = this.entries.slice(0, -1);
+      this.leaveFrom(this.entries.length - 1);
       done = true;
       await this.host.pop();
     }).then(() => done);
   }
 
-  /** Whether a screen lies beneath this one, so that its back button has somewhere to go. */
   hasBeneath(screen: HTMLElement): boolean {
     return this.entries.findIndex((entry) => entry.screen === screen) > 0;
   }
 
-  /** Makes a tab screen for the tab bar, which owns it from then on. */
-  createScreen(path: string): Promise<HTMLElement | undefined> {
-    return this.create(path, toParams());
+  createScreen(path: TabRoute): Promise<HTMLElement | undefined> {
+    return this.make(path, toParams());
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -87,14 +98,28 @@ export class Navigator {
     return run;
   }
 
-  private async apply(path: string, params: Params): Promise<void> {
+  /** Loads a screen, once more after a failure; a second failure is told and leaves the history as it was. */
+  private async make(path: Route, params: Params): Promise<HTMLElement | undefined> {
+    try {
+      return await this.create(path, params);
+    } catch {
+      try {
+        return await this.create(path, params);
+      } catch {
+        await this.notify(CANNOT_OPEN).catch(() => undefined);
+        return undefined;
+      }
+    }
+  }
+
+  private async apply(path: Route, params: Params): Promise<void> {
     if (path === LOGIN) return this.setRoot(path, params);
     if (path === TABS) return this.openTabs(FIRST_TAB);
-    if (path.startsWith(TAB_PREFIX)) return this.openTabs(path.slice(TAB_PREFIX.length));
+    if (isTab(path)) return this.openTabs(path.slice(TABS.length + 1));
 
     const index = this.entries.findIndex((entry) => entry.path === path && sameParams(entry.params, params));
     if (index >= 0) return this.popTo(index);
-    const screen = await this.create(path, params);
+    const screen = await this.make(path, params);
     if (!screen) return;
     this.entries = [...this.entries, { path, params, screen }];
     await this.host.push(screen);
@@ -112,16 +137,24 @@ export class Navigator {
     await (this.entries[index].screen as unknown as TabBar).select(tab);
   }
 
-  private async setRoot(path: string, params: Params): Promise<void> {
-    const screen = await this.create(path, params);
+  private async setRoot(path: Route, params: Params): Promise<void> {
+    const screen = await this.make(path, params);
     if (!screen) return;
+    this.leaveFrom(0);
     this.entries = [{ path, params, screen }];
     await this.host.setRoot(screen);
   }
 
   private async popTo(index: number): Promise<void> {
     if (index >= this.entries.length - 1) return;
-    this.entries = this.entries.slice(0, index + 1);
+    this.leaveFrom(index + 1);
     await this.host.popTo(index);
+  }
+
+  /** Drops the entries from `index` up, each screen closed before its page transition starts. */
+  private leaveFrom(index: number): void {
+    const left = this.entries.slice(index);
+    this.entries = this.entries.slice(0, index);
+    for (const entry of left.reverse()) leave(entry.screen);
   }
 }

@@ -2,9 +2,10 @@
 import type { LocalStore, StoredValue } from '../app/services/local-store';
 import type { Body, ServerClient } from '../app/services/server-client';
 import { ServerFailure } from '../app/services/server-client';
-import type { AlertOptions, Services } from '../app/services/services';
+import type { AlertOptions, Navigation, Services, TabRoute } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
-import type { Navigator, RawParams } from '../app/navigator';
+import type { RawParams } from '../app/navigator';
+import type { Route, RouteParams } from '../app/app-routing.module';
 
 export interface Call {
   readonly endpoint: string;
@@ -76,17 +77,17 @@ export class FakeStore implements LocalStore {
 }
 
 export interface Opened {
-  readonly path: string;
+  readonly path: Route;
   readonly params: RawParams;
 }
 
 /** A navigator that records what screens ask for. */
-export class FakeNavigator {
+export class FakeNavigator implements Navigation {
   readonly opened: Opened[] = [];
   backs = 0;
   beneath = true;
 
-  open(path: string, params: RawParams = {}): Promise<void> {
+  open<R extends Route>(path: R, params: RouteParams<R> = {}): Promise<void> {
     this.opened.push({ path, params });
     return Promise.resolve();
   }
@@ -100,7 +101,7 @@ export class FakeNavigator {
     return this.beneath;
   }
 
-  createScreen(_path: string): Promise<HTMLElement | undefined> {
+  createScreen(_path: TabRoute): Promise<HTMLElement | undefined> {
     return Promise.resolve(undefined);
   }
 }
@@ -130,7 +131,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     server,
     store,
     nav,
-    navigator: nav as unknown as Navigator,
+    navigator: nav,
     auth: new AuthenticationService(store),
     messages,
     alerts,
@@ -148,6 +149,12 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     alert: async (options) => void alerts.push(options),
     loading: async (ms) => void loadings.push(ms),
     registerDevice: (mob) => void registered.push(mob),
+
+    // profile and information facilities
+
+    // teachers' and study material facilities
+
+    // gallery and push facilities
   };
 }
 

@@ -1,10 +1,15 @@
 import { definePage } from '../shared/page';
+import { activities } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 import { compactJson } from '../shared/reply';
 
 export class ActivityPage extends RecordListPage {
-  protected readonly list = { title: 'Activities', endpoint: 'activity.php', view: itemList('Act', 'ADate') };
+  protected readonly list = {
+    title: 'Activities',
+    endpoint: activities.endpoint,
+    view: itemList(activities.key.Act, activities.key.ADate),
+  };
 
   /** The reply is shown in the message box first; the rows come once it is closed. */
   protected override async received(reply: unknown): Promise<void> {

@@ -1,9 +1,14 @@
 import { definePage } from '../shared/page';
+import { attendance } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 
 export class AttendancePage extends RecordListPage {
-  protected readonly list = { title: 'Attendance', endpoint: 'attendance.php', view: itemList('Atten', 'Date') };
+  protected readonly list = {
+    title: 'Attendance',
+    endpoint: attendance.endpoint,
+    view: itemList(attendance.key.Atten, attendance.key.Date),
+  };
 }
 
 definePage('app-attendance', AttendancePage);

@@ -1,9 +1,10 @@
 import { definePage } from '../shared/page';
+import { diary } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 
 /** Sends its request; the reply is kept but nothing of it is shown. */
 export class DiaryPage extends RecordListPage {
-  protected readonly list = { title: 'Diary', endpoint: 'diary_student.php' };
+  protected readonly list = { title: 'Diary', endpoint: diary.endpoint };
 }
 
 definePage('app-diary', DiaryPage);

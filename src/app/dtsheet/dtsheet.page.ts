@@ -1,9 +1,9 @@
 import { definePage } from '../shared/page';
-import { RecordListPage } from '../shared/record-list';
+import { TitlePage } from '../shared/title-page';
 
 /** Only the header: no request, no content. */
-export class DtsheetPage extends RecordListPage {
-  protected readonly list = { title: 'Date Sheet' };
+export class DtsheetPage extends TitlePage {
+  protected readonly heading = 'Date Sheet';
 }
 
 definePage('app-dtsheet', DtsheetPage);

@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 
 /** The "Guru Ji" tab. */
 export class GuruPage extends Page {
   override render() {
-    return html`${this.header('Guru Ji (Teachers)', undefined, { back: false })}
+    return html`${header(this, 'Guru Ji (Teachers)', { back: false })}
       <ion-content></ion-content>`;
   }
 }

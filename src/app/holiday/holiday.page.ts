@@ -1,9 +1,14 @@
 import { definePage } from '../shared/page';
+import { holidays } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 
 export class HolidayPage extends RecordListPage {
-  protected readonly list = { title: 'Holidays', endpoint: 'holidays.php', view: itemList('Oca', 'HDate') };
+  protected readonly list = {
+    title: 'Holidays',
+    endpoint: holidays.endpoint,
+    view: itemList(holidays.key.Oca, holidays.key.HDate),
+  };
 }
 
 definePage('app-holiday', HolidayPage);

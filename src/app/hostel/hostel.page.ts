@@ -1,9 +1,9 @@
 import { definePage } from '../shared/page';
-import { RecordListPage } from '../shared/record-list';
+import { TitlePage } from '../shared/title-page';
 
 /** Only the header: no request, no content. */
-export class HostelPage extends RecordListPage {
-  protected readonly list = { title: 'Hostel' };
+export class HostelPage extends TitlePage {
+  protected readonly heading = 'Hostel';
 }
 
 definePage('app-hostel', HostelPage);

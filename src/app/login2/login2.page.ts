@@ -5,7 +5,9 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
+import { login } from '../data/session';
 
 for (const define of [item, list, input, select, option]) define();
 
@@ -31,7 +33,7 @@ export class Login2Page extends Page {
   submitForm(): void {
     this.isSubmitted = true;
     const mobile = this.name;
-    void this.post('login.php', { mobile, type: this.type }).then(() =>
+    void this.post(login.endpoint, { mobile, type: this.type }).then(() =>
       this.services.navigator.open('otp', { myid: mobile }),
     );
   }
@@ -40,7 +42,7 @@ export class Login2Page extends Page {
     const message = this.isSubmitted
       ? lengthMessage(this.name, MIN_LENGTH, 'Mobile number is required.', `Mobile number must be at least ${MIN_LENGTH} characters long.`)
       : null;
-    return html`${this.header('Login')}
+    return html`${header(this, 'Login')}
       <ion-content>
         <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" />
         <form

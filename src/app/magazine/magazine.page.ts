@@ -1,9 +1,9 @@
 import { definePage } from '../shared/page';
-import { RecordListPage } from '../shared/record-list';
+import { TitlePage } from '../shared/title-page';
 
 /** Only the header: no request, no content. */
-export class MagazinePage extends RecordListPage {
-  protected readonly list = { title: 'e-Magazine' };
+export class MagazinePage extends TitlePage {
+  protected readonly heading = 'e-Magazine';
 }
 
 definePage('app-magazine', MagazinePage);

@@ -1,14 +1,17 @@
 import { definePage } from '../shared/page';
+import { markCategories } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards } from '../shared/record-views';
 import { text } from '../shared/reply';
+
+const K = markCategories.key;
 
 /** The mark categories; a card opens the marks of its category. */
 export class MarksPage extends RecordListPage {
   protected readonly list = {
     title: 'Marks',
-    endpoint: 'marks.php',
-    view: cards((category) => ({ title: text(category.MCat), tap: () => void this.marks(category.MCID, category.MCat) })),
+    endpoint: markCategories.endpoint,
+    view: cards((category) => ({ title: text(category[K.MCat]), tap: () => void this.marks(category[K.MCID], category[K.MCat]) })),
   };
 
   /** The Navigator turns the id into its text; a missing id or name is left out. */

@@ -1,4 +1,5 @@
 import { definePage } from '../shared/page';
+import { marks } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { grid } from '../shared/record-views';
 
@@ -6,12 +7,12 @@ import { grid } from '../shared/record-views';
 export class MarksobtPage extends RecordListPage {
   protected readonly list = {
     title: () => `Marks Obtained in ${this.param('mcat') ?? ''}`,
-    endpoint: 'marks_obt.php',
+    endpoint: marks.endpoint,
     keys: ['mcid'],
     view: grid([
-      { heading: 'Subject', key: 'Subject' },
-      { heading: 'Marks Obt.', key: 'Obt' },
-      { heading: 'Marks Max.', key: 'MM' },
+      { heading: 'Subject', key: marks.key.Subject },
+      { heading: 'Marks Obt.', key: marks.key.Obt },
+      { heading: 'Marks Max.', key: marks.key.MM },
     ]),
   };
 }

@@ -1,13 +1,20 @@
 import { definePage } from '../shared/page';
+import { notices } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards } from '../shared/record-views';
 import { text } from '../shared/reply';
 
+const K = notices.key;
+
 export class NoticesPage extends RecordListPage {
   protected readonly list = {
     title: 'Notices',
-    endpoint: 'notice_student.php',
-    view: cards((notice) => ({ subtitle: text(notice.Date), title: text(notice.Title), body: text(notice.Notice) })),
+    endpoint: notices.endpoint,
+    view: cards((notice) => ({
+      subtitle: text(notice[K.Date]),
+      title: text(notice[K.Title]),
+      body: text(notice[K.Notice]),
+    })),
   };
 }
 

@@ -2,9 +2,10 @@ import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { eventValue } from '../shared/forms';
 import { isCode } from '../shared/reply';
-import { TOKEN_KEY } from '../services/local-store';
+import { otp } from '../data/session';
 
 for (const define of [item, input]) define();
 
@@ -20,6 +21,7 @@ export class OtpPage extends Page {
   };
 
   otp = '';
+  private signingIn = false;
 
   get myID(): string | null {
     return this.param('myid');
@@ -27,14 +29,15 @@ export class OtpPage extends Page {
 
   login(): void {
     const mobile = this.myID;
-    void this.post('otp.php', { mobile, otp: otpNumber(this.otp) }).then((reply) => {
+    void this.post(otp.endpoint, { mobile, otp: otpNumber(this.otp) }).then((reply) => {
       if (isCode(reply, 1)) {
-        if (mobile === null) return;
-        const { store, auth, navigator } = this.services;
-        void this.guard(store.set(TOKEN_KEY, mobile)).then(() => {
-          void auth.login();
-          void navigator.open('tabs');
-        });
+        if (mobile === null || this.signingIn) return;
+        // From here the screen is on its way out: a later reply to a second tap is not shown.
+        this.signingIn = true;
+        const { auth, navigator } = this.services;
+        void this.guard(auth.signIn(mobile)).then(() => void navigator.open('tabs'));
+      } else if (this.signingIn) {
+        return;
       } else if (isCode(reply, 2)) {
         void this.services.alert({ header: 'Re-Try', message: 'Wrong OTP', buttons: ['OK'] });
       }
@@ -50,7 +53,7 @@ export class OtpPage extends Page {
   }
 
   override render() {
-    return html`${this.header('OTP', undefined, { back: false })}
+    return html`${header(this, 'OTP', { back: false })}
       <ion-content class="ion-padding">
         <form
           novalidate
@@ -73,6 +76,7 @@ export class OtpPage extends Page {
           </ion-item>
           <div class="form-actions">
             <ion-button expand="block" type="submit">Submit</ion-button>
+            <ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}>Change number</ion-button>
           </div>
         </form>
       </ion-content>`;

@@ -1,8 +1,37 @@
-// The session: signed in while a mobile number is stored under TOKEN_KEY.
-import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore } from './local-store';
+// The session: signed in while a mobile number is stored under TOKEN_KEY. It owns the two stored
+// keys; screens ask it for the number and the selected student and never name the keys.
+import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore, type StoredValue } from './local-store';
 import { State } from '../shared/state';
+import { plainText } from '../shared/reply';
 
-export class AuthenticationService {
+/** The student context every record screen is opened with; absent values are left out. */
+export interface StudentContext {
+  readonly mob: string | undefined;
+  readonly asid: string | undefined;
+}
+
+export interface Session {
+  readonly authenticationState: State<boolean>;
+  checkToken(): Promise<void>;
+  login(): Promise<void>;
+  logout(): Promise<void>;
+  isAuthenticated(): boolean;
+  /** Stores the number the user signed in with, then signs in. */
+  signIn(mobile: string): Promise<void>;
+  /** The stored number as text, when one is present; unreadable counts as none. */
+  mobile(): Promise<string | undefined>;
+  /** The selected student's link id as text, when one is present; unreadable counts as none. */
+  student(): Promise<string | undefined>;
+  studentContext(): Promise<StudentContext>;
+  /** Stores the student the server confirmed, keeping the value's type. */
+  selectStudent(asid: StoredValue): Promise<void>;
+  /** Stores the student only when none is stored yet. */
+  adoptStudent(asid: StoredValue): Promise<void>;
+  /** Removes the stored student when it is the one given. */
+  forgetStudent(asid: unknown): Promise<void>;
+}
+
+export class AuthenticationService implements Session {
   readonly authenticationState = new State<boolean>(false);
 
   constructor(private readonly store: LocalStore) {}
@@ -39,5 +68,45 @@ export class AuthenticationService {
 
   isAuthenticated(): boolean {
     return this.authenticationState.value;
+  }
+
+  async signIn(mobile: string): Promise<void> {
+    await this.store.set(TOKEN_KEY, mobile);
+    await this.login();
+  }
+
+  mobile(): Promise<string | undefined> {
+    return this.present(TOKEN_KEY);
+  }
+
+  student(): Promise<string | undefined> {
+    return this.present(ASID_KEY);
+  }
+
+  async studentContext(): Promise<StudentContext> {
+    const [mob, asid] = await Promise.all([this.mobile(), this.student()]);
+    return { mob, asid };
+  }
+
+  selectStudent(asid: StoredValue): Promise<void> {
+    return this.store.set(ASID_KEY, asid);
+  }
+
+  async adoptStudent(asid: StoredValue): Promise<void> {
+    if ((await this.student()) === undefined) await this.store.set(ASID_KEY, asid);
+  }
+
+  async forgetStudent(asid: unknown): Promise<void> {
+    const stored = await this.store.get(ASID_KEY);
+    if (stored !== undefined && (typeof asid === 'string' || typeof asid === 'number') && plainText(stored) === plainText(asid)) {
+      await this.store.remove(ASID_KEY);
+    }
+  }
+
+  private present(key: string): Promise<string | undefined> {
+    return this.store.get(key).then(
+      (value) => (isPresent(value) ? plainText(value) : undefined),
+      () => undefined,
+    );
   }
 }

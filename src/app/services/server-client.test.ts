@@ -1,3 +1,4 @@
+import type { Endpoint } from '../data/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -52,11 +53,14 @@ async function failureOf(promise: Promise<unknown>): Promise<ServerFailure> {
   throw new Error('expected a failure');
 }
 
+/** The test server's own endpoint names. */
+const at = (name: string) => name as Endpoint;
+
 describe('HttpServerClient', () => {
   it('posts the body as JSON, keys in order, null kept and never-obtained values left out', async () => {
     const client = new HttpServerClient(`${base}/`);
     seen.length = 0;
-    const reply = await client.post('list.php', { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
+    const reply = await client.post(at('list.php'), { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
     expect(reply).toEqual([{ Date: '01-04-2026', Atten: 'P' }]);
     expect(seen).toHaveLength(1);
     const [request] = seen;
@@ -73,7 +77,7 @@ describe('HttpServerClient', () => {
     ['created.php', 1],
     ['empty.php', null],
   ])('%s replies %j', async (endpoint, expected) => {
-    expect(await new HttpServerClient(base).post(endpoint, {})).toEqual(expected);
+    expect(await new HttpServerClient(base).post(at(endpoint), {})).toEqual(expected);
   });
 
   it.each([
@@ -81,7 +85,7 @@ describe('HttpServerClient', () => {
     ['broken.php', 500, 'Internal Server Error'],
     ['text.php', 200, 'OK'],
   ])('%s fails with status %i', async (endpoint, status, statusText) => {
-    const failure = await failureOf(new HttpServerClient(base).post(endpoint, { mob: '1' }));
+    const failure = await failureOf(new HttpServerClient(base).post(at(endpoint), { mob: '1' }));
     expect(failure.toJSON()).toMatchObject({ status, statusText, url: `${base}/app_student/${endpoint}` });
     expect(failure.message).not.toBe('');
   });
@@ -91,7 +95,7 @@ describe('HttpServerClient', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const failure = await failureOf(new HttpServerClient(`http://127.0.0.1:${port}`).post('list.php', {}));
+    const failure = await failureOf(new HttpServerClient(`http://127.0.0.1:${port}`).post(at('list.php'), {}));
     expect(Object.keys(JSON.parse(JSON.stringify(failure)))).toEqual(['status', 'statusText', 'url', 'message']);
     expect(failure.status).toBe(0);
     expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
@@ -99,7 +103,7 @@ describe('HttpServerClient', () => {
 
   it('does not retry a failed request', async () => {
     seen.length = 0;
-    await failureOf(new HttpServerClient(base).post('broken.php', {}));
+    await failureOf(new HttpServerClient(base).post(at('broken.php'), {}));
     expect(seen).toHaveLength(1);
   });
 });

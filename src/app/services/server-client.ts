@@ -1,9 +1,10 @@
 // The one way the app reaches the school server: POST JSON, read JSON.
+import type { Endpoint } from '../data/endpoints';
 
 export type Body = Readonly<Record<string, unknown>>;
 
 export interface ServerClient {
-  post(endpoint: string, body: Body): Promise<unknown>;
+  post(endpoint: Endpoint, body: Body): Promise<unknown>;
 }
 
 /** One failure type for no connection, a status outside 2xx, and a reply that is no JSON. */
@@ -29,7 +30,7 @@ export class HttpServerClient implements ServerClient {
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  async post(endpoint: string, body: Body): Promise<unknown> {
+  async post(endpoint: Endpoint, body: Body): Promise<unknown> {
     const url = `${this.baseUrl.replace(/\/+$/, '')}/app_student/${endpoint}`;
     let response: Response;
     try {
@@ -38,7 +39,6 @@ export class HttpServerClient implements ServerClient {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
         credentials: 'omit',
-        cache: 'no-store',
       });
     } catch (error) {
       throw new ServerFailure(0, '', url, messageOf(error, 'No connection to the server'));

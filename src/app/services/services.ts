@@ -1,27 +1,48 @@
 // What every screen is handed by the Navigator: the app's one instance of each service.
-import type { AuthenticationService } from './authentication.service';
+import type { Session } from './authentication.service';
 import type { LocalStore } from './local-store';
 import type { ServerClient } from './server-client';
-import type { Navigator } from '../navigator';
+import type { Route, RouteParams } from '../app-routing.module';
 
 export interface AlertOptions {
   header?: string;
   subHeader?: string;
+  /** Shown as formatted text with active content removed. */
   message?: string;
   buttons: string[];
+}
+
+/** The tab paths the tab bar makes its screens from. */
+export type TabRoute = Extract<Route, `tabs/${string}`>;
+
+/** The navigation history, as screens see it. */
+export interface Navigation {
+  open<R extends Route>(path: R, parameters?: RouteParams<R>): Promise<void>;
+  /** Closes the top screen; false when it is the only one. */
+  back(): Promise<boolean>;
+  /** Whether a screen lies beneath this one, so that its back button has somewhere to go. */
+  hasBeneath(screen: HTMLElement): boolean;
+  /** Makes a tab screen for the tab bar, which owns it from then on. */
+  createScreen(path: TabRoute): Promise<HTMLElement | undefined>;
 }
 
 export interface Services {
   readonly store: LocalStore;
   readonly server: ServerClient;
-  readonly auth: AuthenticationService;
-  readonly navigator: Navigator;
+  readonly auth: Session;
+  readonly navigator: Navigation;
   /** The system's simple blocking message box; resolves once it is closed. */
   messageBox(text: string): Promise<void>;
   /** The screen kit's alert; resolves once it is presented. */
   alert(options: AlertOptions): Promise<void>;
-  /** A loading overlay without text that blocks every tap; resolves once it has closed by itself. */
+  /** A loading overlay without text that blocks every tap; resolves once it has closed. */
   loading(durationMs: number): Promise<void>;
   /** Tags this device with the signed-in number and reports its push id to the school server. */
   registerDevice(mob: string): void;
+
+  // profile and information facilities
+
+  // teachers' and study material facilities
+
+  // gallery and push facilities
 }

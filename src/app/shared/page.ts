@@ -1,11 +1,13 @@
 // The base of every screen: light DOM, services and parameters by property, and requests
-// whose replies never reach a screen that has closed.
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+// whose replies never reach a screen that is being left or has closed.
+import { LitElement } from 'lit';
 import type { Params } from '../navigator';
 import type { Services } from '../services/services';
 import type { Body } from '../services/server-client';
+import type { Endpoint } from '../data/endpoints';
+import type { Leavable } from './leave';
 
-export abstract class Page extends LitElement {
+export abstract class Page extends LitElement implements Leavable {
   static override properties = {
     params: { attribute: false },
     services: { attribute: false },
@@ -33,13 +35,29 @@ export abstract class Page extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.leave();
+  }
+
+  /**
+   * Closes the screen for good: from now on no reply, failure or timer reaches it. The Navigator
+   * calls it when it starts to leave the screen, before the page transition.
+   */
+  leave(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.left();
   }
 
   /** Runs once, when the screen is first shown. */
   protected opened(): void {}
+
+  /** Runs once, when the screen closes. */
+  protected left(): void {}
+
+  /** A tab screen shown again by its tab bar. */
+  shown(): void {}
 
   override firstUpdated(): void {
     // A long list of plain rows must still scroll from the keyboard: its scroll area takes focus.
@@ -62,19 +80,11 @@ export abstract class Page extends LitElement {
     return Object.hasOwn(this.params, name) ? this.params[name] : null;
   }
 
-  /** A stored value as text; missing or unreadable values are nothing. */
-  protected readStored(key: string): Promise<string | undefined> {
-    return this.services.store.get(key).then(
-      (value) => (value === undefined ? undefined : String(value)),
-      () => undefined,
-    );
-  }
-
   /**
    * Posts through the ServerClient. The reply resolves the promise only while the screen is open;
    * a failure goes to onFailure (while open) and otherwise is dropped.
    */
-  protected post(endpoint: string, body: Body, onFailure?: (failure: unknown) => void): Promise<unknown> {
+  protected post(endpoint: Endpoint, body: Body, onFailure?: (failure: unknown) => void): Promise<unknown> {
     return this.guard(this.services.server.post(endpoint, body), onFailure);
   }
 
@@ -95,36 +105,13 @@ export abstract class Page extends LitElement {
   /** A timer that dies with the screen. */
   protected wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
+      if (this.closed) return;
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         resolve();
       }, ms);
       this.timers.add(timer);
     });
-  }
-
-  /** The header: a back button while a screen lies beneath, the title, and optional end buttons. */
-  protected header(
-    title: string,
-    end: TemplateResult | typeof nothing = nothing,
-    { back = true }: { back?: boolean } = {},
-  ): TemplateResult {
-    const canGoBack = back && Boolean(this.services?.navigator?.hasBeneath(this));
-    return html`<ion-header>
-      <ion-toolbar color="primary">
-        ${canGoBack
-          ? html`<ion-buttons slot="start">
-              <ion-button class="back-button" aria-label="Back" @click=${() => void this.services.navigator.back()}>
-                <svg slot="icon-only" class="back-arrow" viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
-                </svg>
-              </ion-button>
-            </ion-buttons>`
-          : nothing}
-        <ion-title>${title}</ion-title>
-        ${end === nothing ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
-      </ion-toolbar>
-    </ion-header>`;
   }
 }
 

@@ -208,7 +208,7 @@ describe('screens that show nothing of a reply', () => {
     { Screen: MagazinePage, title: 'e-Magazine' },
     { Screen: HostelPage, title: 'Hostel' },
   ])('$Screen.name shows only its header $title and causes no traffic', async ({ Screen, title }) => {
-    await open(Screen);
+    await open(Screen as unknown as new () => RecordListPage);
     await settle();
     expect(screen.querySelector('ion-title')?.textContent).toBe(title);
     expect(screen.querySelector('ion-header .back-button')).not.toBeNull();

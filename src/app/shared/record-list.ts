@@ -1,16 +1,18 @@
 // The record list screens: one request when the screen opens, the reply kept as it came, its rows
 // drawn by the screen's view. A screen is its description; only what differs is written again.
 import { html, nothing } from 'lit';
+import { header } from './header';
 import { Page } from './page';
 import { rows } from './reply';
 import type { View } from './record-views';
 import type { Body } from '../services/server-client';
+import type { Endpoint } from '../data/endpoints';
 
 export interface RecordList {
   /** The header's title; a function when it is made from route parameters. */
   readonly title: string | (() => string);
   /** Where `postCall` posts; without one the screen sends nothing. */
-  readonly endpoint?: string;
+  readonly endpoint?: Endpoint;
   /** Body keys after `mob` and `asid`, each filled from the route parameter of its name. */
   readonly keys?: readonly string[];
   /** How the reply's rows show; without one the content stays empty whatever the reply. */
@@ -46,7 +48,7 @@ export abstract class RecordListPage extends Page {
    * Posts {mob, asid, ...keys}, each the route parameter's text as received, null with its key
    * present when the parameter is absent. Failures are dropped; closed screens get nothing.
    */
-  protected request(endpoint: string, ...keys: string[]): Promise<unknown> {
+  protected request(endpoint: Endpoint, ...keys: string[]): Promise<unknown> {
     const body: Body = Object.fromEntries(['mob', 'asid', ...keys].map((key) => [key, this.param(key)]));
     return this.post(endpoint, body);
   }
@@ -58,7 +60,7 @@ export abstract class RecordListPage extends Page {
 
   override render() {
     const { title } = this.list;
-    return html`${this.header(typeof title === 'string' ? title : title())}
+    return html`${header(this, typeof title === 'string' ? title : title())}
       <ion-content>${this.content()}</ion-content>`;
   }
 }

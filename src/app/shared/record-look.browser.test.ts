@@ -2,7 +2,6 @@
 // screenshot of each for the gallery.
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { RecordListPage } from './record-list';
 import { AttendancePage } from '../attendance/attendance.page';
 import { ActivityPage } from '../activity/activity.page';
 import { HolidayPage } from '../holiday/holiday.page';
@@ -19,7 +18,7 @@ const CONTEXT = { mob: '9876543210', asid: '17' };
 
 interface Look {
   readonly route: string;
-  readonly Screen: new () => RecordListPage;
+  readonly Screen: new () => HTMLElement;
   readonly params?: Record<string, string>;
   /** Replies by endpoint. */
   readonly replies: Record<string, unknown>;
@@ -156,7 +155,7 @@ const LOOKS: readonly Look[] = [
   },
 ];
 
-let screen: RecordListPage;
+let screen: HTMLElement;
 let services: FakeServices;
 
 afterEach(() => screen?.remove());

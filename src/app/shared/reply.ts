@@ -2,11 +2,30 @@
 
 export type Row = Readonly<Record<string, unknown>>;
 
+/** A number in plain decimal form, never in exponent form (1.5e21 is "1500000000000000000000"). */
+export function plainNumber(value: number): string {
+  const shown = String(value);
+  const found = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shown);
+  if (!found) return shown;
+  const [, sign, whole, fraction = '', exponent] = found;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A stored text or number as the text it stands for. */
+export function plainText(value: string | number): string {
+  return typeof value === 'number' ? plainNumber(value) : value;
+}
+
 /** Text of a value: a string unchanged, a number in decimal, null or missing as empty text. */
 export function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number') return plainNumber(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   return compactJson(value);
 }
 

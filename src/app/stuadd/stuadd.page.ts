@@ -2,9 +2,10 @@ import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { eventValue } from '../shared/forms';
 import { compactJson } from '../shared/reply';
-import { TOKEN_KEY } from '../services/local-store';
+import { addStudent } from '../data/session';
 
 for (const define of [item, input]) define();
 
@@ -15,16 +16,20 @@ export class StuaddPage extends Page {
   /** The last reply, as shown in the alert. */
   msg: unknown = undefined;
   private mob: Promise<string | undefined> = Promise.resolve(undefined);
+  private leaving = false;
 
   protected override opened(): void {
     // A tap before the number is read waits for it rather than being lost.
-    this.mob = this.readStored(TOKEN_KEY);
+    this.mob = this.services.auth.mobile();
   }
 
   async submitForm(): Promise<void> {
     const mobile = await this.guard(this.mob);
-    const reply = await this.post('add_student.php', { mobile, stid: this.stid });
+    const reply = await this.post(addStudent.endpoint, { mobile, stid: this.stid });
     this.msg = reply;
+    // A second tap's reply must not stack another alert once the screen has started to close.
+    if (this.leaving) return;
+    this.leaving = true;
     const { alert, navigator } = this.services;
     // The alert belongs to the app, not to this screen, so it stays over the tab bar.
     void alert({ header: 'Message', message: typeof reply === 'string' ? reply : compactJson(reply), buttons: ['OK'] });
@@ -32,7 +37,7 @@ export class StuaddPage extends Page {
   }
 
   override render() {
-    return html`${this.header('Add New Student')}
+    return html`${header(this, 'Add New Student')}
       <ion-content>
         <form
           novalidate

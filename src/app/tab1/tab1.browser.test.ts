@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Tab1Page } from './tab1.page';
-import { TILES } from './tiles';
+import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
+import { built } from './tiles';
 import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../services/local-store';
 
@@ -38,9 +38,24 @@ describe('Tab1Page', () => {
         tile.querySelector('.tile-subtitle')?.textContent,
         tile.querySelector('img')?.getAttribute('src'),
       ]),
-    ).toEqual(TILES.map((tile) => [tile.title, tile.subtitle, `assets/imgs/${tile.picture}.png`]));
-    expect(tiles()[6].querySelector('img')?.getAttribute('src')).toBe('assets/imgs/8.png');
-    expect(tiles()[7].querySelector('img')?.getAttribute('src')).toBe('assets/imgs/7.png');
+    ).toEqual([
+      ['Attendance', 'Daily Attendance', 'assets/imgs/1.png'],
+      ['Diary', 'Daily Information', 'assets/imgs/2.png'],
+      ['Notices', 'Important Information', 'assets/imgs/3.png'],
+      ['Holidays', 'List of Holidays', 'assets/imgs/4.png'],
+      ['Activities', 'List of Activities', 'assets/imgs/5.png'],
+      ['Time Table', 'Latest Timetable', 'assets/imgs/6.png'],
+      ['Fees', 'Fees Submition Details', 'assets/imgs/8.png'],
+      ['Transport', 'Transport Details', 'assets/imgs/7.png'],
+      ['Hostel', 'Hostel Details', 'assets/imgs/1.png'],
+      ['Photos', 'Photo Gallery', 'assets/imgs/2.png'],
+      ['Video', 'Video Gallery', 'assets/imgs/3.png'],
+      ['Date Sheet', 'Exam Date Sheet', 'assets/imgs/4.png'],
+      ['Marks', 'Marks Obtained', 'assets/imgs/5.png'],
+      ['e-Magazine', 'School Magazine', 'assets/imgs/6.png'],
+      ['About', 'About School/College', 'assets/imgs/7.png'],
+      ['e-PTM', 'Parents, Teacher Meeting', 'assets/imgs/8.png'],
+    ]);
   });
 
   it('starts the banner carousel with page dots, autoplay and the grab cursor', async () => {
@@ -73,14 +88,32 @@ describe('Tab1Page', () => {
     expect(Object.keys(services.nav.opened[0].params)).toEqual(['mob', 'asid']);
   });
 
-  it('with no student selected a tile still opens its screen, without asid', async () => {
-    await open({ [TOKEN_KEY]: '9876543210' });
-    tiles()[15].click();
+  it.each([
+    ['no student', {}],
+    ['an empty student id', { [ASID_KEY]: '' }],
+    ['the student id 0', { [ASID_KEY]: 0 }],
+  ])('with %s stored a tile still opens its screen, without asid, and the dashboard asks for a student', async (_, stored) => {
+    await open({ [TOKEN_KEY]: '9876543210', ...stored });
+    expect(screen.querySelector('.choose-student')?.textContent).toBe(CHOOSE_STUDENT);
+    tiles()[0].click();
     await settle();
-    expect(services.nav.opened).toEqual([{ path: 'commu', params: { mob: '9876543210', asid: undefined } }]);
+    expect(services.nav.opened).toEqual([{ path: 'attendance', params: { mob: '9876543210', asid: undefined } }]);
   });
 
-  it('the profile button passes mob only', async () => {
+  it('asks for a student until one is stored, and no longer once the tab is shown again', async () => {
+    await open({ [TOKEN_KEY]: '9876543210' });
+    expect(screen.querySelector('.choose-student')).not.toBeNull();
+    await services.store.set(ASID_KEY, 12);
+    screen.shown();
+    await settle();
+    expect(screen.querySelector('.choose-student')).toBeNull();
+    screen.remove();
+    await open();
+    expect(screen.querySelector('ion-card.tile')).not.toBeNull();
+    expect(screen.querySelector('.choose-student')).toBeNull();
+  });
+
+  it.skipIf(!built('profile'))('the profile button passes mob only', async () => {
     await open();
     (screen.querySelector('ion-buttons[slot=end] ion-button') as HTMLElement).click();
     await settle();

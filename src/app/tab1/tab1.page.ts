@@ -1,12 +1,12 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
-import { ASID_KEY, TOKEN_KEY, isPresent } from '../services/local-store';
-import { TILES, type Tile } from './tiles';
+import { TILES, built, type Tile } from './tiles';
 import { startBanner } from './banner';
 import './tab1.css';
 
@@ -14,14 +14,33 @@ for (const define of [card, grid, row, col]) define();
 
 const SLIDES = 3;
 
+export const CHOOSE_STUDENT = 'Choose a student on the Student tab to see their records.';
+
 export class Tab1Page extends Page {
+  static override properties = {
+    ...Page.properties,
+    chosen: { state: true },
+  };
+
+  /** Whether a student is stored; unknown until the first read. */
+  chosen: boolean | undefined = undefined;
   private stopBanner?: () => void;
 
   protected override opened(): void {
     // The device registration starts with the stored number; the student is read on each tap.
-    void this.read(TOKEN_KEY).then((mob) => {
+    void this.guard(this.services.auth.mobile()).then((mob) => {
       if (mob !== undefined) this.services.registerDevice(mob);
     });
+    this.readStudent();
+  }
+
+  /** Shown again by the tab bar: a student may have been chosen meanwhile. */
+  override shown(): void {
+    this.readStudent();
+  }
+
+  private readStudent(): void {
+    void this.guard(this.services.auth.student()).then((asid) => (this.chosen = asid !== undefined));
   }
 
   override firstUpdated(): void {
@@ -30,35 +49,31 @@ export class Tab1Page extends Page {
     if (banner) this.stopBanner = startBanner(banner);
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
+  protected override left(): void {
     this.stopBanner?.();
-  }
-
-  /** The signed-in number counts only when present; the student id as it was stored. */
-  private async read(key: string): Promise<string | undefined> {
-    const value = await this.readStored(key);
-    return key === TOKEN_KEY && !isPresent(value) ? undefined : value;
   }
 
   /** The student context as it stands in the store at the moment of the tap. */
   async openTile(tile: Tile): Promise<void> {
-    const [mob, asid] = await Promise.all([this.read(TOKEN_KEY), this.read(ASID_KEY)]);
-    if (this.isClosed) return;
-    await this.services.navigator.open(tile.route, { mob, asid });
+    const { route } = tile;
+    if (!built(route)) return;
+    const context = await this.guard(this.services.auth.studentContext());
+    this.chosen = context.asid !== undefined;
+    await this.services.navigator.open(route, context);
   }
 
   async openProfile(): Promise<void> {
-    const mob = await this.read(TOKEN_KEY);
-    if (this.isClosed) return;
-    await this.services.navigator.open('profile', { mob });
+    const route = 'profile';
+    if (!built(route)) return;
+    const mob = await this.guard(this.services.auth.mobile());
+    await this.services.navigator.open(route, { mob });
   }
 
   override render() {
     const profile = html`<ion-button fill="clear" aria-label="Profile" @click=${() => void this.openProfile()}>
       <ion-icon slot="icon-only" .icon=${personIcon} aria-hidden="true"></ion-icon>
     </ion-button>`;
-    return html`${this.header('DARO - ERP', profile, { back: false })}
+    return html`${header(this, 'DARO - ERP', { end: profile, back: false })}
       <ion-content>
         <div class="banner swiper" aria-label="School banner">
           <div class="swiper-wrapper">
@@ -71,6 +86,7 @@ export class Tab1Page extends Page {
           </div>
           <div class="swiper-pagination"></div>
         </div>
+        ${this.chosen === false ? html`<p class="choose-student">${CHOOSE_STUDENT}</p>` : nothing}
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(

@@ -1,9 +1,27 @@
-// The dashboard's tiles, in display order; each opens its record screen with the student context.
+// The dashboard's tiles, in display order; each opens its screen with the student context.
+import { isRoute, type Route } from '../app-routing.module';
+
+/** Screens still to come: their tiles and buttons open nothing yet. */
+export type NotBuilt =
+  // profile and information
+  | 'profile'
+  | 'about'
+  // teachers
+  | 'commu'
+  // galleries
+  | 'photo'
+  | 'video';
+
 export interface Tile {
   readonly title: string;
   readonly subtitle: string;
   readonly picture: number;
-  readonly route: string;
+  readonly route: Route | NotBuilt;
+}
+
+/** Whether a tile's screen exists yet. */
+export function built(route: Route | NotBuilt): route is Route {
+  return isRoute(route);
 }
 
 export const TILES: readonly Tile[] = [

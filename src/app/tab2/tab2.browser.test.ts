@@ -186,8 +186,8 @@ describe('Tab2Page deletion', () => {
     expect(services.nav.opened).toEqual([]);
     await services.closeMessageBox();
     expect(services.nav.opened).toEqual([{ path: 'tabs', params: {} }]);
-    // the deleted student stays selected in the store
-    expect(services.store.values.get('ASID')).toBe(7);
+    // the deleted student was the stored one, so it is stored no more
+    expect(services.store.values.has('ASID')).toBe(false);
   });
 
   it.each([

@@ -10,14 +10,18 @@ import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js'
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text, type Row } from '../shared/reply';
-import { ASID_KEY, TOKEN_KEY } from '../services/local-store';
+import { studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 
 for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton, grid, row, col]) define();
 
 const OVERLAY_MS = 2000;
+/** The server's `Stat` for the student selected on its side. */
+const SELECTED = 'Selected';
+const K = studentList.key;
 
 /** The Student tab: the students linked to the signed-in number, with select and delete. */
 export class Tab2Page extends Page {
@@ -29,24 +33,48 @@ export class Tab2Page extends Page {
   /** The last list reply as received; absent until the first one. */
   items: unknown = undefined;
   private mob: string | undefined;
+  /** Set once the list may be out of date: it loads again when the tab is shown again. */
+  private stale = false;
+  private ready = false;
 
   protected override opened(): void {
     // A failed read or a failed overlay must not keep the list from loading.
-    const read = this.readStored(TOKEN_KEY).then((mob) => (this.mob = mob));
+    const read = this.services.auth.mobile().then((mob) => (this.mob = mob));
     const overlay = this.services.loading(OVERLAY_MS).catch(() => undefined);
-    void this.guard(Promise.all([read, overlay])).then(() => this.postCall());
+    void this.guard(Promise.all([read, overlay])).then(() => {
+      this.ready = true;
+      this.postCall();
+    });
+  }
+
+  override shown(): void {
+    if (!this.ready || !this.stale) return;
+    this.stale = false;
+    this.postCall();
   }
 
   postCall(): void {
-    void this.post('app_student_list.php', { mob: this.mob }).then((reply) => (this.items = reply));
+    const failed = () => (this.stale = true);
+    void this.post(studentList.endpoint, { mob: this.mob }, failed).then((reply) => {
+      this.items = reply;
+      return this.adoptSelection(reply);
+    });
+  }
+
+  /** With no student stored on this device, the one the server marks selected becomes the device's. */
+  private async adoptSelection(reply: unknown): Promise<void> {
+    const selected = rows(reply).filter((student) => student[K.Stat] === SELECTED);
+    const asid = selected.length === 1 ? selected[0][K.ASID] : undefined;
+    if (typeof asid !== 'string' && typeof asid !== 'number') return;
+    await this.guard(this.services.auth.adoptStudent(asid).catch(() => undefined));
   }
 
   select_stu(asid: unknown): void {
-    void this.post('select_student.php', { mob: this.mob, asid }).then(async (reply) => {
+    void this.post(selectStudent.endpoint, { mob: this.mob, asid }).then(async (reply) => {
       if (!isCode(reply, 1)) return;
       if (typeof asid === 'string' || typeof asid === 'number') {
         // The dashboard reads the store at tap time, so the write is all it needs.
-        await this.guard(this.services.store.set(ASID_KEY, asid).catch(() => undefined));
+        await this.guard(this.services.auth.selectStudent(asid).catch(() => undefined));
       }
       this.postCall();
     });
@@ -55,33 +83,43 @@ export class Tab2Page extends Page {
   async del(asid: unknown): Promise<void> {
     const body = { mob: this.mob, asid };
     await this.guard(this.services.messageBox(`postCall${compactJson(body)}`));
-    const reply = await this.post('stu_del.php', body);
+    const reply = await this.post(deleteStudent.endpoint, body);
+    if (isCode(reply, 1)) {
+      this.stale = true;
+      // A deleted link must not stay the device's student.
+      await this.guard(this.services.auth.forgetStudent(asid).catch(() => undefined));
+    }
     await this.guard(this.services.messageBox(`Profile:- ${compactJson(reply)}`));
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
   }
 
+  addStudent(): Promise<void> {
+    this.stale = true;
+    return this.services.navigator.open('stuadd');
+  }
+
   private card(student: Row) {
-    const name = [student.FName, student.MName, student.LName].map(text).join(' ');
+    const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">
-        <ion-fab-button size="small" color="danger" aria-label=${`Delete ${name}`.trim()} @click=${() => void this.del(student.ASID)}>
+        <ion-fab-button size="small" color="danger" aria-label=${`Delete ${name}`.trim()} @click=${() => void this.del(student[K.ASID])}>
           <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
       <ion-card-header>
-        <ion-card-subtitle>Class: ${text(student.Cls)} ${text(student.Section)}</ion-card-subtitle>
+        <ion-card-subtitle>Class: ${text(student[K.Cls])} ${text(student[K.Section])}</ion-card-subtitle>
         <ion-card-title>${name}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <p><strong>Father: </strong>${text(student.Father)}</p>
-        <p><strong>Mother: </strong>${text(student.Mother)}</p>
-        <p><strong>School: </strong>${text(student.School)}</p>
+        <p><strong>Father: </strong>${text(student[K.Father])}</p>
+        <p><strong>Mother: </strong>${text(student[K.Mother])}</p>
+        <p><strong>School: </strong>${text(student[K.School])}</p>
       </ion-card-content>
       <ion-grid>
         <ion-row>
           <ion-col size="6"></ion-col>
           <ion-col size="6">
-            <ion-button expand="block" class="select" @click=${() => this.select_stu(student.ASID)}>${text(student.Stat)}</ion-button>
+            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID])}>${text(student[K.Stat])}</ion-button>
           </ion-col>
         </ion-row>
       </ion-grid>
@@ -89,8 +127,8 @@ export class Tab2Page extends Page {
   }
 
   override render() {
-    const add = html`<ion-button fill="clear" @click=${() => void this.services.navigator.open('stuadd')}>Add Student</ion-button>`;
-    return html`${this.header('Linked Student', add, { back: false })}
+    const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>Add Student</ion-button>`;
+    return html`${header(this, 'Linked Student', { end: add, back: false })}
       <ion-content>${rows(this.items).map((student) => this.card(student))}</ion-content>`;
   }
 }

@@ -6,6 +6,8 @@ import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { Page, definePage } from '../shared/page';
 import { dashboardIcon, guruIcon, moreIcon, studentIcon } from '../shared/icons';
+import { leave } from '../shared/leave';
+import type { TabRoute } from '../services/services';
 
 for (const define of [tabs, tab, tabBar, tabButton, label]) define();
 
@@ -30,6 +32,13 @@ export class TabsPage extends Page {
     await tabsElement.select(name);
   }
 
+  private current: string | undefined;
+
+  private selected(tab: string): void {
+    this.current = tab;
+    this.tell(tab);
+  }
+
   /** The screen shown by a tab, once it has been made. */
   screenOf(name: string): HTMLElement | null {
     return this.querySelector(`ion-tab[tab="${name}"] > .ion-page`);
@@ -37,12 +46,26 @@ export class TabsPage extends Page {
 
   protected override opened(): void {
     void this.select('tab1');
+    // Shown again after a screen above it closed: the selected tab's screen is told.
+    this.addEventListener('ionViewDidEnter', (event) => {
+      if (event.target === this) this.tell(this.current);
+    });
+  }
+
+  /** Closing the tab bar closes its tab screens too, at the same moment. */
+  protected override left(): void {
+    for (const screen of this.querySelectorAll<HTMLElement>('ion-tab > .ion-page')) leave(screen);
+  }
+
+  private tell(tab: string | undefined): void {
+    if (!tab || this.isClosed) return;
+    void this.made.get(tab)?.then(() => (this.screenOf(tab) as Partial<Page> | null)?.shown?.());
   }
 
   private make(name: string): Promise<void> {
     let making = this.made.get(name);
     if (!making) {
-      making = this.services.navigator.createScreen(`tabs/${name}`).then((screen) => {
+      making = this.services.navigator.createScreen(`tabs/${name}` as TabRoute).then((screen) => {
         if (screen) this.querySelector(`ion-tab[tab="${name}"]`)?.append(screen);
       });
       this.made.set(name, making);
@@ -51,7 +74,10 @@ export class TabsPage extends Page {
   }
 
   override render() {
-    return html`<ion-tabs @ionTabsWillChange=${(event: CustomEvent<{ tab: string }>) => void this.make(event.detail.tab)}>
+    return html`<ion-tabs
+      @ionTabsWillChange=${(event: CustomEvent<{ tab: string }>) => void this.make(event.detail.tab)}
+      @ionTabsDidChange=${(event: CustomEvent<{ tab: string }>) => this.selected(event.detail.tab)}
+    >
       ${TAB_LIST.map(({ tab }) => html`<ion-tab tab=${tab}></ion-tab>`)}
       <ion-tab-bar slot="bottom">
         ${TAB_LIST.map(

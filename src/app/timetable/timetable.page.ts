@@ -1,5 +1,6 @@
-import { definePage } from '../shared/page';
-import { RecordListPage } from '../shared/record-list';
+import { html } from 'lit';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
 import { card } from '../shared/record-views';
 
 /** Each card's label and the day it sends on: the fourth label keeps the school's spelling. */
@@ -14,11 +15,10 @@ const DAYS = [
 ] as const;
 
 /** The day chooser: seven fixed cards and no request. */
-export class TimetablePage extends RecordListPage {
-  protected readonly list = { title: 'Time Table' };
-
-  protected override content() {
-    return DAYS.map(([label, day]) => card({ title: label, tap: () => void this.tapped(day) }));
+export class TimetablePage extends Page {
+  override render() {
+    return html`${header(this, 'Time Table')}
+      <ion-content>${DAYS.map(([label, day]) => card({ title: label, tap: () => void this.tapped(day) }))}</ion-content>`;
   }
 
   tapped(day: string): Promise<void> {

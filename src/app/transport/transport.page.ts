@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { definePage } from '../shared/page';
+import { allStops, myStop, transportFees } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards, grid } from '../shared/record-views';
 import { rows, text } from '../shared/reply';
@@ -9,23 +10,23 @@ import { eventValue } from '../shared/forms';
 
 for (const define of [segment, segmentButton]) define();
 
-const myStop = cards((stop) => ({
-  subtitle: `Route: ${text(stop.Route)}`,
-  title: text(stop.Stop),
-  under: html`<ion-card-subtitle>Fees Per Month: ${text(stop.Cost)}</ion-card-subtitle>`,
+const myStopCards = cards((stop) => ({
+  subtitle: `Route: ${text(stop[myStop.key.Route])}`,
+  title: text(stop[myStop.key.Stop]),
+  under: html`<ion-card-subtitle>Fees Per Month: ${text(stop[myStop.key.Cost])}</ion-card-subtitle>`,
 }));
 
 const paid = grid([
-  { heading: 'Date', key: 'Date' },
-  { heading: 'Fees', key: 'Fees' },
-  { heading: 'Mode', key: 'Mode' },
-  { heading: 'Month', key: 'Month' },
+  { heading: 'Date', key: transportFees.key.Date },
+  { heading: 'Fees', key: transportFees.key.Fees },
+  { heading: 'Mode', key: transportFees.key.Mode },
+  { heading: 'Month', key: transportFees.key.Month },
 ]);
 
-const allStops = grid([
-  { heading: 'Route', key: 'Route', size: 4 },
-  { heading: 'Stop', key: 'Stop', size: 6 },
-  { heading: 'Fees Per Month', key: 'Cost', size: 2 },
+const allStopsGrid = grid([
+  { heading: 'Route', key: allStops.key.Route, size: 4 },
+  { heading: 'Stop', key: allStops.key.Stop, size: 6 },
+  { heading: 'Fees Per Month', key: allStops.key.Cost, size: 2 },
 ]);
 
 /** The student's stop with the transport fees paid, and all stops: three requests, each filling its own list. */
@@ -37,7 +38,7 @@ export class TransportPage extends RecordListPage {
     type: { state: true },
   };
 
-  protected readonly list = { title: 'Transport', endpoint: 'transport_stu.php' };
+  protected readonly list = { title: 'Transport', endpoint: myStop.endpoint };
 
   /** The transport fees paid, as received. */
   fees: unknown = undefined;
@@ -53,11 +54,11 @@ export class TransportPage extends RecordListPage {
   }
 
   postFees(): void {
-    void this.request('transport_fees.php').then((reply) => (this.fees = reply));
+    void this.request(transportFees.endpoint).then((reply) => (this.fees = reply));
   }
 
   postCall2(): void {
-    void this.request('transport_stops.php').then((reply) => (this.items2 = reply));
+    void this.request(allStops.endpoint).then((reply) => (this.items2 = reply));
   }
 
   protected override content() {
@@ -65,7 +66,7 @@ export class TransportPage extends RecordListPage {
         <ion-segment-button value="deposit"><ion-label>My Stop</ion-label></ion-segment-button>
         <ion-segment-button value="loan"><ion-label>All Stops</ion-label></ion-segment-button>
       </ion-segment>
-      ${this.type === 'loan' ? allStops(rows(this.items2)) : html`${myStop(rows(this.items))}${paid(rows(this.fees))}`}`;
+      ${this.type === 'loan' ? allStopsGrid(rows(this.items2)) : html`${myStopCards(rows(this.items))}${paid(rows(this.fees))}`}`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { definePage } from '../shared/page';
+import { periods } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { grid } from '../shared/record-views';
 
@@ -6,11 +7,11 @@ import { grid } from '../shared/record-views';
 export class TtdayPage extends RecordListPage {
   protected readonly list = {
     title: () => `Time Table (${this.param('day') ?? ''})`,
-    endpoint: 'time_table.php',
+    endpoint: periods.endpoint,
     keys: ['day'],
     view: grid([
-      { heading: 'Period', key: 'Period' },
-      { heading: 'Subject', key: 'Subject' },
+      { heading: 'Period', key: periods.key.Period },
+      { heading: 'Subject', key: periods.key.Subject },
     ]),
   };
 }

@@ -1,0 +1,33 @@
+// A screen's header: a back button while a screen lies beneath, the title, and end buttons.
+import { html, nothing, type TemplateResult } from 'lit';
+import type { Services } from '../services/services';
+
+export interface HeaderOptions {
+  /** Buttons at the header's end. */
+  readonly end?: TemplateResult;
+  /** False for screens that never show a back button (tabs, sign-in). */
+  readonly back?: boolean;
+}
+
+/** Any screen with its services. */
+export type Screen = HTMLElement & { readonly services?: Pick<Services, 'navigator'> };
+
+export function header(screen: Screen, title: string, { end, back = true }: HeaderOptions = {}): TemplateResult {
+  const navigator = screen.services?.navigator;
+  const canGoBack = back && Boolean(navigator?.hasBeneath(screen));
+  return html`<ion-header>
+    <ion-toolbar color="primary">
+      ${canGoBack
+        ? html`<ion-buttons slot="start">
+            <ion-button class="back-button" aria-label="Back" @click=${() => void navigator?.back()}>
+              <svg slot="icon-only" class="back-arrow" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+              </svg>
+            </ion-button>
+          </ion-buttons>`
+        : nothing}
+      <ion-title>${title}</ion-title>
+      ${end === undefined ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
+    </ion-toolbar>
+  </ion-header>`;
+}
