@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.ts';
 import { ionicDeps } from './vite.config.ts';
+import { screensDir } from './scripts/screens.ts';
 
 const chromium = findChromium();
 
@@ -19,6 +20,7 @@ export default defineConfig({
       },
       {
         optimizeDeps: { include: ionicDeps },
+        define: { __SCREENS__: JSON.stringify(screensDir()) },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

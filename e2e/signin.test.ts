@@ -1,10 +1,11 @@
+import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, DEMO_PARENT } from './fixtures';
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
   await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
   await checkA11y('the login screen');
-  await page.screenshot({ path: 'docs/screens/login2.png' });
+  await page.screenshot({ path: `${screensDir()}/login2.png` });
 
   await page.locator('app-login2 ion-select').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
@@ -18,7 +19,7 @@ test('signs in with the demo number and the code, and stays signed in after a re
   await expect(page.locator('ion-alert')).toContainText('Wrong OTP');
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await checkA11y('the Re-Try alert');
-  await page.screenshot({ path: 'docs/screens/otp.png' });
+  await page.screenshot({ path: `${screensDir()}/otp.png` });
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -28,7 +29,7 @@ test('signs in with the demo number and the code, and stays signed in after a re
   await expect(page.locator('app-login2')).toHaveCount(0);
   await expect(page.locator('app-tab1 ion-card.tile')).toHaveCount(16);
   await checkA11y('the dashboard');
-  await page.screenshot({ path: 'docs/screens/tab1.png' });
+  await page.screenshot({ path: `${screensDir()}/tab1.png` });
 
   await page.reload();
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');

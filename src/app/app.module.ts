@@ -9,6 +9,7 @@ import { routes, type Route } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
+import { systemLinks } from './platform/links';
 import { environment } from '../environments/environment';
 
 export function ionNavHost(nav: HTMLIonNavElement): NavHost {
@@ -54,8 +55,10 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     registerDevice: () => undefined,
 
     // profile and information facilities
+    links: systemLinks,
 
     // teachers' and study material facilities
+    player: { play: async (id) => (await import('./platform/youtube-player')).playVideo(id) },
 
     // gallery and push facilities
   };

@@ -114,6 +114,10 @@ export interface FakeServices extends Services {
   readonly alerts: AlertOptions[];
   readonly loadings: number[];
   readonly registered: string[];
+  /** Links handed to the phone, in order. */
+  readonly links: { open(address: string): void; readonly opened: string[] };
+  /** Videos played, in order; each play resolves at once. */
+  readonly player: { play(videoId: string): Promise<void>; readonly played: string[] };
   /** Closes the message box that is open, if any. */
   closeMessageBox(): Promise<void>;
 }
@@ -151,8 +155,20 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     registerDevice: (mob) => void registered.push(mob),
 
     // profile and information facilities
+    links: {
+      opened: [] as string[],
+      open(address: string) {
+        this.opened.push(address);
+      },
+    },
 
     // teachers' and study material facilities
+    player: {
+      played: [] as string[],
+      async play(videoId: string) {
+        this.played.push(videoId);
+      },
+    },
 
     // gallery and push facilities
   };
@@ -233,4 +249,14 @@ export function shownRows(root: Element): string[][] {
   return [...root.querySelectorAll('ion-item, ion-card, ion-grid ion-row')].map((row) =>
     [...row.querySelectorAll(parts(row))].map(textOf),
   );
+}
+
+/**
+ * Saves a screenshot of the page at phone size: into the README's gallery when the gallery is
+ * being made (`npm run gallery`), else beside the other test output, so a test run leaves the
+ * tree as it was.
+ */
+export async function screenshot(name: string): Promise<void> {
+  const { page } = await import('vitest/browser');
+  await page.screenshot({ path: `${__SCREENS__}/${name}.png` });
 }

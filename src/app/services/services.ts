@@ -26,6 +26,16 @@ export interface Navigation {
   createScreen(path: TabRoute): Promise<HTMLElement | undefined>;
 }
 
+/** Hands a link to the phone: "tel:" to the dialer, "mailto:" to the mail program, a web address to the browser. */
+export interface Links {
+  open(address: string): void;
+}
+
+/** Plays a YouTube video full screen over the app; resolves once the player is closed. */
+export interface VideoPlayer {
+  play(videoId: string): Promise<void>;
+}
+
 export interface Services {
   readonly store: LocalStore;
   readonly server: ServerClient;
@@ -41,8 +51,10 @@ export interface Services {
   registerDevice(mob: string): void;
 
   // profile and information facilities
+  readonly links: Links;
 
   // teachers' and study material facilities
+  readonly player: VideoPlayer;
 
   // gallery and push facilities
 }

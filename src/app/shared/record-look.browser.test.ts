@@ -1,7 +1,7 @@
 // The record screens at phone size with realistic rows: nothing cut, grids aligned, and a
 // screenshot of each for the gallery.
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { AttendancePage } from '../attendance/attendance.page';
 import { ActivityPage } from '../activity/activity.page';
 import { HolidayPage } from '../holiday/holiday.page';
@@ -12,7 +12,7 @@ import { TimetablePage } from '../timetable/timetable.page';
 import { TtdayPage } from '../ttday/ttday.page';
 import { FeesPage } from '../fees/fees.page';
 import { TransportPage } from '../transport/transport.page';
-import { fakeServices, mount, type FakeServices } from '../../test/fakes';
+import { fakeServices, mount, type FakeServices, screenshot } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 
@@ -195,7 +195,7 @@ describe('record screens at phone size', () => {
     await show(look);
     expectNothingCut();
     expectGridsAligned();
-    await page.screenshot({ path: `../../../docs/screens/${look.route}.png` });
+    await screenshot(look.route);
   });
 
   it('transport, All Stops: the 4:6:2 grid keeps long names whole and aligned', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { StuaddPage } from './stuadd.page';
 import { presentAlert } from '../shared/overlays';
 import type { Services } from '../services/services';
-import { fakeServices, holdReads, mount, retype, settle, type FakeServices } from '../../test/fakes';
+import { fakeServices, holdReads, mount, retype, settle, type FakeServices, screenshot } from '../../test/fakes';
 
 const MOB = '9876543210';
 
@@ -122,7 +122,7 @@ describe('StuaddPage', () => {
   it('looks right', async () => {
     await open();
     await type('ST-2024-0187');
-    await page.screenshot({ path: '../../../docs/screens/stuadd.png' });
+    await screenshot('stuadd');
     const button = linkNow().getBoundingClientRect();
     expect(button.width).toBeGreaterThan(window.innerWidth - 40);
   });

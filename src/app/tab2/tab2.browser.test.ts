@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { Tab2Page } from './tab2.page';
 import { presentLoading } from '../shared/overlays';
 import type { Services } from '../services/services';
-import { fakeServices, holdLoading, holdReads, mount, type FakeServices } from '../../test/fakes';
+import { fakeServices, holdLoading, holdReads, mount, type FakeServices, screenshot } from '../../test/fakes';
 
 const MOB = '9876543210';
 const LIST = 'app_student_list.php';
@@ -295,6 +295,6 @@ describe('Tab2Page look', () => {
       }
       expect(fab.width).toBeGreaterThanOrEqual(24);
     }
-    await page.screenshot({ path: '../../../docs/screens/tab2.png' });
+    await screenshot('tab2');
   });
 });

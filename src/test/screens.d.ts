@@ -1,0 +1,2 @@
+/** Where screen tests save their screenshots (an absolute folder). */
+declare const __SCREENS__: string;
