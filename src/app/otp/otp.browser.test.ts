@@ -112,4 +112,28 @@ describe('OtpPage', () => {
     expect(services.store.values.size).toBe(0);
     expect(services.nav.opened).toEqual([]);
   });
+
+  it('two quick taps with the right code sign in once, and the second reply shows no alert over the tab bar', async () => {
+    await open();
+    await typeCode('4821');
+    await submit();
+    await submit();
+    const [first, second] = services.server.to('otp.php');
+    await first.reply('1');
+    await second.reply('2');
+    expect(services.store.values.get(TOKEN_KEY)).toBe('9876543210');
+    expect(services.nav.opened).toEqual([{ path: 'tabs', params: {} }]);
+    expect(services.alerts).toEqual([]);
+  });
+
+  it('"Change number" goes back to the login screen, and the header still has no back button', async () => {
+    await open();
+    const change = [...screen.querySelectorAll('ion-button')].find((button) => button.textContent === 'Change number') as HTMLElement;
+    expect(change.getAttribute('type')).not.toBe('submit');
+    await userEvent.click(change);
+    expect(services.nav.backs).toBe(1);
+    expect(services.server.calls).toEqual([]);
+    expect(screen.querySelector('.back-button')).toBeNull();
+  });
 });
+

@@ -66,3 +66,52 @@ describe('AuthenticationService', () => {
     expect(seen).toEqual([false, true]);
   });
 });
+
+describe('the session owns the stored keys', () => {
+  it('signIn stores the number as typed, then signs in', async () => {
+    const { auth, store, seen } = setup();
+    await auth.signIn('98765 43210');
+    expect(store.values.get(TOKEN_KEY)).toBe('98765 43210');
+    expect(seen).toEqual([false, true]);
+  });
+
+  it.each([
+    [{}, { mob: undefined, asid: undefined }],
+    [{ [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 }, { mob: '9876543210', asid: '17' }],
+    [{ [TOKEN_KEY]: '', [ASID_KEY]: '' }, { mob: undefined, asid: undefined }],
+    [{ [TOKEN_KEY]: 0, [ASID_KEY]: 0 }, { mob: undefined, asid: undefined }],
+    [{ [TOKEN_KEY]: '0', [ASID_KEY]: '0' }, { mob: '0', asid: '0' }],
+    [{ [TOKEN_KEY]: 9876543210, [ASID_KEY]: 1.5e21 }, { mob: '9876543210', asid: '1500000000000000000000' }],
+  ])('stored %j gives the student context %j', async (values, context) => {
+    expect(await setup(values).auth.studentContext()).toEqual(context);
+  });
+
+  it('an unreadable store gives no number and no student', async () => {
+    const { auth, store } = setup({ [TOKEN_KEY]: '9876543210', [ASID_KEY]: 3 });
+    store.failGet = true;
+    expect(await auth.studentContext()).toEqual({ mob: undefined, asid: undefined });
+  });
+
+  it('selectStudent keeps the type; adoptStudent stores only where none is present', async () => {
+    const { auth, store } = setup({ [ASID_KEY]: '' });
+    await auth.adoptStudent(7);
+    expect(store.values.get(ASID_KEY)).toBe(7);
+    await auth.adoptStudent(8);
+    expect(store.values.get(ASID_KEY)).toBe(7);
+    await auth.selectStudent('12');
+    expect(store.values.get(ASID_KEY)).toBe('12');
+  });
+
+  it.each([
+    [7, 7, false],
+    [7, '7', false],
+    ['7', 7, false],
+    [7, 8, true],
+    [7, null, true],
+    [7, { ASID: 7 }, true],
+  ])('forgetStudent with %j stored and %j deleted keeps it: %s', async (stored, deleted, kept) => {
+    const { auth, store } = setup({ [ASID_KEY]: stored });
+    await auth.forgetStudent(deleted);
+    expect(store.values.has(ASID_KEY)).toBe(kept);
+  });
+});

@@ -15,6 +15,7 @@ let ready = false;
 export function setupKit(): void {
   if (ready) return;
   ready = true;
-  initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+  // Alerts render their messages as formatted text; every message is sanitised before it gets there.
+  initialize({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false });
   for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
 }

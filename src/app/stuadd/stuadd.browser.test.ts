@@ -80,17 +80,19 @@ describe('StuaddPage', () => {
     expect(screen.msg).toEqual(reply);
   });
 
-  it('the real alert shows a reply with markup as text and outlives the closed screen', async () => {
+  it('the real alert shows a reply with markup as formatted text, without active content, and outlives the closed screen', async () => {
     await open((s) => ((s as { alert: Services['alert'] }).alert = presentAlert));
     await submit();
-    await services.server.last().reply('<b>Linked</b>');
+    await services.server.last().reply('<b>Linked</b><img src=x onerror="window.__linked=1">');
     screen.remove();
     const alert = await vi.waitFor(() => {
       const found = document.querySelector('ion-alert');
-      expect(found?.querySelector('.alert-message')?.textContent).toBe('<b>Linked</b>');
+      expect(found?.querySelector('.alert-message')?.textContent).toBe('Linked');
       return found!;
     });
-    expect(alert.querySelector('.alert-message b')).toBeNull();
+    expect(alert.querySelector('.alert-message b')?.textContent).toBe('Linked');
+    expect(alert.querySelector('.alert-message [onerror]')).toBeNull();
+    expect((window as { __linked?: number }).__linked).toBeUndefined();
     expect(alert.querySelector('.alert-title')?.textContent).toBe('Message');
     await alert.dismiss();
   });
@@ -110,13 +112,29 @@ describe('StuaddPage', () => {
     ]);
   });
 
-  it('a reply after the screen has closed shows nothing', async () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a reply after the screen has closed (%s) shows nothing; the same reply on the open screen shows its alert', async (closed, alerts) => {
     await open();
     await submit();
-    screen.remove();
+    if (closed) screen.remove();
     await services.server.last().reply('Student linked successfully');
-    expect(services.alerts).toEqual([]);
-    expect(services.nav.opened).toEqual([]);
+    expect(services.alerts).toHaveLength(alerts);
+    expect(services.nav.opened).toHaveLength(alerts);
+  });
+
+  it('two taps 60 ms apart show one alert: the second reply comes while the screen is closing', async () => {
+    await open();
+    await type('ST1003');
+    await submit();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await submit();
+    const [first, second] = services.server.to('add_student.php');
+    await first.reply('Asha Rao is now linked to this number.');
+    await second.reply('Asha Rao is already linked to this number.');
+    expect(services.alerts.map((alert) => alert.message)).toEqual(['Asha Rao is now linked to this number.']);
+    expect(services.nav.opened).toEqual([{ path: 'tabs', params: {} }]);
   });
 
   it('looks right', async () => {

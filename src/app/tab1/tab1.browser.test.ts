@@ -71,6 +71,8 @@ describe('Tab1Page', () => {
     expect(services.registered).toEqual(['9876543210']);
     screen.remove();
     await open({});
+    // the student read that ran beside the number's has ended, so the number's has too
+    await expect.poll(() => screen.querySelector('.choose-student')).not.toBeNull();
     expect(services.registered).toEqual([]);
   });
 

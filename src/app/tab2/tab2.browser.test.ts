@@ -76,17 +76,27 @@ describe('Tab2Page opening', () => {
     expect(services.server.last(LIST).json).toBe(`{"mob":"${MOB}"}`);
   });
 
-  it('the real overlay covers every control for 2000 ms, and the list goes out only after it', async () => {
-    await open((s) => ((s as { loading: Services['loading'] }).loading = presentLoading));
-    const started = performance.now();
-    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+  it('the real overlay covers every control for its 2000 ms, and the list goes out the moment it is gone', async () => {
+    let fire = () => undefined as void;
+    const durations: number[] = [];
+    await open((s) => {
+      (s as { loading: Services['loading'] }).loading = (ms) =>
+        presentLoading(ms, (time, done) => {
+          durations.push(time);
+          fire = done;
+          return () => undefined;
+        });
+    });
+    await vi.waitFor(() => expect(durations).toEqual([2000]));
     await vi.waitFor(() => {
       const add = screen.querySelector('ion-header ion-button')!.getBoundingClientRect();
       const hit = document.elementFromPoint(add.x + add.width / 2, add.y + add.height / 2);
       expect(hit?.closest('ion-loading')).not.toBeNull();
     });
-    await vi.waitFor(() => expect(listCalls()).toBe(1), { timeout: 4000, interval: 20 });
-    expect(performance.now() - started).toBeGreaterThanOrEqual(1950);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(listCalls()).toBe(0);
+    fire();
+    await vi.waitFor(() => expect(listCalls()).toBe(1));
     expect(document.querySelector('ion-loading')).toBeNull();
   });
 });
@@ -240,12 +250,15 @@ describe('Tab2Page failures and closing', () => {
     expect(cards()).toHaveLength(cardsAfter);
   });
 
-  it('an overlay that closes after the tab has gone requests nothing', async () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('an overlay that closes after the tab has gone (%s) requests nothing; on the open tab it requests the list', async (gone, calls) => {
     let closeOverlay = async () => undefined as void;
     await open((s) => (closeOverlay = holdLoading(s)));
-    screen.remove();
+    if (gone) screen.remove();
     await closeOverlay();
-    expect(services.server.calls).toEqual([]);
+    expect(services.server.calls).toHaveLength(calls);
   });
 
   it.each([
@@ -283,6 +296,80 @@ describe('Tab2Page failures and closing', () => {
     expect(services.nav.opened).toEqual([]);
   });
 });
+
+describe('Tab2Page after a change', () => {
+  it.each([
+    ['the add-student screen', async () => void (await userEvent.click(screen.querySelector('ion-header ion-buttons[slot=end] ion-button')!))],
+    [
+      'a deletion',
+      async () => {
+        await userEvent.click(deleteButton(1));
+        await services.closeMessageBox();
+        await services.server.last('stu_del.php').reply('1');
+        await services.closeMessageBox();
+      },
+    ],
+    ['a failed load', async () => void (await services.server.last(LIST).fail())],
+  ])('after %s the list loads again, without the overlay, when the tab is shown again', async (_, change) => {
+    await open();
+    if (!_.startsWith('a failed')) await services.server.last(LIST).reply(STUDENTS);
+    await change();
+    expect(listCalls()).toBe(1);
+    screen.shown();
+    expect(listCalls()).toBe(2);
+    expect(services.loadings).toEqual([2000]);
+    await services.server.last(LIST).reply([STUDENTS[0]]);
+    expect(cards()).toHaveLength(1);
+    // shown once more with nothing changed: no request
+    screen.shown();
+    expect(listCalls()).toBe(2);
+  });
+
+  it('being shown before the first load has gone out sends nothing extra', async () => {
+    let closeOverlay = async () => undefined as void;
+    await open((s) => (closeOverlay = holdLoading(s)));
+    screen.shown();
+    expect(listCalls()).toBe(0);
+    await closeOverlay();
+    expect(listCalls()).toBe(1);
+  });
+
+  it('deleting a student that is not the stored one keeps the stored one', async () => {
+    await openWithList();
+    await userEvent.click(deleteButton(1));
+    await services.closeMessageBox();
+    await services.server.last('stu_del.php').reply(1);
+    expect(services.store.values.get('ASID')).toBe(7);
+  });
+});
+
+describe("Tab2Page and the server's selection", () => {
+  async function openWith(stored: Record<string, string | number>, list: unknown): Promise<void> {
+    services = fakeServices({ TOKEN_KEY: MOB, ...stored });
+    screen = await mount(Tab2Page, services);
+    await services.server.last(LIST).reply(list);
+  }
+
+  it('with no student stored, the one the server marks selected becomes the stored one, and nothing is sent', async () => {
+    await openWith({}, STUDENTS);
+    expect(services.store.values.get('ASID')).toBe(7);
+    expect(services.server.calls.map((call) => call.endpoint)).toEqual([LIST]);
+  });
+
+  it.each([
+    ['a student is stored already', { ASID: '12' }, STUDENTS, '12'],
+    ['no row is marked', {}, [{ ...STUDENTS[0], Stat: 'Select' }, STUDENTS[1]], undefined],
+    ['two rows are marked', {}, [STUDENTS[0], { ...STUDENTS[1], Stat: 'Selected' }], undefined],
+    ['the marked row has no id', {}, [{ ...STUDENTS[0], ASID: null }], undefined],
+    ['the stored id is empty text', { ASID: '' }, STUDENTS, 7],
+  ])('when %s, the stored student is %j', async (_, stored, list, expected) => {
+    await openWith(stored, list);
+    expect(cards()).toHaveLength(rowsIn(list));
+    expect(services.store.values.get('ASID')).toBe(expected);
+  });
+});
+
+const rowsIn = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
 describe('Tab2Page look', () => {
   it('keeps names clear of the delete button and saves a screenshot', async () => {

@@ -9,16 +9,21 @@ afterEach(() => screen?.remove());
 async function open() {
   const services = fakeServices();
   const made: string[] = [];
+  /** Which tab screens were told they are shown, and which were left, in order. */
+  const told: string[] = [];
   services.nav.createScreen = async (path: string) => {
     made.push(path);
-    const tab = document.createElement('section');
+    const tab = Object.assign(document.createElement('section'), {
+      shown: () => void told.push(`shown ${path}`),
+      leave: () => void told.push(`left ${path}`),
+    });
     tab.className = 'ion-page';
     tab.dataset.path = path;
     return tab;
   };
   screen = await mount(TabsPage, services);
   await settle();
-  return { made };
+  return { made, told };
 }
 
 const button = (tab: string) => screen.querySelector(`ion-tab-button[tab=${tab}]`) as HTMLElement;
@@ -62,5 +67,31 @@ describe('TabsPage', () => {
     await settle();
     expect(button('tab1').classList.contains('tab-selected')).toBe(true);
     expect(made).toEqual(['tabs/tab1', 'tabs/tab3']);
+  });
+
+  it('tells a tab screen each time it is shown again: by its tab, or when a screen above the tab bar closes', async () => {
+    const { told } = await open();
+    button('tab2').click();
+    await settle();
+    button('tab1').click();
+    await settle();
+    button('tab2').click();
+    await settle();
+    expect(told).toEqual(['shown tabs/tab1', 'shown tabs/tab2', 'shown tabs/tab1', 'shown tabs/tab2']);
+    screen.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    expect(told.at(-1)).toBe('shown tabs/tab2');
+  });
+
+  it('leaving the tab bar leaves its tab screens at once', async () => {
+    const { told } = await open();
+    button('tab3').click();
+    await settle();
+    screen.leave();
+    expect(told.filter((entry) => entry.startsWith('left'))).toEqual(['left tabs/tab1', 'left tabs/tab3']);
+    // a closed tab bar tells nothing any more
+    screen.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    expect(told.at(-1)).toBe('left tabs/tab3');
   });
 });

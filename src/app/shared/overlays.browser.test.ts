@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { formatted, presentAlert, presentLoading } from './overlays';
+import { settle } from '../../test/fakes';
+
+afterEach(async () => {
+  for (const overlay of document.querySelectorAll<HTMLIonAlertElement | HTMLIonLoadingElement>('ion-alert, ion-loading')) {
+    await overlay.dismiss().catch(() => undefined);
+    overlay.remove();
+  }
+});
+
+describe('the kit alert message', () => {
+  it.each([
+    ['<b>Fees</b> due <i>today</i>', '<b>Fees</b> due <i>today</i>'],
+    ['<img src=x onerror="window.__ran=1">Hi', '<img>Hi'],
+    ['<script>window.__ran=1</script>Hi', 'Hi'],
+    ['<a href="javascript:window.__ran=1">open</a>', '<a>open</a>'],
+    ['<a href="data:text/html,<script>1</script>">open</a>', '<a>open</a>'],
+    ['<a href="https://school.example/fees">fees</a>', '<a href="https://school.example/fees" target="_blank" rel="noopener noreferrer">fees</a>'],
+    ['<iframe src="https://evil.example"></iframe>Hi', 'Hi'],
+    ['<form action="https://evil.example"><input name="otp"></form>Hi', 'Hi'],
+    ['<p onclick="window.__ran=1" style="position:fixed">x</p>', '<p>x</p>'],
+  ])('%s is shown as %s', (message, shown) => {
+    expect(formatted(message)).toBe(shown);
+  });
+
+  it('shows the formatting, keeps the text and runs nothing', async () => {
+    const win = window as unknown as { __ran?: number };
+    delete win.__ran;
+    await presentAlert({
+      header: 'Message',
+      message: 'Fees <b>paid</b><img src=x onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">here</a>',
+      buttons: ['OK'],
+    });
+    const message = document.querySelector('ion-alert .alert-message')!;
+    expect(message.textContent).toBe('Fees paidhere');
+    expect(message.querySelector('b')?.textContent).toBe('paid');
+    expect(message.querySelector('script, [onerror]')).toBeNull();
+    (message.querySelector('a') as HTMLAnchorElement).click();
+    await settle();
+    expect(win.__ran).toBeUndefined();
+    expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Message');
+  });
+});
+
+/** A clock the test moves by hand. */
+function manualClock() {
+  const timers: Array<{ ms: number; fire: () => void }> = [];
+  return {
+    timers,
+    start: (ms: number, fire: () => void) => {
+      timers.push({ ms, fire });
+      return () => undefined;
+    },
+  };
+}
+
+describe('the loading overlay', () => {
+  it('counts its time from the moment it appears and is gone the moment that time is up', async () => {
+    const clock = manualClock();
+    let closed = false;
+    const shown = presentLoading(2000, clock.start).then(() => (closed = true));
+    // the one timer starts as the overlay starts to fade in, and runs for the whole time
+    await expect.poll(() => clock.timers.map(({ ms }) => ms)).toEqual([2000]);
+    const overlay = document.querySelector('ion-loading')!;
+    await expect.poll(() => overlay.classList.contains('overlay-hidden')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(closed).toBe(false);
+    expect(document.querySelector('ion-loading')).not.toBeNull();
+    clock.timers[0].fire();
+    await shown;
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+});
