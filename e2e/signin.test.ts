@@ -40,3 +40,28 @@ test('a signed-in user lands on the dashboard with the tab bar', async ({ page }
   await signIn(page);
   await expect(page.locator('ion-tab-button')).toHaveText(['Dashboard', 'Guru Ji', 'Student', 'More']);
 });
+
+test('a wrong number can be changed from the OTP screen', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('app-login2 ion-select').click();
+  await page.getByRole('radio', { name: 'Parents' }).click();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543219');
+  await page.locator('app-login2 ion-button[type=submit]').click();
+  await expect(page.locator('app-otp .otp-note')).toHaveText('Enter OTP sent to your mobile no. 9876543219');
+  await page.locator('app-otp ion-button', { hasText: 'Change number' }).click();
+  await expect(page.locator('app-otp')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('9876543219');
+});
+
+test('on a new device the dashboard asks for a student until the Student tab has taken the one the server selected', async ({ page, checkA11y }) => {
+  await signIn(page);
+  const ask = page.locator('app-tab1 .choose-student');
+  await expect(ask).toHaveText('Choose a student on the Student tab to see their records.');
+  await checkA11y('the dashboard asking for a student');
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await expect(page.locator('app-tab2 ion-card.student')).toHaveCount(2, { timeout: 10_000 });
+  await page.locator('ion-tab-button[tab=tab1]').click();
+  await expect(ask).toHaveCount(0);
+  await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).click();
+  await expect(page.locator('app-attendance ion-item').first()).toBeVisible();
+});

@@ -23,11 +23,10 @@ test('links a student by the demo id, then deletes the link', async ({ page, che
   await expect(page.locator('ion-tab-button[tab=tab1]')).toHaveClass(/tab-selected/);
   await alert.locator('button', { hasText: 'OK' }).click();
 
-  // The Student tab keeps its list until a selection reloads it; a new tab bar is not made here.
+  // Shown again after the add-student screen, the Student tab loads its list again, without the overlay.
   await studentTab(page).click();
-  await expect(cards(page)).toHaveCount(2);
-  await cards(page).first().locator('ion-button.select').click();
   await expect(cards(page)).toHaveCount(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const kabir = cards(page).filter({ hasText: 'Kabir' });
   await expect(kabir).toHaveCount(1);
 
@@ -38,7 +37,6 @@ test('links a student by the demo id, then deletes the link', async ({ page, che
   expect(boxes[0]).toMatch(new RegExp(`^postCall\\{"mob":"${DEMO_PARENT}","asid":.+\\}$`));
   expect(boxes[1]).toBe('Profile:- "1"');
   await studentTab(page).click();
-  await cards(page).first().locator('ion-button.select').click();
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).filter({ hasText: 'Kabir' })).toHaveCount(0);
 });
