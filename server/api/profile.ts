@@ -1,17 +1,19 @@
 // The account of a number: read and edit. A number sees only its own row.
 import { nullable, text } from '../body';
 import { endpoint, type Endpoints } from '../endpoint';
+import { profile } from '../../src/app/data/profile';
 
 const MIN_NAME_LENGTH = 3;
+const K = profile.key;
 
 export const profileEndpoints: Endpoints = {
-  'profile.php': endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
+  [profile.endpoint]: endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
     mob === null
       ? []
       : db
           .prepare(
-            `SELECT auid AS AUID, name AS Name, mobile AS Mobile, addr AS Addr, city AS City, state AS State,
-                    country AS Country, user_type AS User_Type, email AS Email
+            `SELECT auid AS ${K.AUID}, name AS ${K.Name}, mobile AS ${K.Mobile}, addr AS ${K.Addr}, city AS ${K.City},
+                    state AS ${K.State}, country AS ${K.Country}, user_type AS ${K.User_Type}, email AS ${K.Email}
                FROM accounts WHERE mobile = ?`,
           )
           .all(mob),
