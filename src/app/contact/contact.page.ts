@@ -24,7 +24,7 @@ export class ContactPage extends Page {
             ([label, target]) => html`<ion-item
               class="contact-item"
               href=${target}
-              detail="false"
+              detail
               @click=${(event: Event) => {
                 // The phone's own program takes the link; the app's page stays where it is.
                 event.preventDefault();

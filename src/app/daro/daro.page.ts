@@ -19,7 +19,7 @@ export const FOR_PARENTS =
 export class DaroPage extends Page {
   override render() {
     return html`${header(this, 'About DARO')}
-      <ion-content class="ion-padding">
+      <ion-content>
         <p class="daro-text">${ABOUT_DARO}</p>
         <h2 class="daro-heading">For Parents</h2>
         <p class="daro-text">${FOR_PARENTS}</p>
