@@ -23,7 +23,8 @@ export const profileEndpoints: Endpoints = {
   'update_profile.php': endpoint(
     { name: text, addr: text, city: text, state: text, country: text, mobi: nullable(text), email: text },
     ({ name, addr, city, state, country, mobi, email }, { db }) => {
-      if (mobi === null || name.length < MIN_NAME_LENGTH) return '2';
+      // The app checks the length as typed; a name of blanks alone is refused here, so "2" can be seen.
+      if (mobi === null || name.trim().length < MIN_NAME_LENGTH) return '2';
       const changed = db
         .prepare('UPDATE accounts SET name = ?, addr = ?, city = ?, state = ?, country = ?, email = ? WHERE mobile = ?')
         .run(name, addr, city, state, country, email, mobi).changes;
