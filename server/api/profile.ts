@@ -1,17 +1,19 @@
 // The account of a number: read and edit. A number sees only its own row.
 import { nullable, text } from '../body';
 import { endpoint, type Endpoints } from '../endpoint';
+import { profile } from '../../src/app/data/profile';
 
 const MIN_NAME_LENGTH = 3;
+const K = profile.key;
 
 export const profileEndpoints: Endpoints = {
-  'profile.php': endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
+  [profile.endpoint]: endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
     mob === null
       ? []
       : db
           .prepare(
-            `SELECT auid AS AUID, name AS Name, mobile AS Mobile, addr AS Addr, city AS City, state AS State,
-                    country AS Country, user_type AS User_Type, email AS Email
+            `SELECT auid AS ${K.AUID}, name AS ${K.Name}, mobile AS ${K.Mobile}, addr AS ${K.Addr}, city AS ${K.City},
+                    state AS ${K.State}, country AS ${K.Country}, user_type AS ${K.User_Type}, email AS ${K.Email}
                FROM accounts WHERE mobile = ?`,
           )
           .all(mob),
@@ -21,7 +23,8 @@ export const profileEndpoints: Endpoints = {
   'update_profile.php': endpoint(
     { name: text, addr: text, city: text, state: text, country: text, mobi: nullable(text), email: text },
     ({ name, addr, city, state, country, mobi, email }, { db }) => {
-      if (mobi === null || name.length < MIN_NAME_LENGTH) return '2';
+      // The app checks the length as typed; a name of blanks alone is refused here, so "2" can be seen.
+      if (mobi === null || name.trim().length < MIN_NAME_LENGTH) return '2';
       const changed = db
         .prepare('UPDATE accounts SET name = ?, addr = ?, city = ?, state = ?, country = ?, email = ? WHERE mobile = ?')
         .run(name, addr, city, state, country, email, mobi).changes;

@@ -2,6 +2,9 @@
 // transport, the school's contact data and the galleries.
 import { id, nullable, text } from '../body';
 import { shownDate, studentList, type Endpoints } from '../endpoint';
+import { aboutSchool } from '../../src/app/data/profile';
+
+const A = aboutSchool.key;
 
 const noExtra = {};
 
@@ -94,8 +97,8 @@ export const recordEndpoints: Endpoints = {
     db.prepare('SELECT route AS Route, name AS Stop, cost AS Cost FROM stops ORDER BY route, cost, id').all(),
   ),
 
-  'about.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare('SELECT name AS School, phone AS Ph, mobile AS Mob, email AS Email, web AS Web FROM school').all(),
+  [aboutSchool.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+    db.prepare(`SELECT name AS ${A.School}, phone AS ${A.Ph}, mobile AS ${A.Mob}, email AS ${A.Email}, web AS ${A.Web} FROM school`).all(),
   ),
 
   'photo_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>

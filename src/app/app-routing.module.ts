@@ -46,6 +46,11 @@ export const routes = {
   transport: route(STUDENT, () => import('./transport/transport.page').then((m) => m.TransportPage)),
 
   // profile and information
+  profile: route(['mob'], () => import('./profile/profile.page').then((m) => m.ProfilePage)),
+  profileedit: route(['mob'], () => import('./profileedit/profileedit.page').then((m) => m.ProfileeditPage)),
+  about: route(STUDENT, () => import('./about/about.page').then((m) => m.AboutPage)),
+  daro: route([], () => import('./daro/daro.page').then((m) => m.DaroPage)),
+  contact: route([], () => import('./contact/contact.page').then((m) => m.ContactPage)),
 
   // teachers, requests, e-PTM and study material
 

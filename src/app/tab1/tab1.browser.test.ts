@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
-import { built } from './tiles';
 import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../services/local-store';
 
@@ -115,11 +114,17 @@ describe('Tab1Page', () => {
     expect(screen.querySelector('.choose-student')).toBeNull();
   });
 
-  it.skipIf(!built('profile'))('the profile button passes mob only', async () => {
+  it('the profile button passes mob only; the About tile passes the student context', async () => {
     await open();
     (screen.querySelector('ion-buttons[slot=end] ion-button') as HTMLElement).click();
     await settle();
-    expect(services.nav.opened).toEqual([{ path: 'profile', params: { mob: '9876543210' } }]);
+    tiles()[14].click();
+    await settle();
+    expect(services.nav.opened).toEqual([
+      { path: 'profile', params: { mob: '9876543210' } },
+      { path: 'about', params: { mob: '9876543210', asid: '17' } },
+    ]);
+    expect(Object.keys(services.nav.opened[0].params)).toEqual(['mob']);
   });
 
   it('lays the title at 36 % and the subtitle at 55 % of the tile', async () => {

@@ -62,11 +62,10 @@ export class Tab1Page extends Page {
     await this.services.navigator.open(route, context);
   }
 
+  /** The profile takes the signed-in number alone. */
   async openProfile(): Promise<void> {
-    const route = 'profile';
-    if (!built(route)) return;
     const mob = await this.guard(this.services.auth.mobile());
-    await this.services.navigator.open(route, { mob });
+    await this.services.navigator.open('profile', { mob });
   }
 
   override render() {

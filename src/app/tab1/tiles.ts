@@ -4,8 +4,6 @@ import { isRoute, type Route } from '../app-routing.module';
 /** Screens still to come: their tiles and buttons open nothing yet. */
 export type NotBuilt =
   // profile and information
-  | 'profile'
-  | 'about'
   // teachers
   | 'commu'
   // galleries

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
+
+const profileButton = (page: Page) => page.locator('app-tab1 ion-buttons[slot=end] ion-button');
+const profileLine = (page: Page, label: string) => page.locator('app-profile tr').filter({ has: page.locator('th', { hasText: label }) }).locator('td');
+const editField = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+
+async function openProfile(page: Page): Promise<void> {
+  await profileButton(page).click();
+  await expect(profileLine(page, 'Mobile')).toHaveText(DEMO_PARENT);
+}
+
+async function back(page: Page, tag: string): Promise<void> {
+  await page.locator(`${tag} .back-button`).click();
+  await expect(page.locator(tag)).toHaveCount(0);
+}
+
+test('edits the city from the profile; the next profile and a reload show it', async ({ page, checkA11y }) => {
+  await signIn(page);
+  await openProfile(page);
+  await expect(profileLine(page, 'City')).toHaveText('Dehradun');
+  await checkA11y('the profile');
+
+  await page.locator('app-profile ion-buttons[slot=end] ion-button', { hasText: 'Edit' }).click();
+  await expect(editField(page, 'City')).toHaveValue('Dehradun');
+  await checkA11y('the profile editor');
+
+  // A name of blanks passes the app's length rule; the demo server refuses it with "2".
+  await editField(page, 'Name').fill('   ');
+  await page.locator('app-profileedit ion-button[type=submit]').click();
+  await expect.poll(() => dialogsOf(page)).toEqual(['Not Updated please Try Later']);
+  await expect(page.locator('app-profileedit')).toHaveCount(1);
+
+  await editField(page, 'Name').fill('Rajesh Verma');
+  await editField(page, 'City').fill('Mussoorie');
+  await page.locator('app-profileedit ion-button[type=submit]').click();
+  await expect(page.locator('app-profileedit')).toHaveCount(0);
+  // The profile that opened the editor shows what it loaded; a new one shows the change.
+  await expect(profileLine(page, 'City')).toHaveText('Dehradun');
+  await back(page, 'app-profile');
+  await openProfile(page);
+  await expect(profileLine(page, 'City')).toHaveText('Mussoorie');
+
+  await page.reload();
+  await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
+  await openProfile(page);
+  await expect(profileLine(page, 'City')).toHaveText('Mussoorie');
+});
+
+test('Logout lands on the login screen alone, with the number and the student gone', async ({ page, checkA11y }) => {
+  await signIn(page);
+  // A student chosen on the Student tab is stored on the device.
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await page.locator('app-tab2 ion-card.student ion-button.select').first().click();
+  await expect(page.locator('app-tab2 ion-button.select', { hasText: /^Selected$/ })).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).not.toBeNull();
+  await page.locator('ion-tab-button[tab=tab1]').click();
+
+  await openProfile(page);
+  await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
+  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  // The history holds the login screen alone: there is nothing to go back to.
+  await expect.poll(() => page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((screen) => screen.localName))).toEqual(['app-login2']);
+  await expect(page.locator('app-login2 .back-button')).toHaveCount(0);
+  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.TOKEN_KEY'), localStorage.getItem('CapacitorStorage.ASID')])).toEqual([null, null]);
+  await checkA11y('the login screen after sign-out');
+
+  await page.reload();
+  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-tab1')).toHaveCount(0);
+});
+
+test("About shows the demo school's links; the website opens outside the app", async ({ page, context, checkA11y }) => {
+  await signIn(page);
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await page.locator('app-tab2 ion-card.student ion-button.select').first().click();
+  await expect(page.locator('app-tab2 ion-button.select', { hasText: /^Selected$/ })).toHaveCount(1);
+  await page.locator('ion-tab-button[tab=tab1]').click();
+
+  await page.locator('app-tab1 ion-card.tile', { hasText: 'About' }).click();
+  const card = page.locator('app-about ion-card');
+  await expect(card.locator('ion-card-title')).toHaveText('Riverside Public School');
+  await expect(card.locator('a')).toHaveText(['0135-2000000', '9000000001', 'office@riverside-school.example', 'https://riverside-school.example']);
+  expect(await card.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
+    'tel:0135-2000000',
+    'tel:9000000001',
+    'mailto:office@riverside-school.example',
+    'https://riverside-school.example',
+  ]);
+  await checkA11y('the About screen');
+
+  // The school's site is not on this network: the browser is answered here.
+  await context.route('https://riverside-school.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Riverside</title>' }));
+  const opened = context.waitForEvent('page');
+  await card.locator('a', { hasText: 'https://' }).click();
+  const site = await opened;
+  await site.waitForLoadState();
+  expect(site.url()).toBe('https://riverside-school.example/');
+  await site.close();
+  await expect(page.locator('app-about ion-title')).toHaveText('About');
+});
+
+test('More opens both vendor screens, and back returns to it', async ({ page, checkA11y }) => {
+  await signIn(page);
+  await page.locator('ion-tab-button[tab=tab3]').click();
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
+  await checkA11y('the More tab');
+
+  await page.locator('app-tab3 ion-button', { hasText: 'About DARO' }).click();
+  await expect(page.locator('app-daro h2')).toHaveText('For Parents');
+  await checkA11y('About DARO');
+  await back(page, 'app-daro');
+  await expect(page.locator('app-tab3')).toBeVisible();
+
+  await page.locator('app-tab3 ion-button', { hasText: 'DARO Contact' }).click();
+  await expect(page.locator('app-contact ion-item')).toHaveText(['Phone Number', 'Mail to DARO']);
+  await checkA11y('Contact DARO');
+  await back(page, 'app-contact');
+  await expect(page.locator('app-tab3')).toBeVisible();
+  await expect(page.locator('ion-tab-button[tab=tab3]')).toHaveClass(/tab-selected/);
+});

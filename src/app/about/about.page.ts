@@ -1,0 +1,46 @@
+import { html } from 'lit';
+import { definePage } from '../shared/page';
+import { RecordListPage } from '../shared/record-list';
+import { cards } from '../shared/record-views';
+import { text } from '../shared/reply';
+import { aboutSchool } from '../data/profile';
+import { webAddress } from './web-address';
+import './about.css';
+
+const K = aboutSchool.key;
+
+/** The selected student's school: its name, and its phone, mobile, mail and web links. */
+export class AboutPage extends RecordListPage {
+  protected readonly list = {
+    title: 'About',
+    endpoint: aboutSchool.endpoint,
+    view: cards((school) => {
+      const web = text(school[K.Web]);
+      return {
+        title: text(school[K.School]),
+        body: html`${this.line('Phone: ', text(school[K.Ph]), (ph) => `tel:${ph}`)}
+          ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
+          ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
+          ${this.line('Website: ', web, () => webAddress(web))}`,
+      };
+    }),
+  };
+
+  /** A bold label and the value, a link to its target when there is one to hand over. */
+  private line(label: string, value: string, target: (value: string) => string | null) {
+    // An empty value has nothing to tap, so it stays plain text.
+    const address = value === '' ? null : target(value);
+    return html`<p class="about-line">
+      <strong class="record-label">${label}</strong>${address === null
+        ? html`<span class="about-value">${value}</span>`
+        : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${value}</a>`}
+    </p>`;
+  }
+
+  private follow(event: Event, address: string): void {
+    event.preventDefault();
+    this.services.links.open(address);
+  }
+}
+
+definePage('app-about', AboutPage);

@@ -1,0 +1,76 @@
+import { html } from 'lit';
+import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import { personIcon } from '../shared/icons';
+import { rows, text } from '../shared/reply';
+import { profile } from '../data/profile';
+import './profile.css';
+
+footer();
+
+const K = profile.key;
+
+/** The profile lines, in the order shown. */
+const LINES = [
+  ['User ID', K.AUID],
+  ['Name', K.Name],
+  ['Mobile', K.Mobile],
+  ['Address', K.Addr],
+  ['City', K.City],
+  ['State', K.State],
+  ['Country', K.Country],
+  ['Category', K.User_Type],
+] as const;
+
+/** The signed-in account as the school server holds it, with editing and sign-out. */
+export class ProfilePage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The reply as received; absent until it arrives. */
+  items: unknown = undefined;
+
+  protected override opened(): void {
+    this.postCall();
+  }
+
+  postCall(): void {
+    void this.post(profile.endpoint, { mob: this.param('mob') }).then((reply) => (this.items = reply));
+  }
+
+  editProfile(): Promise<void> {
+    return this.services.navigator.open('profileedit', { mob: this.param('mob') });
+  }
+
+  /** The App shell follows the session and opens the login screen; this screen does nothing more. */
+  logout(): Promise<void> {
+    return this.services.auth.logout();
+  }
+
+  override render() {
+    const edit = html`<ion-button fill="clear" class="edit-button" @click=${() => void this.editProfile()}>
+      <ion-icon slot="start" .icon=${personIcon} aria-hidden="true"></ion-icon>
+      Edit
+    </ion-button>`;
+    return html`${header(this, 'Profile', { end: edit })}
+      <ion-content>
+        ${rows(this.items).map(
+          (row) => html`<table class="profile-table">
+            <tbody>
+              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label}</th><td>${text(row[key])}</td></tr>`)}
+            </tbody>
+          </table>`,
+        )}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-button expand="block" class="logout-button" @click=${() => void this.logout()}>Logout</ion-button>
+        </ion-toolbar>
+      </ion-footer>`;
+  }
+}
+
+definePage('app-profile', ProfilePage);

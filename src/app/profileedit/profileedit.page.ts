@@ -1,0 +1,119 @@
+import { html, nothing } from 'lit';
+import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import { eventValue, lengthMessage } from '../shared/forms';
+import { isCode, rows, text } from '../shared/reply';
+import { profile, updateProfile } from '../data/profile';
+
+for (const define of [list, item, label, input]) define();
+
+const K = profile.key;
+const MIN_NAME = 3;
+export const NAME_REQUIRED = 'Name is required.';
+export const NAME_TOO_SHORT = `Name must be at least ${MIN_NAME} characters long.`;
+export const NOT_UPDATED = 'Not Updated please Try Later';
+
+type Field = 'name' | 'addr' | 'city' | 'state' | 'country' | 'email' | 'mobile';
+
+/** The form's fields, in the order shown, each with the profile key it is filled from. */
+const FIELDS: readonly { field: Field; label: string; key: string; autocomplete: string }[] = [
+  { field: 'name', label: 'Name', key: K.Name, autocomplete: 'name' },
+  { field: 'addr', label: 'Address', key: K.Addr, autocomplete: 'street-address' },
+  { field: 'city', label: 'City', key: K.City, autocomplete: 'address-level2' },
+  { field: 'state', label: 'State', key: K.State, autocomplete: 'address-level1' },
+  { field: 'country', label: 'Country', key: K.Country, autocomplete: 'country-name' },
+  { field: 'email', label: 'Email', key: K.Email, autocomplete: 'email' },
+  { field: 'mobile', label: 'Mobile', key: K.Mobile, autocomplete: 'tel' },
+];
+
+const EMPTY: Readonly<Record<Field, string>> = { name: '', addr: '', city: '', state: '', country: '', email: '', mobile: '' };
+
+/** Edits the signed-in account's name, address and e-mail address. */
+export class ProfileeditPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+    form: { state: true },
+    isSubmitted: { state: true },
+  };
+
+  /** The loading reply as received; absent until it arrives. */
+  items: unknown = undefined;
+  form: Readonly<Record<Field, string>> = EMPTY;
+  isSubmitted = false;
+
+  protected override opened(): void {
+    void this.post(profile.endpoint, { mob: this.param('mob') }).then((reply) => {
+      this.items = reply;
+      // One account per number: the first row is the account.
+      const [row] = rows(reply);
+      if (row) this.form = Object.fromEntries(FIELDS.map(({ field, key }) => [field, text(row[key])])) as Record<Field, string>;
+    });
+  }
+
+  /** Whether the inputs are shown: once a profile row has arrived. */
+  get filled(): boolean {
+    return rows(this.items).length > 0;
+  }
+
+  get nameMessage(): string | null {
+    return lengthMessage(this.form.name, MIN_NAME, NAME_REQUIRED, NAME_TOO_SHORT);
+  }
+
+  submitForm(): void {
+    this.isSubmitted = true;
+    if (this.nameMessage !== null) return;
+    const { name, addr, city, state, country, email } = this.form;
+    const mob = this.param('mob');
+    // The account is the signed-in number, whatever the Mobile field holds.
+    void this.post(updateProfile.endpoint, { name, addr, city, state, country, mobi: mob, email }).then((reply) => {
+      if (isCode(reply, 1)) void this.services.navigator.open('profile', { mob });
+      else if (isCode(reply, 2)) void this.services.messageBox(NOT_UPDATED);
+    });
+  }
+
+  private change(field: Field, value: string): void {
+    this.form = { ...this.form, [field]: value };
+  }
+
+  override render() {
+    const message = this.isSubmitted ? this.nameMessage : null;
+    return html`${header(this, 'Edit Profile')}
+      <ion-content>
+        <form
+          novalidate
+          @submit=${(event: Event) => {
+            event.preventDefault();
+            this.submitForm();
+          }}
+        >
+          <ion-list lines="full">
+            ${FIELDS.map(
+              ({ field, label, autocomplete }) => html`<ion-item>
+                ${this.filled
+                  ? html`<ion-input
+                      label=${label}
+                      label-placement="floating"
+                      type="text"
+                      autocomplete=${autocomplete}
+                      .value=${this.form[field]}
+                      @ionInput=${(event: Event) => this.change(field, eventValue(event))}
+                    ></ion-input>`
+                  : html`<ion-label class="field-label">${label}</ion-label>`}
+              </ion-item>`,
+            )}
+          </ion-list>
+          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
+          <div class="form-actions">
+            <ion-button expand="block" type="submit">Submit</ion-button>
+          </div>
+        </form>
+      </ion-content>`;
+  }
+}
+
+definePage('app-profileedit', ProfileeditPage);
