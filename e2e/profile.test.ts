@@ -35,8 +35,8 @@ test('edits the city from the profile; the next profile and a reload show it', a
   await editField(page, 'City').fill('Mussoorie');
   await page.locator('app-profileedit ion-button[type=submit]').click();
   await expect(page.locator('app-profileedit')).toHaveCount(0);
-  // The profile that opened the editor shows what it loaded; a new one shows the change.
-  await expect(profileLine(page, 'City')).toHaveText('Dehradun');
+  // Back on the profile that opened the editor, the account is read again.
+  await expect(profileLine(page, 'City')).toHaveText('Mussoorie');
   await back(page, 'app-profile');
   await openProfile(page);
   await expect(profileLine(page, 'City')).toHaveText('Mussoorie');

@@ -6,27 +6,48 @@ interface FakeScreen {
   readonly path: string;
   readonly params: Params;
   readonly selected: string[];
+  /** What the Navigator told the screen: "left" or "shown", in order. */
+  readonly told: string[];
   select(tab: string): void;
+  leave(): void;
+  shown(): void;
 }
 
 function setup(known: (path: string) => boolean = () => true) {
   const stack: FakeScreen[] = [];
+  /** For each pop: whether the screens it removed had been left before the view stack moved. */
+  const moved: boolean[] = [];
   const made: FakeScreen[] = [];
   const host: NavHost = {
     setRoot: async (screen) => void stack.splice(0, stack.length, screen as unknown as FakeScreen),
     push: async (screen) => void stack.push(screen as unknown as FakeScreen),
-    popTo: async (index) => void stack.splice(index + 1),
-    pop: async () => void stack.pop(),
+    popTo: async (index) => {
+      moved.push(stack.slice(index + 1).every((screen) => screen.told.includes('left')));
+      stack.splice(index + 1);
+    },
+    pop: async () => {
+      moved.push(stack.at(-1)?.told.includes('left') ?? false);
+      stack.pop();
+    },
   };
   const navigator = new Navigator(host, async (path, params) => {
     if (!known(path)) return undefined;
     const selected: string[] = [];
-    const screen: FakeScreen = { path, params, selected, select: (tab) => void selected.push(tab) };
+    const told: string[] = [];
+    const screen: FakeScreen = {
+      path,
+      params,
+      selected,
+      told,
+      select: (tab) => void selected.push(tab),
+      leave: () => void told.push('left'),
+      shown: () => void told.push('shown'),
+    };
     made.push(screen);
     return screen as unknown as HTMLElement;
   });
   const paths = () => stack.map((screen) => screen.path);
-  return { navigator, stack, made, paths };
+  return { navigator, stack, made, paths, moved };
 }
 
 describe('toParams', () => {
@@ -137,4 +158,24 @@ describe('Navigator', () => {
     await Promise.all([navigator.back(), navigator.back(), navigator.back()]);
     expect(paths()).toEqual(['tabs']);
   });
+
+  it('leaves every screen it drops before the view stack moves, and tells the one shown again', async () => {
+    const { navigator, made, moved } = setup();
+    await navigator.open('tabs');
+    await navigator.open('attendance', { mob: '1' });
+    await navigator.open('fees', { mob: '1' });
+    await navigator.open('notices', { mob: '1' });
+    const [tabs, attendance, fees, notices] = made;
+    await navigator.back();
+    expect(notices.told).toEqual(['left']);
+    expect(fees.told).toEqual(['shown']);
+    await navigator.open('attendance', { mob: '1' });
+    expect(fees.told).toEqual(['shown', 'left']);
+    expect(attendance.told).toEqual(['shown']);
+    await navigator.open('login2');
+    expect(attendance.told).toEqual(['shown', 'left']);
+    expect(tabs.told).toEqual(['left']);
+    expect(moved).toEqual([true, true]);
+  });
 });
+

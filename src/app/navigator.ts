@@ -1,7 +1,7 @@
 // The one owner of screens: opens them by route path, keeps the history, closes them.
 import type { Route, RouteParams } from './app-routing.module';
 import type { Navigation, TabRoute } from './services/services';
-import { leave } from './shared/leave';
+import { leave, reveal } from './shared/leave';
 import { plainNumber } from './shared/reply';
 
 export type Params = Readonly<Record<string, string>>;
@@ -81,6 +81,7 @@ export class Navigator implements Navigation {
       this.leaveFrom(this.entries.length - 1);
       done = true;
       await this.host.pop();
+      this.revealTop();
     }).then(() => done);
   }
 
@@ -149,6 +150,12 @@ export class Navigator implements Navigation {
     if (index >= this.entries.length - 1) return;
     this.leaveFrom(index + 1);
     await this.host.popTo(index);
+    this.revealTop();
+  }
+
+  private revealTop(): void {
+    const top = this.entries.at(-1);
+    if (top) reveal(top.screen);
   }
 
   /** Drops the entries from `index` up, each screen closed before its page transition starts. */

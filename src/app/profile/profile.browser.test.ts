@@ -105,6 +105,20 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('shown again after the editor it reads the account again; shown again otherwise it does not', async () => {
+    await open();
+    await services.server.last().reply([ROW]);
+    screen.shown();
+    expect(services.server.calls).toHaveLength(1);
+    edit().click();
+    screen.shown();
+    expect(services.server.calls).toHaveLength(2);
+    await services.server.last().reply([{ ...ROW, City: 'Mussoorie' }]);
+    expect(tables()[0][4]).toEqual(['City', 'Mussoorie']);
+    screen.shown();
+    expect(services.server.calls).toHaveLength(2);
+  });
+
   it('"Logout" before the reply signs out through the session: number and student gone, nothing opened', async () => {
     await open();
     const states: boolean[] = [];

@@ -32,6 +32,7 @@ export class ProfilePage extends Page {
 
   /** The reply as received; absent until it arrives. */
   items: unknown = undefined;
+  private edited = false;
 
   protected override opened(): void {
     this.postCall();
@@ -42,7 +43,15 @@ export class ProfilePage extends Page {
   }
 
   editProfile(): Promise<void> {
+    this.edited = true;
     return this.services.navigator.open('profileedit', { mob: this.param('mob') });
+  }
+
+  /** Back from the editor: the account may have changed, so it is read again. */
+  override shown(): void {
+    if (!this.edited) return;
+    this.edited = false;
+    this.postCall();
   }
 
   /** The App shell follows the session and opens the login screen; this screen does nothing more. */

@@ -6,3 +6,8 @@ export interface Leavable {
 export function leave(screen: HTMLElement): void {
   (screen as Partial<Leavable>).leave?.();
 }
+
+/** What the Navigator tells a screen that is shown again after the screens above it closed. */
+export function reveal(screen: HTMLElement): void {
+  (screen as Partial<{ shown(): void }>).shown?.();
+}

@@ -56,7 +56,7 @@ export abstract class Page extends LitElement implements Leavable {
   /** Runs once, when the screen closes. */
   protected left(): void {}
 
-  /** A tab screen shown again by its tab bar. */
+  /** Shown again: a tab screen by its tab bar, any other screen when the screens above it closed. */
   shown(): void {}
 
   override firstUpdated(): void {
