@@ -114,12 +114,16 @@ export interface FakeServices extends Services {
   readonly alerts: AlertOptions[];
   readonly loadings: number[];
   readonly registered: string[];
+  /** Registrations the dashboard dropped, by number. */
+  readonly registrationsStopped: string[];
   /** Links handed to the phone, in order. */
   readonly links: { open(address: string): void; readonly opened: string[] };
   /** Videos played, in order; each play resolves at once. */
   readonly player: { play(videoId: string): Promise<void>; readonly played: string[] };
   /** Closes the message box that is open, if any. */
   closeMessageBox(): Promise<void>;
+  /** Pictures shown full screen, in order; each view resolves at once. */
+  readonly viewer: { show(address: string): Promise<void>; readonly shown: string[] };
 }
 
 export function fakeServices(initial: Record<string, StoredValue> = {}): FakeServices {
@@ -130,6 +134,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
   const alerts: AlertOptions[] = [];
   const loadings: number[] = [];
   const registered: string[] = [];
+  const registrationsStopped: string[] = [];
   const waiting: Array<() => void> = [];
   return {
     server,
@@ -141,6 +146,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     alerts,
     loadings,
     registered,
+    registrationsStopped,
     messageBox: (text) =>
       new Promise<void>((resolve) => {
         messages.push(text);
@@ -152,7 +158,10 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     },
     alert: async (options) => void alerts.push(options),
     loading: async (ms) => void loadings.push(ms),
-    registerDevice: (mob) => void registered.push(mob),
+    registerDevice: (mob) => {
+      registered.push(mob);
+      return () => void registrationsStopped.push(mob);
+    },
 
     // profile and information facilities
     links: {
@@ -171,6 +180,12 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     },
 
     // gallery and push facilities
+    viewer: {
+      shown: [] as string[],
+      async show(address: string) {
+        this.shown.push(address);
+      },
+    },
   };
 }
 
