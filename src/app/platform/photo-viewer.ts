@@ -120,7 +120,11 @@ export function showPhoto(address: string): Promise<void> {
 
     const onDown = (event: PointerEvent) => {
       if (event.target === close || pointers.size >= 2) return;
-      layer.setPointerCapture?.(event.pointerId);
+      try {
+        layer.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: its moves still reach the layer.
+      }
       pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
       if (pointers.size === 2) pinched = true;
       begin(event.timeStamp);
