@@ -6,6 +6,7 @@ import type { AlertOptions, Navigation, Services, TabRoute } from '../app/servic
 import { AuthenticationService } from '../app/services/authentication.service';
 import type { RawParams } from '../app/navigator';
 import type { Route, RouteParams } from '../app/app-routing.module';
+import type { PushClient, PushHandlers, PushNotice, PushSettings } from '../app/platform/push-client';
 
 export interface Call {
   readonly endpoint: string;
@@ -187,6 +188,44 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
       },
     },
   };
+}
+
+/** A push service client driven by the test: it delivers notifications and the device id by hand. */
+export class FakePushClient implements PushClient {
+  readonly starts: PushSettings[] = [];
+  readonly tags: Array<[string, string]> = [];
+  private handlers?: PushHandlers;
+  private reportId: (id: string) => void = () => undefined;
+  private readonly id = new Promise<string>((resolve) => (this.reportId = resolve));
+
+  async start(settings: PushSettings, handlers: PushHandlers): Promise<void> {
+    this.starts.push(settings);
+    this.handlers = handlers;
+  }
+
+  async tag(key: string, value: string): Promise<void> {
+    this.tags.push([key, value]);
+  }
+
+  deviceId(): Promise<string> {
+    return this.id;
+  }
+
+  /** The service reports this device's id. */
+  async registered(plid: string): Promise<void> {
+    this.reportId(plid);
+    await settle();
+  }
+
+  async receive(notice: PushNotice): Promise<void> {
+    this.handlers?.received(notice);
+    await settle();
+  }
+
+  async open(notice: PushNotice): Promise<void> {
+    this.handlers?.opened(notice);
+    await settle();
+  }
 }
 
 /** Lets pending promise callbacks and a render run. */
