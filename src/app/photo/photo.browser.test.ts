@@ -160,7 +160,6 @@ describe('PhotolistPage', () => {
     const viewer = document.querySelector('.photo-viewer') as HTMLElement;
     expect(viewer.querySelector('img')?.getAttribute('src')).toBe(PHOTOS[2].Img);
     expect(viewer.getBoundingClientRect()).toMatchObject({ width: window.innerWidth, height: window.innerHeight });
-    await screenshot('photo-viewer');
     await userEvent.click(viewer.querySelector('.photo-viewer-close')!);
     await settle();
     expect(document.querySelector('.photo-viewer')).toBeNull();
