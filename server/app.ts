@@ -11,6 +11,7 @@ import { recordEndpoints } from './api/records';
 import { sessionEndpoints } from './api/session';
 import { studentEndpoints } from './api/students';
 import { teacherEndpoints } from './api/teachers';
+import { deviceEndpoints } from './api/devices';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when it holds no data yet. */
@@ -58,6 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...profileEndpoints,
     ...eptmEndpoints,
     ...teacherEndpoints,
+    ...deviceEndpoints,
   };
 
   // Closing drops open connections too, so a test or Ctrl-C never waits for a browser.

@@ -19,8 +19,7 @@ CREATE TABLE accounts (
   state     TEXT NOT NULL,
   country   TEXT NOT NULL,
   email     TEXT NOT NULL,
-  user_type TEXT NOT NULL,
-  plid      TEXT
+  user_type TEXT NOT NULL
 );
 
 CREATE TABLE students (
@@ -205,4 +204,11 @@ CREATE TABLE videos (
   vgid    INTEGER NOT NULL REFERENCES video_albums(vgid),
   caption TEXT NOT NULL,
   youtube TEXT NOT NULL
+);
+
+-- The push ids that each number's devices reported; a number may have several devices.
+CREATE TABLE devices (
+  mobile TEXT NOT NULL REFERENCES accounts(mobile),
+  plid   TEXT NOT NULL,
+  PRIMARY KEY (mobile, plid)
 );

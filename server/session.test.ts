@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from './seed';
 import { startTestServer, type TestServer } from './testing';
@@ -84,18 +83,5 @@ describe('one-time password', () => {
     await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
     now += 5 * 60 * 1000;
     expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('2');
-  });
-});
-
-describe('device id', () => {
-  it('keeps the device id of a known number only', async () => {
-    server = await startTestServer();
-    expect((await server.post('plid.php', { mob: MOBILE, plid: 'device-abc' })).body).toBe('1');
-    expect((await server.post('plid.php', { mob: '5550001111', plid: 'device-xyz' })).body).toBe('2');
-    await server.stop();
-
-    const db = new Database(server.dbFile, { readonly: true });
-    expect(db.prepare('SELECT mobile, plid FROM accounts WHERE plid IS NOT NULL').all()).toEqual([{ mobile: MOBILE, plid: 'device-abc' }]);
-    db.close();
   });
 });

@@ -3,10 +3,14 @@
 import { id, nullable, text } from '../body';
 import { shownDate, studentList, type Endpoints } from '../endpoint';
 import { aboutSchool } from '../../src/app/data/profile';
+import { photoAlbums, photos, videoAlbums, videos } from '../../src/app/data/galleries';
 
 const A = aboutSchool.key;
 
 const noExtra = {};
+// The gallery replies' keys, as the screens read them.
+const P = photoAlbums.key;
+const V = videoAlbums.key;
 
 export const recordEndpoints: Endpoints = {
   'attendance.php': studentList(noExtra, ({ stid }, _body, { db }) =>
@@ -102,20 +106,26 @@ export const recordEndpoints: Endpoints = {
   ),
 
   'photo_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT pgid AS PGID, title AS Title, ${shownDate('day')} AS Date FROM photo_albums ORDER BY day DESC, pgid`).all(),
+    db
+      .prepare(`SELECT pgid AS ${P.PGID}, title AS ${P.Title}, ${shownDate('day')} AS ${P.Date} FROM photo_albums ORDER BY day DESC, pgid`)
+      .all(),
   ),
 
   'photo_gallery_img.php': studentList({ pgid: nullable(id) }, (_scope, { pgid }, { db, mediaUrl }) => {
     if (pgid === null) return [];
     const rows = db.prepare('SELECT file, caption FROM photos WHERE pgid = ? ORDER BY id').all(pgid) as { file: string; caption: string }[];
-    return rows.map((row) => ({ Img: mediaUrl(row.file), Caption: row.caption }));
+    return rows.map((row) => ({ [photos.key.Img]: mediaUrl(row.file), [photos.key.Caption]: row.caption }));
   }),
 
   'video_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT vgid AS VGID, title AS Title, ${shownDate('day')} AS Date FROM video_albums ORDER BY day DESC, vgid`).all(),
+    db
+      .prepare(`SELECT vgid AS ${V.VGID}, title AS ${V.Title}, ${shownDate('day')} AS ${V.Date} FROM video_albums ORDER BY day DESC, vgid`)
+      .all(),
   ),
 
   'video_gallery_list.php': studentList({ vgid: nullable(id) }, (_scope, { vgid }, { db }) =>
-    vgid === null ? [] : db.prepare('SELECT caption AS Caption, youtube AS VLink FROM videos WHERE vgid = ? ORDER BY id').all(vgid),
+    vgid === null
+      ? []
+      : db.prepare(`SELECT caption AS ${videos.key.Caption}, youtube AS ${videos.key.VLink} FROM videos WHERE vgid = ? ORDER BY id`).all(vgid),
   ),
 };

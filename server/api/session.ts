@@ -48,10 +48,5 @@ export function sessionEndpoints(fixedOtp?: string): Endpoints {
       if (entry.wrong >= MAX_WRONG_CODES) pending.delete(mobile);
       return '2';
     }),
-
-    'plid.php': endpoint({ mob: text, plid: text }, ({ mob, plid }, { db }) => {
-      const changed = db.prepare('UPDATE accounts SET plid = ? WHERE mobile = ?').run(plid, mob).changes;
-      return changed === 1 ? '1' : '2';
-    }),
   };
 }

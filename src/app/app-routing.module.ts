@@ -55,6 +55,10 @@ export const routes = {
   // teachers, requests, e-PTM and study material
 
   // galleries
+  photo: route(STUDENT, () => import('./photo/photo.page').then((m) => m.PhotoPage)),
+  photolist: route([...STUDENT, 'pgid', 'title'], () => import('./photolist/photolist.page').then((m) => m.PhotolistPage)),
+  video: route(STUDENT, () => import('./video/video.page').then((m) => m.VideoPage)),
+  videolist: route([...STUDENT, 'vgid', 'title'], () => import('./videolist/videolist.page').then((m) => m.VideolistPage)),
 };
 
 export type Route = keyof typeof routes;

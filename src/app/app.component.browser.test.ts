@@ -141,3 +141,13 @@ describe('start sequence', () => {
     expect(await nav.getLength()).toBe(1);
   });
 });
+
+describe('push in a browser', () => {
+  it('sets up nothing, so the dashboard registration never gets a device id and posts nothing', async () => {
+    const { app, nav, server } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-tab1 ion-title')));
+    await settle();
+    expect(server.to('plid.php')).toEqual([]);
+  });
+});

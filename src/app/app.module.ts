@@ -11,6 +11,7 @@ import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
 import { environment } from '../environments/environment';
+import type { PushService } from './services/push.service';
 
 export function ionNavHost(nav: HTMLIonNavElement): NavHost {
   return {
@@ -43,6 +44,20 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   const boxes = overrides.messageBox ?? messageBox;
   const navigator = new Navigator(ionNavHost(nav), create, boxes);
 
+  // The push service and its client load on first use: never with the first screen.
+  let pushing: Promise<PushService> | undefined;
+  const push = () =>
+    (pushing ??= Promise.all([import('./services/push.service'), import('./platform/push-client')]).then(
+      ([{ PushService }, { capacitorPush }]) =>
+        new PushService({
+          client: capacitorPush(),
+          settings: { appId: environment.PushAppId, senderId: environment.PushSenderId },
+          server,
+          alert: services.alert,
+          messageBox: boxes,
+        }),
+    ));
+
   const services: Services = {
     store,
     server,
@@ -51,8 +66,17 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     messageBox: boxes,
     alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
     loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
-    // Device registration with the push service lands with the push client.
-    registerDevice: () => undefined,
+    registerDevice: (mob) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void push().then((service) => {
+        if (!stopped) stop = service.register(mob);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
 
     // profile and information facilities
     links: systemLinks,
@@ -61,13 +85,13 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     player: { play: async (id) => (await import('./platform/youtube-player')).playVideo(id) },
 
     // gallery and push facilities
+    viewer: { show: async (address) => (await import('./platform/photo-viewer')).showPhoto(address) },
   };
 
   return new AppComponent({
     device: overrides.device ?? capacitorDevice,
     auth,
     navigator,
-    // Push set-up lands with the push client.
-    setupPush: () => undefined,
+    setupPush: () => void push().then((service) => service.setup()),
   });
 }

@@ -6,6 +6,7 @@ import type { AlertOptions, Navigation, Services, TabRoute } from '../app/servic
 import { AuthenticationService } from '../app/services/authentication.service';
 import type { RawParams } from '../app/navigator';
 import type { Route, RouteParams } from '../app/app-routing.module';
+import type { PushClient, PushHandlers, PushNotice, PushSettings } from '../app/platform/push-client';
 
 export interface Call {
   readonly endpoint: string;
@@ -114,12 +115,16 @@ export interface FakeServices extends Services {
   readonly alerts: AlertOptions[];
   readonly loadings: number[];
   readonly registered: string[];
+  /** Registrations the dashboard dropped, by number. */
+  readonly registrationsStopped: string[];
   /** Links handed to the phone, in order. */
   readonly links: { open(address: string): void; readonly opened: string[] };
   /** Videos played, in order; each play resolves at once. */
   readonly player: { play(videoId: string): Promise<void>; readonly played: string[] };
   /** Closes the message box that is open, if any. */
   closeMessageBox(): Promise<void>;
+  /** Pictures shown full screen, in order; each view resolves at once. */
+  readonly viewer: { show(address: string): Promise<void>; readonly shown: string[] };
 }
 
 export function fakeServices(initial: Record<string, StoredValue> = {}): FakeServices {
@@ -130,6 +135,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
   const alerts: AlertOptions[] = [];
   const loadings: number[] = [];
   const registered: string[] = [];
+  const registrationsStopped: string[] = [];
   const waiting: Array<() => void> = [];
   return {
     server,
@@ -141,6 +147,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     alerts,
     loadings,
     registered,
+    registrationsStopped,
     messageBox: (text) =>
       new Promise<void>((resolve) => {
         messages.push(text);
@@ -152,7 +159,10 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     },
     alert: async (options) => void alerts.push(options),
     loading: async (ms) => void loadings.push(ms),
-    registerDevice: (mob) => void registered.push(mob),
+    registerDevice: (mob) => {
+      registered.push(mob);
+      return () => void registrationsStopped.push(mob);
+    },
 
     // profile and information facilities
     links: {
@@ -171,7 +181,51 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     },
 
     // gallery and push facilities
+    viewer: {
+      shown: [] as string[],
+      async show(address: string) {
+        this.shown.push(address);
+      },
+    },
   };
+}
+
+/** A push service client driven by the test: it delivers notifications and the device id by hand. */
+export class FakePushClient implements PushClient {
+  readonly starts: PushSettings[] = [];
+  readonly tags: Array<[string, string]> = [];
+  private handlers?: PushHandlers;
+  private reportId: (id: string) => void = () => undefined;
+  private readonly id = new Promise<string>((resolve) => (this.reportId = resolve));
+
+  async start(settings: PushSettings, handlers: PushHandlers): Promise<void> {
+    this.starts.push(settings);
+    this.handlers = handlers;
+  }
+
+  async tag(key: string, value: string): Promise<void> {
+    this.tags.push([key, value]);
+  }
+
+  deviceId(): Promise<string> {
+    return this.id;
+  }
+
+  /** The service reports this device's id. */
+  async registered(plid: string): Promise<void> {
+    this.reportId(plid);
+    await settle();
+  }
+
+  async receive(notice: PushNotice): Promise<void> {
+    this.handlers?.received(notice);
+    await settle();
+  }
+
+  async open(notice: PushNotice): Promise<void> {
+    this.handlers?.opened(notice);
+    await settle();
+  }
 }
 
 /** Lets pending promise callbacks and a render run. */

@@ -15,6 +15,9 @@ export function playVideo(videoId: string): Promise<void> {
   if (!isVideoId(videoId)) return Promise.resolve();
   return new Promise((resolve) => {
     const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The app beneath is out of reach while the player is shown.
+    const app = document.querySelector('ion-app');
+    const wasInert = app?.inert ?? false;
     const layer = document.createElement('div');
     layer.className = 'video-player';
     layer.setAttribute('role', 'dialog');
@@ -25,7 +28,6 @@ export function playVideo(videoId: string): Promise<void> {
     frame.src = `${EMBED}${videoId}?autoplay=1&playsinline=1&rel=0`;
     frame.title = 'Video';
     frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
-    frame.allowFullscreen = true;
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
 
     const close = document.createElement('button');
@@ -43,6 +45,7 @@ export function playVideo(videoId: string): Promise<void> {
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
       layer.remove();
+      if (app && !wasInert) app.inert = false;
       returnFocus?.focus();
       resolve();
     }
@@ -52,6 +55,7 @@ export function playVideo(videoId: string): Promise<void> {
     document.addEventListener('keydown', onKey);
     layer.append(frame, close);
     document.body.append(layer);
+    if (app) app.inert = true;
     close.focus();
   });
 }

@@ -36,6 +36,11 @@ export interface VideoPlayer {
   play(videoId: string): Promise<void>;
 }
 
+/** Shows one picture full screen over the app; resolves once the viewer is closed. */
+export interface PhotoViewer {
+  show(address: string): Promise<void>;
+}
+
 export interface Services {
   readonly store: LocalStore;
   readonly server: ServerClient;
@@ -47,8 +52,11 @@ export interface Services {
   alert(options: AlertOptions): Promise<void>;
   /** A loading overlay without text that blocks every tap; resolves once it has closed. */
   loading(durationMs: number): Promise<void>;
-  /** Tags this device with the signed-in number and reports its push id to the school server. */
-  registerDevice(mob: string): void;
+  /**
+   * Tags this device with the signed-in number and reports its push id to the school server once
+   * the id is known. The returned function drops a registration that still waits for the id.
+   */
+  registerDevice(mob: string): () => void;
 
   // profile and information facilities
   readonly links: Links;
@@ -57,4 +65,5 @@ export interface Services {
   readonly player: VideoPlayer;
 
   // gallery and push facilities
+  readonly viewer: PhotoViewer;
 }

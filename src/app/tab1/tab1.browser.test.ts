@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
-import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
+import { fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../services/local-store';
 
 let screen: Tab1Page;
@@ -112,6 +112,61 @@ describe('Tab1Page', () => {
     await open();
     expect(screen.querySelector('ion-card.tile')).not.toBeNull();
     expect(screen.querySelector('.choose-student')).toBeNull();
+  });
+
+  it('drops the device registration when the dashboard is left', async () => {
+    await open();
+    expect(services.registrationsStopped).toEqual([]);
+    screen.leave();
+    expect(services.registrationsStopped).toEqual(['9876543210']);
+  });
+
+  it.each([
+    [9, 'Photos', 'photo'],
+    [10, 'Video', 'video'],
+  ])('tile %i, %s, opens %s with the student context', async (index, title, path) => {
+    await open();
+    expect(tiles()[index].querySelector('.tile-title')?.textContent).toBe(title);
+    tiles()[index].click();
+    await settle();
+    expect(services.nav.opened).toEqual([{ path, params: { mob: '9876543210', asid: '17' } }]);
+  });
+
+  it('a drag half-way turns the cube so that two faces show, each at 45 degrees to the viewer', async () => {
+    await open();
+    const banner = screen.querySelector('.banner') as HTMLElement & { swiper?: { autoplay: { stop(): void } } };
+    await expect.poll(() => banner.swiper).toBeDefined();
+    banner.swiper!.autoplay.stop();
+    expect(banner.classList).toContain('swiper-cube');
+    expect(banner.classList).toContain('swiper-3d');
+    const box = banner.querySelector('.swiper-wrapper')!.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const pointer = (type: string, x: number, target: EventTarget) =>
+      target.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }));
+    const startX = box.right - 20;
+    pointer('pointerdown', startX, banner.querySelector('.swiper-slide')!);
+    // The carousel's drag starts with the first move past its 5 px threshold and is measured from there.
+    const from = startX - 6;
+    pointer('pointermove', from, document);
+    for (let step = 1; step <= 10; step += 1) pointer('pointermove', from - (step * box.width) / 20, document);
+    await settle();
+
+    const wrapper = new DOMMatrix(getComputedStyle(banner.querySelector('.swiper-wrapper')!).transform);
+    const shown = [...banner.querySelectorAll<HTMLElement>('.swiper-slide')].filter((slide) => getComputedStyle(slide).visibility === 'visible');
+    const facing = shown
+      .map((slide) => {
+        // The direction the face looks in, as the viewer sees it: its normal through both turns.
+        const normal = wrapper.multiply(new DOMMatrix(getComputedStyle(slide).transform)).transformPoint(new DOMPoint(0, 0, 1, 0));
+        return { slide: shown.indexOf(slide), degrees: (Math.acos(normal.z) * 180) / Math.PI, sideways: Math.sign(normal.x) };
+      })
+      .filter(({ degrees }) => degrees < 89);
+    expect(facing).toHaveLength(2);
+    for (const { degrees } of facing) expect(degrees).toBeCloseTo(45, 0);
+    expect(facing.map(({ sideways }) => sideways).sort()).toEqual([-1, 1]);
+    const shade = banner.querySelector<HTMLElement>('.swiper-slide .swiper-slide-shadow-right')!;
+    expect(Number(shade.style.opacity)).toBeCloseTo(0.5, 1);
+    await screenshot('tab1-cube');
+    pointer('pointerup', startX - box.width / 2, document);
   });
 
   it('the profile button passes mob only; the About tile passes the student context', async () => {

@@ -25,11 +25,12 @@ export class Tab1Page extends Page {
   /** Whether a student is stored; unknown until the first read. */
   chosen: boolean | undefined = undefined;
   private stopBanner?: () => void;
+  private stopRegistration?: () => void;
 
   protected override opened(): void {
     // The device registration starts with the stored number; the student is read on each tap.
     void this.guard(this.services.auth.mobile()).then((mob) => {
-      if (mob !== undefined) this.services.registerDevice(mob);
+      if (mob !== undefined) this.stopRegistration = this.services.registerDevice(mob);
     });
     this.readStudent();
   }
@@ -51,6 +52,8 @@ export class Tab1Page extends Page {
 
   protected override left(): void {
     this.stopBanner?.();
+    // Signed out before the device's id came: the old number is not registered late.
+    this.stopRegistration?.();
   }
 
   /** The student context as it stands in the store at the moment of the tap. */

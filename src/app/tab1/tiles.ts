@@ -7,8 +7,6 @@ export type NotBuilt =
   // teachers
   | 'commu'
   // galleries
-  | 'photo'
-  | 'video';
 
 export interface Tile {
   readonly title: string;

@@ -1,0 +1,44 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from './seed';
+import { startTestServer, type TestServer } from './testing';
+
+const A = DEMO.parent.mobile;
+const B = DEMO.newParent.mobile;
+let server: TestServer;
+
+afterEach(() => server.close());
+
+describe('device registration', () => {
+  it('keeps each {mob, plid} pair of a known number once; a number may have several devices', async () => {
+    server = await startTestServer();
+    const posts = [
+      [{ mob: A, plid: 'device-1' }, '1'],
+      [{ mob: A, plid: 'device-1' }, '1'],
+      [{ mob: A, plid: 'device-2' }, '1'],
+      [{ mob: B, plid: 'device-1' }, '1'],
+      [{ mob: '5550001111', plid: 'device-3' }, '2'],
+    ] as const;
+    for (const [body, answer] of posts) expect((await server.post('plid.php', body)).body, JSON.stringify(body)).toBe(answer);
+    await server.stop();
+
+    const db = new Database(server.dbFile, { readonly: true });
+    expect(db.prepare('SELECT mobile, plid FROM devices ORDER BY mobile, plid').all()).toEqual([
+      { mobile: B, plid: 'device-1' },
+      { mobile: A, plid: 'device-1' },
+      { mobile: A, plid: 'device-2' },
+    ]);
+    db.close();
+  });
+
+  it.each([
+    [{ mob: A }, 'missing key "plid"'],
+    [{ mob: A, plid: 12 }, '"plid" must be a text'],
+    [{ mob: A, plid: '' }, '"plid" must be a device id of 1 to 4096 characters'],
+    [{ mob: A, plid: 'x'.repeat(4097) }, '"plid" must be a device id of 1 to 4096 characters'],
+    [{ mob: null, plid: 'device-1' }, '"mob" must be a text'],
+  ])('refuses %j', async (body, error) => {
+    server = await startTestServer();
+    expect(await server.post('plid.php', body)).toMatchObject({ status: 400, body: { error } });
+  });
+});

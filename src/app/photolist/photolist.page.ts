@@ -1,0 +1,47 @@
+import { html } from 'lit';
+import { definePage } from '../shared/page';
+import { photos } from '../data/galleries';
+import { RecordListPage } from '../shared/record-list';
+import { rows, text } from '../shared/reply';
+// The kit's cards and grid.
+import '../shared/record-views';
+import './photolist.css';
+
+const K = photos.key;
+
+/** The photos of one album in two columns; a tapped photo opens full screen. */
+export class PhotolistPage extends RecordListPage {
+  protected readonly list = {
+    title: () => `Photos (${this.param('title') ?? ''})`,
+    endpoint: photos.endpoint,
+    keys: ['pgid'],
+  };
+
+  /** The picture's address goes to the viewer as the server sent it. */
+  view(address: string): Promise<void> {
+    return address === '' ? Promise.resolve() : this.services.viewer.show(address);
+  }
+
+  protected override content() {
+    const found = rows(this.items);
+    return html`<h2 class="gallery-heading">Tap on Image to select to purchase</h2>
+      ${found.length === 0
+        ? ''
+        : html`<ion-grid class="photo-grid">
+            <ion-row>
+              ${found.map((photo, index) => {
+                const caption = text(photo[K.Caption]);
+                const address = text(photo[K.Img]);
+                return html`<ion-col size="6">
+                  <ion-card class="photo" button @click=${() => void this.view(address)}>
+                    <img src=${address} alt=${caption || `Photo ${index + 1}`} />
+                    <div class="photo-caption" aria-hidden="true">${caption}</div>
+                  </ion-card>
+                </ion-col>`;
+              })}
+            </ion-row>
+          </ion-grid>`}`;
+  }
+}
+
+definePage('app-photolist', PhotolistPage);

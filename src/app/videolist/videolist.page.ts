@@ -1,0 +1,34 @@
+import { html } from 'lit';
+import { definePage } from '../shared/page';
+import { videos } from '../data/galleries';
+import { RecordListPage } from '../shared/record-list';
+import { rows, text } from '../shared/reply';
+// The kit's cards and grid.
+import '../shared/record-views';
+
+const K = videos.key;
+
+/** The videos of one album by caption; a tapped card plays its video. */
+export class VideolistPage extends RecordListPage {
+  protected readonly list = {
+    title: 'Video List',
+    endpoint: videos.endpoint,
+    keys: ['vgid'],
+  };
+
+  /** The id goes to the player as the server sent it; the player plays only what has the form of one. */
+  play(videoId: string): Promise<void> {
+    return this.services.player.play(videoId);
+  }
+
+  protected override content() {
+    return html`<h2 class="gallery-heading">${this.param('title') ?? ''}</h2>
+      ${rows(this.items).map(
+        (video) => html`<ion-card class="record-card video" button @click=${() => void this.play(text(video[K.VLink]))}>
+          <ion-card-header><ion-card-subtitle>${text(video[K.Caption])}</ion-card-subtitle></ion-card-header>
+        </ion-card>`,
+      )}`;
+  }
+}
+
+definePage('app-videolist', VideolistPage);
