@@ -48,6 +48,11 @@ export const routes = {
   // profile and information
 
   // teachers, requests, e-PTM and study material
+  request: route(TEACHER, () => import('./request/request.page').then((m) => m.RequestPage)),
+  commu: route(STUDENT, () => import('./commu/commu.page').then((m) => m.CommuPage)),
+  studymaterial: route(TEACHER, () => import('./studymaterial/studymaterial.page').then((m) => m.StudymaterialPage)),
+  topics: route([...TEACHER, 'tsid'], () => import('./topics/topics.page').then((m) => m.TopicsPage)),
+  studycont: route([], () => import('./studycont/studycont.page').then((m) => m.StudycontPage)),
 
   // galleries
 };

@@ -7,7 +7,6 @@ export type NotBuilt =
   | 'profile'
   | 'about'
   // teachers
-  | 'commu'
   // galleries
   | 'photo'
   | 'video';
