@@ -82,7 +82,7 @@ export class CommuPage extends Page {
       : null;
     return html`${header(this, 'e-PTM')}
       <ion-content>
-        <h2 class="ion-text-center commu-heading">Parents Teacher Communication during last six months.</h2>
+        <h2 class="commu-heading">Parents Teacher Communication during last six months.</h2>
         <form
           novalidate
           @submit=${(event: Event) => {
@@ -105,7 +105,7 @@ export class CommuPage extends Page {
             <ion-button expand="block" type="submit" color="primary" ?disabled=${!this.valid}>Submit</ion-button>
           </div>
         </form>
-        <h3 class="ion-text-center commu-heading"><strong>Messages and Responses</strong></h3>
+        <h3 class="commu-heading"><strong>Messages and Responses</strong></h3>
         ${rows(this.items).map((question) => this.card(question))}
       </ion-content>`;
   }

@@ -80,7 +80,7 @@ export class GuruPage extends Page {
           <ion-col size="4">
             <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>Request</ion-button>
           </ion-col>
-          <ion-col size="8" class="ion-text-end">
+          <ion-col size="8" class="teacher-end">
             ${isSet(teacher[K.SM])
               ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
                   >Study Material</ion-button

@@ -86,7 +86,7 @@ export class RequestPage extends Page {
       : null;
     return html`${header(this, 'Request')}
       <ion-content>
-        <h2 class="ion-text-center teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
+        <h2 class="teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
         <form
           novalidate
           @submit=${(event: Event) => {
@@ -137,7 +137,7 @@ export class RequestPage extends Page {
             <ion-button expand="block" type="submit" ?disabled=${!this.valid}>Send Request</ion-button>
           </div>
         </form>
-        <h3 class="ion-text-center list-heading"><strong>Messages and Reminders</strong></h3>
+        <h3 class="list-heading"><strong>Messages and Reminders</strong></h3>
         ${requestCards(rows(this.items))}
       </ion-content>`;
   }
