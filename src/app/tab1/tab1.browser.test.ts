@@ -113,6 +113,13 @@ describe('Tab1Page', () => {
     expect(screen.querySelector('.choose-student')).toBeNull();
   });
 
+  it('the e-PTM tile opens the e-PTM screen with the student context', async () => {
+    await open();
+    tiles()[15].click();
+    await settle();
+    expect(services.nav.opened).toEqual([{ path: 'commu', params: { mob: '9876543210', asid: '17' } }]);
+  });
+
   it.skipIf(!built('profile'))('the profile button passes mob only', async () => {
     await open();
     (screen.querySelector('ion-buttons[slot=end] ion-button') as HTMLElement).click();
