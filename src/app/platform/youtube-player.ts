@@ -25,7 +25,6 @@ export function playVideo(videoId: string): Promise<void> {
     frame.src = `${EMBED}${videoId}?autoplay=1&playsinline=1&rel=0`;
     frame.title = 'Video';
     frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
-    frame.allowFullscreen = true;
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
 
     const close = document.createElement('button');
