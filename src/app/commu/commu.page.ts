@@ -6,17 +6,16 @@ import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-
 import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
-import { eventValue, lengthMessage } from '../shared/forms';
+import { lengthMessage } from '../shared/forms';
+import { textForm } from '../shared/text-form';
 import { isCode, isSet, rows, text, type Row } from '../shared/reply';
 import { askQuestion, deleteQuestion, questions } from '../data/teachers';
 import './commu.css';
 
-for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton, item, textarea]) define();
+for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton]) define();
 
 const MIN_LENGTH = 10;
 export const NOT_UPDATED = 'Not Updated please Try Later';
@@ -83,28 +82,15 @@ export class CommuPage extends Page {
     return html`${header(this, 'e-PTM')}
       <ion-content>
         <h2 class="commu-heading">Parents Teacher Communication during last six months.</h2>
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            if (this.valid) void this.submitForm();
-          }}
-        >
-          <ion-item lines="full">
-            <ion-textarea
-              label="Question"
-              label-placement="floating"
-              auto-grow
-              rows="3"
-              .value=${this.question}
-              @ionInput=${(event: Event) => (this.question = eventValue(event))}
-            ></ion-textarea>
-          </ion-item>
-          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
-          <div class="form-actions">
-            <ion-button expand="block" type="submit" color="primary" ?disabled=${!this.valid}>Submit</ion-button>
-          </div>
-        </form>
+        ${textForm({
+          label: 'Question',
+          value: this.question,
+          message,
+          input: (value) => (this.question = value),
+          send: 'Submit',
+          valid: this.valid,
+          submit: () => void this.submitForm(),
+        })}
         <h3 class="commu-heading"><strong>Messages and Responses</strong></h3>
         ${rows(this.items).map((question) => this.card(question))}
       </ion-content>`;

@@ -1,18 +1,18 @@
-import { html, nothing } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
+import { textForm } from '../shared/text-form';
 import { compactJson, rows, text } from '../shared/reply';
 import { cards, labelled } from '../shared/record-views';
 import { requests, sendRequest, subjects } from '../data/teachers';
 import './request.css';
 
-for (const define of [list, item, select, option, textarea]) define();
+for (const define of [list, item, select, option]) define();
 
 const MIN_LENGTH = 10;
 const S = subjects.key;
@@ -33,6 +33,28 @@ export const CLASSES = [
   ['11', 'Eleventh'],
   ['12', 'Twelfth'],
 ] as const;
+
+/** A single choice with its floating label and placeholder; each choice is [value, label]. */
+function choice(
+  label: string,
+  placeholder: string,
+  value: string,
+  choices: readonly (readonly [string, string])[],
+  change: (value: string) => void,
+): TemplateResult {
+  return html`<ion-item>
+    <ion-select
+      label=${label}
+      label-placement="floating"
+      placeholder=${placeholder}
+      interface="popover"
+      .value=${value || undefined}
+      @ionChange=${(event: Event) => change(eventValue(event))}
+    >
+      ${choices.map(([choiceValue, choiceLabel]) => html`<ion-select-option value=${choiceValue}>${choiceLabel}</ion-select-option>`)}
+    </ion-select>
+  </ion-item>`;
+}
 
 const requestCards = cards((request) => ({
   subtitle: text(request[R.Date]),
@@ -84,59 +106,23 @@ export class RequestPage extends Page {
     const message = this.isSubmitted
       ? lengthMessage(this.question, MIN_LENGTH, 'Message is Compulsory required.', `Message must be at least ${MIN_LENGTH} characters long.`)
       : null;
+    const subjectChoices = rows(this.items2).map((subject) => [text(subject[S.TSID]), text(subject[S.Subject])] as const);
     return html`${header(this, 'Request')}
       <ion-content>
         <h2 class="teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            if (this.valid) void this.submitForm();
-          }}
-        >
-          <ion-list lines="full">
-            <ion-item>
-              <ion-select
-                label="Class"
-                label-placement="floating"
-                placeholder="Select Class"
-                interface="popover"
-                .value=${this.cls || undefined}
-                @ionChange=${(event: Event) => (this.cls = eventValue(event))}
-              >
-                ${CLASSES.map(([value, label]) => html`<ion-select-option value=${value}>${label}</ion-select-option>`)}
-              </ion-select>
-            </ion-item>
-            <ion-item>
-              <ion-select
-                label="Subject"
-                label-placement="floating"
-                placeholder="Select Subject"
-                interface="popover"
-                .value=${this.subs || undefined}
-                @ionChange=${(event: Event) => (this.subs = eventValue(event))}
-              >
-                ${rows(this.items2).map(
-                  (subject) => html`<ion-select-option value=${text(subject[S.TSID])}>${text(subject[S.Subject])}</ion-select-option>`,
-                )}
-              </ion-select>
-            </ion-item>
-            <ion-item>
-              <ion-textarea
-                label="Send Message"
-                label-placement="floating"
-                auto-grow
-                rows="3"
-                .value=${this.question}
-                @ionInput=${(event: Event) => (this.question = eventValue(event))}
-              ></ion-textarea>
-            </ion-item>
-          </ion-list>
-          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
-          <div class="form-actions">
-            <ion-button expand="block" type="submit" ?disabled=${!this.valid}>Send Request</ion-button>
-          </div>
-        </form>
+        ${textForm({
+          fields: html`<ion-list lines="full">
+            ${choice('Class', 'Select Class', this.cls, CLASSES, (value) => (this.cls = value))}
+            ${choice('Subject', 'Select Subject', this.subs, subjectChoices, (value) => (this.subs = value))}
+          </ion-list>`,
+          label: 'Send Message',
+          value: this.question,
+          message,
+          input: (value) => (this.question = value),
+          send: 'Send Request',
+          valid: this.valid,
+          submit: () => void this.submitForm(),
+        })}
         <h3 class="list-heading"><strong>Messages and Reminders</strong></h3>
         ${requestCards(rows(this.items))}
       </ion-content>`;
