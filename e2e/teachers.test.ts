@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
 
 /** The JSON bodies posted to one endpoint, in order. */
@@ -109,6 +110,7 @@ test('study material: subjects, topics, the content dialog, the PDF and the vide
   await expect(dialog.locator('.alert-head')).toContainText('Linear Equations in One Variable');
   await expect(dialog.locator('.alert-message')).toContainText('2x + 3 = 11');
   await checkA11y('the content dialog');
+  await page.screenshot({ path: `${screensDir()}/topic-content.png` });
   await dialog.locator('button', { hasText: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 
