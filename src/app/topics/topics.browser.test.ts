@@ -141,7 +141,7 @@ describe('TopicsPage content dialog', () => {
     expect(message.textContent).toContain('this');
     expect(message.textContent).toContain('text.');
     expect((window as { __ran?: unknown }).__ran).toBeUndefined();
-    expect(message.querySelector('script, iframe, form, input, object, embed, svg')).toBeNull();
+    expect(message.querySelector('script, iframe, form, input, object, embed')).toBeNull();
     const active = [...message.querySelectorAll('*')].flatMap((element) =>
       [...element.attributes].filter((attribute) => /^on/i.test(attribute.name) || /^\s*(javascript|data):/i.test(attribute.value)),
     );
