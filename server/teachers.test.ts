@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from './seed';
 import { rows, startTestServer, type TestServer } from './testing';
+import { guru, requests, subjects, topics } from '../src/app/data/teachers';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -18,7 +19,7 @@ describe('teachers', () => {
     expect(teachers.length).toBeGreaterThanOrEqual(4);
     expect(teachers.length).toBeLessThanOrEqual(6);
     for (const t of teachers) {
-      expect(Object.keys(t).sort()).toEqual(['City', 'Exp', 'Img', 'Name', 'Quali', 'RS', 'SM', 'Specialization', 'State', 'TTID'].sort());
+      expect(Object.keys(t).sort()).toEqual([...guru.keys].sort());
       const picture = await fetch(String(t.Img));
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
       expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(500);
@@ -37,15 +38,15 @@ describe('teachers', () => {
 describe('study material', () => {
   it('leads from a teacher to subjects and topics with content, a served PDF and a video id', async () => {
     const [teacher] = await list('guru.php', { mob: A });
-    const subjects = await list('subjects.php', { ttid: String(teacher.TTID) });
-    expect(subjects.map((s) => Object.keys(s).sort())).toContainEqual(['Subject', 'TSID']);
+    const subjectRows = await list('subjects.php', { ttid: String(teacher.TTID) });
+    expect(subjectRows.map((s) => Object.keys(s).sort())).toContainEqual([...subjects.keys].sort());
     // The request form asks with the number too, and gets the same subjects.
-    expect(await list('subjects.php', { mob: A, ttid: teacher.TTID })).toEqual(subjects);
+    expect(await list('subjects.php', { mob: A, ttid: teacher.TTID })).toEqual(subjectRows);
 
-    const topics = await list('topics.php', { ttid: String(teacher.TTID), tsid: String(subjects[0].TSID), mob: A });
-    expect(topics.length).toBeGreaterThan(0);
-    for (const topic of topics) {
-      expect(Object.keys(topic).sort()).toEqual(['Content', 'PDF', 'Topic', 'Youtube']);
+    const topicRows = await list('topics.php', { ttid: String(teacher.TTID), tsid: String(subjectRows[0].TSID), mob: A });
+    expect(topicRows.length).toBeGreaterThan(0);
+    for (const topic of topicRows) {
+      expect(Object.keys(topic).sort()).toEqual([...topics.keys].sort());
       expect(String(topic.Content)).toMatch(/<b>|<i>|<ul>/);
       expect(String(topic.Youtube)).toMatch(/^[A-Za-z0-9_-]{11}$/);
       const pdf = await fetch(String(topic.PDF));
@@ -69,7 +70,7 @@ describe('requests to a teacher', () => {
   it('lists only the earlier requests of the number', async () => {
     const ofA = await list('teach_request.php', { mob: A });
     expect(ofA).toHaveLength(2);
-    for (const r of ofA) expect(Object.keys(r).sort()).toEqual(['Cls', 'Date', 'Msg', 'Name', 'Quali', 'RStatus', 'Subject']);
+    for (const r of ofA) expect(Object.keys(r).sort()).toEqual([...requests.keys].sort());
     expect((await list('teach_request.php', { mob: B })).map((r) => r.Name)).toEqual(['Mrs. Kavita Negi']);
     expect(await list('teach_request.php', { mob: null })).toEqual([]);
   });

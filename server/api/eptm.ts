@@ -1,6 +1,9 @@
 // Parents' questions to the school and the school's answers.
 import { id, nullable, text } from '../body';
 import { endpoint, shownDate, studentList, today, type Endpoints } from '../endpoint';
+import { questions } from '../../src/app/data/teachers';
+
+const Q = questions.key;
 
 const MIN_QUESTION_LENGTH = 10;
 const MAX_QUESTION_LENGTH = 2000;
@@ -10,8 +13,8 @@ export const eptmEndpoints: Endpoints = {
   'parents_ques.php': studentList({}, ({ mob }, _body, { db }) =>
     db
       .prepare(
-        `SELECT ${shownDate('asked')} AS Date, msg AS Msg, ${shownDate('replied')} AS RDate, reply AS Reply,
-                deletable AS Del, pqid AS PQID
+        `SELECT ${shownDate('asked')} AS ${Q.Date}, msg AS ${Q.Msg}, ${shownDate('replied')} AS ${Q.RDate}, reply AS ${Q.Reply},
+                deletable AS ${Q.Del}, pqid AS ${Q.PQID}
            FROM questions WHERE mobile = ? ORDER BY asked DESC, pqid DESC`,
       )
       .all(mob),

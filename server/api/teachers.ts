@@ -2,6 +2,12 @@
 import { id, nullable, optional, text } from '../body';
 import { endpoint, shownDate, today, type Endpoints } from '../endpoint';
 import type { Db } from '../db';
+import { guru, requests, subjects, topics } from '../../src/app/data/teachers';
+
+const G = guru.key;
+const R = requests.key;
+const S = subjects.key;
+const T = topics.key;
 
 const CLASSES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 const MIN_MESSAGE_LENGTH = 10;
@@ -11,7 +17,6 @@ const accountExists = (db: Db, mobile: string | null | undefined) =>
   typeof mobile === 'string' && db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) !== undefined;
 
 interface TeacherRow {
-  TTID: number;
   picture: string;
   [key: string]: unknown;
 }
@@ -22,18 +27,18 @@ export const teacherEndpoints: Endpoints = {
     if (!accountExists(db, mob)) return [];
     const rows = db
       .prepare(
-        `SELECT t.ttid AS TTID, t.picture, t.name AS Name, t.quali AS Quali, t.exp AS Exp, t.specialization AS Specialization,
-                t.city AS City, t.state AS State, t.status AS RS,
-                EXISTS (SELECT 1 FROM topics p JOIN teacher_subjects s ON s.tsid = p.tsid WHERE s.ttid = t.ttid) AS SM
+        `SELECT t.ttid AS ${G.TTID}, t.picture, t.name AS ${G.Name}, t.quali AS ${G.Quali}, t.exp AS ${G.Exp},
+                t.specialization AS ${G.Specialization}, t.city AS ${G.City}, t.state AS ${G.State}, t.status AS ${G.RS},
+                EXISTS (SELECT 1 FROM topics p JOIN teacher_subjects s ON s.tsid = p.tsid WHERE s.ttid = t.ttid) AS ${G.SM}
            FROM teachers t ORDER BY t.ttid`,
       )
       .all() as TeacherRow[];
-    return rows.map(({ picture, TTID, ...rest }) => ({ TTID, Img: mediaUrl(picture), ...rest }));
+    return rows.map(({ picture, [G.TTID]: ttid, ...rest }) => ({ [G.TTID]: ttid, [G.Img]: mediaUrl(picture), ...rest }));
   }),
 
   // Called with `ttid` alone by the study material and with `mob` too by the request form.
   'subjects.php': endpoint({ ttid: nullable(id), mob: optional(nullable(text)) }, ({ ttid }, { db }) =>
-    ttid === null ? [] : db.prepare('SELECT tsid AS TSID, subject AS Subject FROM teacher_subjects WHERE ttid = ? ORDER BY tsid').all(ttid),
+    ttid === null ? [] : db.prepare(`SELECT tsid AS ${S.TSID}, subject AS ${S.Subject} FROM teacher_subjects WHERE ttid = ? ORDER BY tsid`).all(ttid),
   ),
 
   'topics.php': endpoint({ ttid: nullable(id), tsid: nullable(id), mob: nullable(text) }, ({ ttid, tsid }, { db, mediaUrl }) => {
@@ -44,7 +49,7 @@ export const teacherEndpoints: Endpoints = {
           WHERE s.ttid = ? AND p.tsid = ? ORDER BY p.id`,
       )
       .all(ttid, tsid) as { title: string; content: string; pdf: string; youtube: string }[];
-    return rows.map((row) => ({ Topic: row.title, Content: row.content, PDF: mediaUrl(row.pdf), Youtube: row.youtube }));
+    return rows.map((row) => ({ [T.Topic]: row.title, [T.Content]: row.content, [T.PDF]: mediaUrl(row.pdf), [T.Youtube]: row.youtube }));
   }),
 
   'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
@@ -52,8 +57,8 @@ export const teacherEndpoints: Endpoints = {
       ? []
       : db
           .prepare(
-            `SELECT ${shownDate('r.sent')} AS Date, t.name AS Name, t.quali AS Quali, r.msg AS Msg, r.cls AS Cls,
-                    s.subject AS Subject, r.status AS RStatus
+            `SELECT ${shownDate('r.sent')} AS ${R.Date}, t.name AS ${R.Name}, t.quali AS ${R.Quali}, r.msg AS ${R.Msg}, r.cls AS ${R.Cls},
+                    s.subject AS ${R.Subject}, r.status AS ${R.RStatus}
                FROM requests r JOIN teachers t ON t.ttid = r.ttid JOIN teacher_subjects s ON s.tsid = r.tsid
               WHERE r.mobile = ? ORDER BY r.sent DESC, r.id DESC`,
           )

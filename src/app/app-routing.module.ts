@@ -53,6 +53,11 @@ export const routes = {
   contact: route([], () => import('./contact/contact.page').then((m) => m.ContactPage)),
 
   // teachers, requests, e-PTM and study material
+  request: route(TEACHER, () => import('./request/request.page').then((m) => m.RequestPage)),
+  commu: route(STUDENT, () => import('./commu/commu.page').then((m) => m.CommuPage)),
+  studymaterial: route(TEACHER, () => import('./studymaterial/studymaterial.page').then((m) => m.StudymaterialPage)),
+  topics: route([...TEACHER, 'tsid'], () => import('./topics/topics.page').then((m) => m.TopicsPage)),
+  studycont: route([], () => import('./studycont/studycont.page').then((m) => m.StudycontPage)),
 
   // galleries
   photo: route(STUDENT, () => import('./photo/photo.page').then((m) => m.PhotoPage)),
@@ -68,7 +73,3 @@ export type ParamName<R extends Route> = (typeof routes)[R]['params'][number];
 
 /** What a caller may hand over to a route: any of its parameters, each of any value. */
 export type RouteParams<R extends Route> = { readonly [P in ParamName<R>]?: unknown };
-
-export function isRoute(path: string): path is Route {
-  return Object.hasOwn(routes, path);
-}

@@ -1,12 +1,105 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as refresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
+import { compactJson, isSet, rows, text, type Row } from '../shared/reply';
+import { guru } from '../data/teachers';
+import type { Route } from '../app-routing.module';
+import './guru.css';
 
-/** The "Guru Ji" tab. */
+for (const define of [card, cardTitle, cardSubtitle, grid, row, col, refresher, refresherContent]) define();
+
+/** The refresh indicator closes this long after the pull, whatever the reply. */
+export const REFRESH_MS = 2000;
+const K = guru.key;
+
+/** The "Guru Ji" tab: the school's teachers, with a request form and study material for each. */
 export class GuruPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The last list reply shown, as received; absent until the first one. */
+  items: unknown = undefined;
+  private mob: string | undefined;
+  /** Numbers the list requests, so that an older reply never replaces a newer one. */
+  private sent = 0;
+  private shownRequest = 0;
+
+  protected override opened(): void {
+    void this.guard(this.services.auth.mobile()).then((mob) => {
+      this.mob = mob;
+      if (mob !== undefined) this.postCall();
+    });
+  }
+
+  postCall(): void {
+    const request = ++this.sent;
+    const body = this.mob === undefined ? {} : { mob: this.mob };
+    const failed = (failure: unknown) => void this.services.messageBox(`error${compactJson(failure)}`);
+    void this.post(guru.endpoint, body, failed).then((reply) => {
+      if (request < this.shownRequest) return;
+      this.shownRequest = request;
+      this.items = reply;
+    });
+  }
+
+  refresh(event: Event): void {
+    const indicator = event.target as HTMLIonRefresherElement;
+    this.postCall();
+    void this.wait(REFRESH_MS).then(() => indicator.complete());
+  }
+
+  private open(path: Extract<Route, 'request' | 'studymaterial'>, teacher: Row): Promise<void> {
+    return this.services.navigator.open(path, { mob: this.mob, ttid: teacher[K.TTID], name: teacher[K.Name], quali: teacher[K.Quali] });
+  }
+
+  private card(teacher: Row) {
+    const picture = text(teacher[K.Img]);
+    return html`<ion-card class="teacher">
+      ${isSet(teacher[K.RS]) ? html`<span class="teacher-status">${text(teacher[K.RS])}</span>` : nothing}
+      <ion-grid>
+        <ion-row>
+          <ion-col size="4">${picture ? html`<img class="teacher-picture" src=${picture} alt="" />` : nothing}</ion-col>
+          <ion-col size="8">
+            <ion-card-title>${text(teacher[K.Name])}</ion-card-title>
+            <ion-card-subtitle>${text(teacher[K.Quali])} <strong>Exp.:</strong> ${text(teacher[K.Exp])}</ion-card-subtitle>
+            <ion-card-subtitle><strong>Subject: </strong>${text(teacher[K.Specialization])}</ion-card-subtitle>
+            <ion-card-subtitle>${text(teacher[K.City])}, ${text(teacher[K.State])}</ion-card-subtitle>
+          </ion-col>
+        </ion-row>
+        <ion-row>
+          <ion-col size="4">
+            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>Request</ion-button>
+          </ion-col>
+          <ion-col size="8" class="teacher-end">
+            ${isSet(teacher[K.SM])
+              ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
+                  >Study Material</ion-button
+                >`
+              : nothing}
+          </ion-col>
+        </ion-row>
+      </ion-grid>
+    </ion-card>`;
+  }
+
   override render() {
     return html`${header(this, 'Guru Ji (Teachers)', { back: false })}
-      <ion-content></ion-content>`;
+      <ion-content>
+        <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
+          <ion-refresher-content></ion-refresher-content>
+        </ion-refresher>
+        ${rows(this.items).map((teacher) => this.card(teacher))}
+      </ion-content>`;
   }
 }
 

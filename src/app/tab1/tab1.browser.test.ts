@@ -114,6 +114,13 @@ describe('Tab1Page', () => {
     expect(screen.querySelector('.choose-student')).toBeNull();
   });
 
+  it('the e-PTM tile opens the e-PTM screen with the student context', async () => {
+    await open();
+    tiles()[15].click();
+    await settle();
+    expect(services.nav.opened).toEqual([{ path: 'commu', params: { mob: '9876543210', asid: '17' } }]);
+  });
+
   it('drops the device registration when the dashboard is left', async () => {
     await open();
     expect(services.registrationsStopped).toEqual([]);

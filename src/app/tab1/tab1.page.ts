@@ -6,7 +6,7 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
-import { TILES, built, type Tile } from './tiles';
+import { TILES, type Tile } from './tiles';
 import { startBanner } from './banner';
 import './tab1.css';
 
@@ -58,11 +58,9 @@ export class Tab1Page extends Page {
 
   /** The student context as it stands in the store at the moment of the tap. */
   async openTile(tile: Tile): Promise<void> {
-    const { route } = tile;
-    if (!built(route)) return;
     const context = await this.guard(this.services.auth.studentContext());
     this.chosen = context.asid !== undefined;
-    await this.services.navigator.open(route, context);
+    await this.services.navigator.open(tile.route, context);
   }
 
   /** The profile takes the signed-in number alone. */

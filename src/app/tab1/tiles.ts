@@ -1,23 +1,14 @@
 // The dashboard's tiles, in display order; each opens its screen with the student context.
-import { isRoute, type Route } from '../app-routing.module';
+import type { ParamName, Route } from '../app-routing.module';
 
-/** Screens still to come: their tiles and buttons open nothing yet. */
-export type NotBuilt =
-  // profile and information
-  // teachers
-  | 'commu'
-  // galleries
+/** The routes that read the student context. */
+export type StudentRoute = { [R in Route]: 'asid' extends ParamName<R> ? R : never }[Route];
 
 export interface Tile {
   readonly title: string;
   readonly subtitle: string;
   readonly picture: number;
-  readonly route: Route | NotBuilt;
-}
-
-/** Whether a tile's screen exists yet. */
-export function built(route: Route | NotBuilt): route is Route {
-  return isRoute(route);
+  readonly route: StudentRoute;
 }
 
 export const TILES: readonly Tile[] = [

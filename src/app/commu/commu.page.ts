@@ -1,0 +1,100 @@
+import { html, nothing } from 'lit';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import { deleteIcon } from '../shared/icons';
+import { lengthMessage } from '../shared/forms';
+import { textForm } from '../shared/text-form';
+import { isCode, isSet, rows, text, type Row } from '../shared/reply';
+import { askQuestion, deleteQuestion, questions } from '../data/teachers';
+import './commu.css';
+
+for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton]) define();
+
+const MIN_LENGTH = 10;
+export const NOT_UPDATED = 'Not Updated please Try Later';
+const K = questions.key;
+
+/** e-PTM: the parents' questions to the school, with the school's answers. */
+export class CommuPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+    question: { state: true },
+    isSubmitted: { state: true },
+  };
+
+  /** The list reply as received; absent until it arrives. */
+  items: unknown = undefined;
+  question = '';
+  isSubmitted = false;
+
+  protected override opened(): void {
+    void this.post(questions.endpoint, { mob: this.param('mob'), asid: this.param('asid') }).then((reply) => (this.items = reply));
+  }
+
+  get valid(): boolean {
+    return this.question.length >= MIN_LENGTH;
+  }
+
+  async submitForm(): Promise<void> {
+    this.isSubmitted = true;
+    const reply = await this.post(askQuestion.endpoint, { ques: this.question, mob: this.param('mob') });
+    if (isCode(reply, 1)) await this.services.navigator.open('tabs');
+    else if (isCode(reply, 2)) await this.services.messageBox(NOT_UPDATED);
+  }
+
+  async del(pqid: unknown): Promise<void> {
+    const reply = await this.post(deleteQuestion.endpoint, { mob: this.param('mob'), pqid });
+    if (isCode(reply, 1)) await this.services.navigator.open('tabs');
+  }
+
+  private card(question: Row) {
+    return html`<ion-card class="question">
+      ${isSet(question[K.Del])
+        ? html`<ion-fab vertical="top" horizontal="end">
+            <ion-fab-button size="small" color="danger" aria-label="Delete question" @click=${() => void this.del(question[K.PQID])}>
+              <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
+            </ion-fab-button>
+          </ion-fab>`
+        : nothing}
+      <ion-card-header>
+        <ion-card-subtitle>${text(question[K.Date])}</ion-card-subtitle>
+        <ion-card-title>Q: ${text(question[K.Msg])}</ion-card-title>
+      </ion-card-header>
+      <ion-card-content>
+        <p class="answer-date">${text(question[K.RDate])}</p>
+        <p><strong>Ans: </strong>${text(question[K.Reply])}</p>
+      </ion-card-content>
+    </ion-card>`;
+  }
+
+  override render() {
+    const message = this.isSubmitted
+      ? lengthMessage(this.question, MIN_LENGTH, 'Question is required.', `Question must be at least ${MIN_LENGTH} characters long.`)
+      : null;
+    return html`${header(this, 'e-PTM')}
+      <ion-content>
+        <h2 class="commu-heading">Parents Teacher Communication during last six months.</h2>
+        ${textForm({
+          label: 'Question',
+          value: this.question,
+          message,
+          input: (value) => (this.question = value),
+          send: 'Submit',
+          valid: this.valid,
+          submit: () => void this.submitForm(),
+        })}
+        <h3 class="commu-heading"><strong>Messages and Responses</strong></h3>
+        ${rows(this.items).map((question) => this.card(question))}
+      </ion-content>`;
+  }
+}
+
+definePage('app-commu', CommuPage);

@@ -1,0 +1,132 @@
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import { eventValue, lengthMessage } from '../shared/forms';
+import { textForm } from '../shared/text-form';
+import { compactJson, rows, text } from '../shared/reply';
+import { cards, labelled } from '../shared/record-views';
+import { requests, sendRequest, subjects } from '../data/teachers';
+import './request.css';
+
+for (const define of [list, item, select, option]) define();
+
+const MIN_LENGTH = 10;
+const S = subjects.key;
+const R = requests.key;
+
+/** The class choices: the value sent, the label shown. */
+export const CLASSES = [
+  ['1', 'First'],
+  ['2', 'Second'],
+  ['3', 'Third'],
+  ['4', 'Fourth'],
+  ['5', 'Fifth'],
+  ['6', 'Sixth'],
+  ['7', 'Seventh'],
+  ['8', 'Eighth'],
+  ['9', 'Ninth'],
+  ['10', 'Tenth'],
+  ['11', 'Eleventh'],
+  ['12', 'Twelfth'],
+] as const;
+
+/** A single choice with its floating label and placeholder; each choice is [value, label]. */
+function choice(
+  label: string,
+  placeholder: string,
+  value: string,
+  choices: readonly (readonly [string, string])[],
+  change: (value: string) => void,
+): TemplateResult {
+  return html`<ion-item>
+    <ion-select
+      label=${label}
+      label-placement="floating"
+      placeholder=${placeholder}
+      interface="popover"
+      .value=${value || undefined}
+      @ionChange=${(event: Event) => change(eventValue(event))}
+    >
+      ${choices.map(([choiceValue, choiceLabel]) => html`<ion-select-option value=${choiceValue}>${choiceLabel}</ion-select-option>`)}
+    </ion-select>
+  </ion-item>`;
+}
+
+const requestCards = cards((request) => ({
+  subtitle: text(request[R.Date]),
+  title: `${text(request[R.Name])} ${text(request[R.Quali])}`,
+  body: html`<p>${labelled('Msg: ', request[R.Msg])}</p>
+    <p>${labelled('Class: ', `${text(request[R.Cls])} ${text(request[R.Subject])}`)}</p>
+    <p class="request-status">${text(request[R.RStatus])}</p>`,
+}));
+
+/** A request to one teacher: class, subject and message, over the requests sent earlier. */
+export class RequestPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+    items2: { state: true },
+    cls: { state: true },
+    subs: { state: true },
+    question: { state: true },
+    isSubmitted: { state: true },
+  };
+
+  /** The earlier requests, as received. */
+  items: unknown = undefined;
+  /** The teacher's subjects, as received. */
+  items2: unknown = undefined;
+  cls = '';
+  subs = '';
+  question = '';
+  isSubmitted = false;
+
+  protected override opened(): void {
+    void this.post(subjects.endpoint, { mob: this.param('mob'), ttid: this.param('ttid') }).then((reply) => (this.items2 = reply));
+    void this.post(requests.endpoint, { mob: this.param('mob') }).then((reply) => (this.items = reply));
+  }
+
+  get valid(): boolean {
+    return this.cls !== '' && this.subs !== '' && this.question.length >= MIN_LENGTH;
+  }
+
+  async submitForm(): Promise<void> {
+    this.isSubmitted = true;
+    const body = { ttid: this.param('ttid'), cls: this.cls, msg: this.question, subs: this.subs, mob: this.param('mob') };
+    await this.guard(this.services.messageBox(compactJson(body)));
+    const reply = await this.post(sendRequest.endpoint, body);
+    void this.services.alert({ header: 'Message', message: compactJson(reply), buttons: ['OK'] });
+  }
+
+  override render() {
+    const message = this.isSubmitted
+      ? lengthMessage(this.question, MIN_LENGTH, 'Message is Compulsory required.', `Message must be at least ${MIN_LENGTH} characters long.`)
+      : null;
+    const subjectChoices = rows(this.items2).map((subject) => [text(subject[S.TSID]), text(subject[S.Subject])] as const);
+    return html`${header(this, 'Request')}
+      <ion-content>
+        <h2 class="teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
+        ${textForm({
+          fields: html`<ion-list lines="full">
+            ${choice('Class', 'Select Class', this.cls, CLASSES, (value) => (this.cls = value))}
+            ${choice('Subject', 'Select Subject', this.subs, subjectChoices, (value) => (this.subs = value))}
+          </ion-list>`,
+          label: 'Send Message',
+          value: this.question,
+          message,
+          input: (value) => (this.question = value),
+          send: 'Send Request',
+          valid: this.valid,
+          submit: () => void this.submitForm(),
+        })}
+        <h3 class="list-heading"><strong>Messages and Reminders</strong></h3>
+        ${requestCards(rows(this.items))}
+      </ion-content>`;
+  }
+}
+
+definePage('app-request', RequestPage);

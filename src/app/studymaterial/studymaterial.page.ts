@@ -1,0 +1,42 @@
+import { html } from 'lit';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import { rows, text } from '../shared/reply';
+import { cards } from '../shared/record-views';
+import { subjects } from '../data/teachers';
+
+const K = subjects.key;
+
+/** A teacher's subjects; each opens its topics. */
+export class StudymaterialPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The reply as received; absent until it arrives. */
+  items: unknown = undefined;
+
+  private readonly subjectCards = cards((subject) => ({
+    subtitle: text(subject[K.Subject]),
+    title: text(subject[K.Subject]),
+    tap: () => void this.topic(subject[K.TSID]),
+  }));
+
+  protected override opened(): void {
+    // The teacher's id alone: this list does not depend on who asks.
+    void this.post(subjects.endpoint, { ttid: this.param('ttid') }).then((reply) => (this.items = reply));
+  }
+
+  topic(tsid: unknown): Promise<void> {
+    const { mob, ttid, name, quali } = this.params;
+    return this.services.navigator.open('topics', { mob, ttid, name, quali, tsid });
+  }
+
+  override render() {
+    return html`${header(this, 'Study Material')}
+      <ion-content>${this.subjectCards(rows(this.items))}</ion-content>`;
+  }
+}
+
+definePage('app-studymaterial', StudymaterialPage);

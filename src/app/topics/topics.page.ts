@@ -1,0 +1,78 @@
+import { html, nothing } from 'lit';
+import { videocam } from 'ionicons/icons';
+import { Page, definePage } from '../shared/page';
+import { header } from '../shared/header';
+import '../shared/icons';
+import { rows, text, type Row } from '../shared/reply';
+import { cards } from '../shared/record-views';
+import { topics } from '../data/teachers';
+import { isVideoId } from '../platform/youtube-player';
+import './topics.css';
+
+const K = topics.key;
+
+/** Only a web address is a target; any other scheme could run code or reach into the phone. */
+export function webAddress(value: unknown): string | undefined {
+  const address = text(value);
+  return /^https?:\/\/[^\s]/i.test(address) ? address : undefined;
+}
+
+/** A subject's topics: each with its content, its PDF and its video. */
+export class TopicsPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The reply as received; absent until it arrives. */
+  items: unknown = undefined;
+
+  private readonly topicCards = cards((topic) => ({ title: text(topic[K.Topic]), body: this.buttons(topic) }));
+
+  protected override opened(): void {
+    const body = { ttid: this.param('ttid'), tsid: this.param('tsid'), mob: this.param('mob') };
+    void this.post(topics.endpoint, body).then((reply) => (this.items = reply));
+  }
+
+  cont(topic: Row): Promise<void> {
+    // The alert renders the content as formatting, with active content removed.
+    return this.services.alert({ header: text(topic[K.Topic]), message: text(topic[K.Content]), buttons: ['OK'] });
+  }
+
+  pdf(event: Event, address: string | undefined): void {
+    // The phone opens the file; the app neither downloads nor shows it.
+    event.preventDefault();
+    if (address !== undefined) this.services.links.open(address);
+  }
+
+  video(id: unknown): Promise<void> {
+    const videoId = text(id);
+    return isVideoId(videoId) ? this.services.player.play(videoId) : Promise.resolve();
+  }
+
+  private buttons(topic: Row) {
+    const address = webAddress(topic[K.PDF]);
+    return html`<div class="topic-buttons">
+      <ion-button fill="clear" class="cont" @click=${() => void this.cont(topic)}>Content</ion-button>
+      <ion-button
+        fill="clear"
+        class="pdf"
+        href=${address ?? nothing}
+        target=${address ? '_blank' : nothing}
+        rel=${address ? 'noopener' : nothing}
+        @click=${(event: Event) => this.pdf(event, address)}
+        >PDF</ion-button
+      >
+      <ion-button fill="clear" class="video" aria-label="Video" @click=${() => void this.video(topic[K.Youtube])}>
+        <ion-icon slot="icon-only" .icon=${videocam} aria-hidden="true"></ion-icon>
+      </ion-button>
+    </div>`;
+  }
+
+  override render() {
+    return html`${header(this, 'Topics')}
+      <ion-content>${this.topicCards(rows(this.items))}</ion-content>`;
+  }
+}
+
+definePage('app-topics', TopicsPage);
