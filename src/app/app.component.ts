@@ -21,10 +21,8 @@ export class AppComponent {
     await device.ready();
     device.setStatusBarDefault().catch(() => undefined);
     setTimeout(() => void device.hideSplash().catch(() => undefined), SPLASH_MS);
-    if (device.isNative()) {
-      this.setupPush();
-      device.onBackButton(() => void this.back());
-    }
+    if (device.isNative()) this.setupPush();
+    device.onBackButton(() => this.back());
     await auth.checkToken();
     auth.authenticationState.subscribe((signedIn) => void navigator.open(signedIn ? TABS : LOGIN));
   }
@@ -33,7 +31,7 @@ export class AppComponent {
     this.deps.setupPush();
   }
 
-  /** The hardware back key: back through the history; on the only screen it leaves the app. */
+  /** A back press that no overlay took: back through the history; on the only screen it leaves the app. */
   private async back(): Promise<void> {
     const went = await this.deps.navigator.back();
     if (!went) await this.deps.device.exitApp();

@@ -15,6 +15,8 @@ let ready = false;
 export function setupKit(): void {
   if (ready) return;
   ready = true;
-  initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+  // The back key goes through the kit's back event on every platform (the browser's back too), so
+  // the top overlay takes a press before the navigation does.
+  initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false, hardwareBackButton: true });
   for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
 }
