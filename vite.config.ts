@@ -24,7 +24,7 @@ export const ionicDeps = [
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  if (command === 'build' && mode === 'production') checkServerBaseUrl(env.ServerBaseUrl ?? '');
+  if (command === 'build') checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
   return {
