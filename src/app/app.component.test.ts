@@ -20,6 +20,7 @@ function setup(native: boolean, stored: Record<string, string> = {}) {
     hideSplash: async () => void order.push('splash hidden'),
     onBackButton: (handler: () => Promise<void>) => void (backKey = handler),
     exitApp: vi.fn(async () => undefined),
+    onConnectionChange: () => undefined,
   };
   const setupPush = vi.fn(() => void order.push('push'));
   const auth = new AuthenticationService(new FakeStore(stored));

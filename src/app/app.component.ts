@@ -4,6 +4,7 @@ import type { Device } from './platform/device';
 import { LOGIN, TABS, type Navigator } from './navigator';
 
 export const SPLASH_MS = 1000;
+export const NO_CONNECTION = 'No connection';
 
 export interface AppShellDeps {
   readonly device: Device;
@@ -23,12 +24,31 @@ export class AppComponent {
     setTimeout(() => void device.hideSplash().catch(() => undefined), SPLASH_MS);
     if (device.isNative()) this.setupPush();
     device.onBackButton(() => this.back());
+    device.onConnectionChange((online) => this.showConnection(online));
     await auth.checkToken();
     auth.authenticationState.subscribe((signedIn) => void navigator.open(signedIn ? TABS : LOGIN));
   }
 
   setupPush(): void {
     this.deps.setupPush();
+  }
+
+  /** A slim bar at the top of every screen while the device has no connection. */
+  private showConnection(online: boolean): void {
+    let bar = document.querySelector<HTMLElement>('.offline-bar');
+    if (!bar && online) return;
+    if (!bar) {
+      bar = document.createElement('div');
+      bar.className = 'offline-bar';
+      bar.setAttribute('role', 'status');
+      bar.textContent = NO_CONNECTION;
+      document.body.prepend(bar);
+      // The app moves down by the bar's height, which grows with the text size.
+      const shown = bar;
+      new ResizeObserver(() => document.documentElement.style.setProperty('--offline-bar-height', `${shown.getBoundingClientRect().height}px`)).observe(bar);
+    }
+    bar.hidden = online;
+    document.documentElement.classList.toggle('offline', !online);
   }
 
   /** A back press that no overlay took: back through the history; on the only screen it leaves the app. */

@@ -2,6 +2,7 @@
 import { isNative } from './native';
 import { onNavigationBack } from './back-key';
 import { startHistoryBack, type HistoryBack } from './history-back';
+import { watchConnection } from './network-status';
 
 export interface Device {
   ready(): Promise<void>;
@@ -15,6 +16,8 @@ export interface Device {
    */
   onBackButton(handler: () => Promise<void>): void;
   exitApp(): Promise<void>;
+  /** Tells whether the device has a connection, at once and on every change. */
+  onConnectionChange(handler: (online: boolean) => void): void;
 }
 
 /** The header's primary colours (theme/variables.css), light and dark. */
@@ -68,5 +71,8 @@ export const capacitorDevice: Device = {
     }
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+  },
+  onConnectionChange(handler) {
+    watchConnection(handler);
   },
 };
