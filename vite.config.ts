@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import { checkServerBaseUrl } from './src/environments/check.ts';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { checkServerBaseUrl, PHONE_MODE } from './src/environments/check.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
 export const ionicDeps = [
@@ -22,9 +23,54 @@ export const ionicDeps = [
   '@capacitor/push-notifications',
 ];
 
+/** The header's primary colours (src/theme/variables.css). */
+export const THEME = { light: '#1f4e8c', dark: '#8cb4ec' };
+
+/** Requests that go to the school server, never to a cache. */
+export const SERVER_PATHS = [/^\/app_student\//, /^\/media\//];
+
+// The installable web app: the manifest, and a service worker that keeps the app shell and every
+// screen's code and pictures for use with no connection. A new version waits until the app is
+// next started, so one run never mixes old and new chunks.
+export const PWA_OPTIONS = {
+  injectRegister: false, // registered by the app itself, and only outside the phone build
+  registerType: 'prompt',
+  includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
+  manifest: {
+    id: '/',
+    name: 'DARO - ERP',
+    short_name: 'DARO - ERP',
+    description: 'School records for parents and students',
+    theme_color: THEME.light,
+    background_color: THEME.light,
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    scope: '/',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Only Vite's hashed chunks go without a revision; the pictures under assets/imgs keep their names.
+    dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: SERVER_PATHS,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // No runtime caching: whatever is not part of the app goes to the network.
+    runtimeCaching: [],
+  },
+} satisfies Partial<VitePWAOptions>;
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  if (command === 'build' && mode === 'production') checkServerBaseUrl(env.ServerBaseUrl ?? '');
+  if (command === 'build') checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
   return {
@@ -33,6 +79,8 @@ export default defineConfig(({ command, mode }) => {
         name: 'csp-server-origin',
         transformIndexHtml: (page: string) => page.replace('%SERVER_ORIGIN%', serverOrigin).replace(" 'self' ;", " 'self';"),
       },
+      // The phone build opens from the app's own files; it has no use for a service worker.
+      ...(mode === PHONE_MODE ? [] : [VitePWA(PWA_OPTIONS)]),
     ],
     envPrefix: ['Server', 'Push', 'Vendor'],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },

@@ -20,6 +20,8 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
     // violation, an exception) fail the flow.
     const problems: string[] = [];
     page.on('console', (message) => {
+      // A flow that takes the connection away expects the requests it then makes to fail.
+      if (message.text().endsWith('net::ERR_INTERNET_DISCONNECTED')) return;
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));

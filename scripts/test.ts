@@ -26,4 +26,5 @@ run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['eslint', '.']);
 run('npx', ['vitest', 'run', ...process.argv.slice(2)]);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('node', ['scripts/cap-sync-check.mjs']);
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);

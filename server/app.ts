@@ -85,6 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendJson(reply, 500, { error: 'internal error' });
   });
 
+  void app.register(import('./cors'));
   app.setNotFoundHandler((request, reply) =>
     request.url.startsWith('/app_student/')
       ? sendJson(reply, 404, { error: 'no such endpoint' })

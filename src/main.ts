@@ -8,6 +8,7 @@ import './theme/variables.css';
 import './global.css';
 import { setupKit } from './app/shared/kit';
 import { createApp } from './app/app.module';
+import { registerServiceWorker } from './app/platform/service-worker';
 
 setupKit();
 const nav = document.querySelector('ion-nav');
@@ -15,3 +16,4 @@ if (nav) {
   // The app cannot start: the error goes to the console and the display stays empty.
   createApp(nav).initializeApp().catch((error: unknown) => console.error(error));
 }
+registerServiceWorker();

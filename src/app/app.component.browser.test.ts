@@ -1,21 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.module';
 import type { Device } from './platform/device';
-import { FakeServer, FakeStore, settle } from '../test/fakes';
+import { FakeServer, FakeStore, screenshot, settle } from '../test/fakes';
 import { TOKEN_KEY, type StoredValue } from './services/local-store';
 import type { AppComponent } from './app.component';
 import type { Services } from './services/services';
 
 let root: HTMLElement;
 
-afterEach(() => root?.remove());
+afterEach(() => {
+  root?.remove();
+  document.querySelector('.offline-bar')?.remove();
+  document.documentElement.classList.remove('offline');
+});
 
 interface Rig {
   app: AppComponent;
   nav: HTMLIonNavElement;
   store: FakeStore;
   server: FakeServer;
-  device: Device & { hiddenAt: number[]; readyAt: number; native: boolean };
+  device: Device & { hiddenAt: number[]; readyAt: number; native: boolean; connection: (online: boolean) => void };
   /** Every screen ever put into the history, in order. */
   shown: string[];
 }
@@ -40,6 +44,11 @@ function rig(stored: Record<string, StoredValue> = {}): Rig {
     hideSplash: async () => void device.hiddenAt.push(performance.now()),
     onBackButton: () => undefined,
     exitApp: async () => undefined,
+    connection: ((_online: boolean) => undefined) as (online: boolean) => void,
+    onConnectionChange: (handler: (online: boolean) => void) => {
+      device.connection = handler;
+      handler(true);
+    },
   };
   const store = new FakeStore(stored);
   const server = new FakeServer();
@@ -139,6 +148,23 @@ describe('start sequence', () => {
     await until(() => Boolean(nav.querySelector('app-tab1')) && !nav.querySelector('app-login2') && !nav.querySelector('app-otp'));
     expect(store.values.get(TOKEN_KEY)).toBe('9876543210');
     expect(await nav.getLength()).toBe(1);
+  });
+
+  it('shows a slim "No connection" bar above the screens while the device has no connection', async () => {
+    const { app, nav, device } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-tab1 ion-title')));
+    expect(document.querySelector('.offline-bar')).toBeNull();
+    device.connection(false);
+    const bar = document.querySelector<HTMLElement>('.offline-bar')!;
+    expect(bar.textContent).toBe('No connection');
+    expect(bar.getAttribute('role')).toBe('status');
+    await expect.poll(() => root.getBoundingClientRect().top).toBe(bar.getBoundingClientRect().bottom);
+    expect(bar.getBoundingClientRect().height).toBeLessThan(40);
+    await screenshot('offline-bar');
+    device.connection(true);
+    expect(bar.hidden).toBe(true);
+    await expect.poll(() => root.getBoundingClientRect().top).toBe(0);
   });
 });
 

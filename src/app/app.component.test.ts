@@ -7,7 +7,7 @@ import { TOKEN_KEY } from './services/local-store';
 
 function setup(native: boolean, stored: Record<string, string> = {}) {
   const order: string[] = [];
-  let backKey: () => void = () => undefined;
+  let backKey: () => Promise<void> = async () => undefined;
   let depth = 2;
   const navigator = {
     open: vi.fn(async (path: string) => void order.push(`open ${path}`)),
@@ -18,13 +18,14 @@ function setup(native: boolean, stored: Record<string, string> = {}) {
     isNative: () => native,
     setStatusBarDefault: async () => void order.push('status bar'),
     hideSplash: async () => void order.push('splash hidden'),
-    onBackButton: (handler: () => void) => void (backKey = handler),
+    onBackButton: (handler: () => Promise<void>) => void (backKey = handler),
     exitApp: vi.fn(async () => undefined),
+    onConnectionChange: () => undefined,
   };
   const setupPush = vi.fn(() => void order.push('push'));
   const auth = new AuthenticationService(new FakeStore(stored));
   const app = new AppComponent({ device, auth, navigator: navigator as unknown as Navigator, setupPush });
-  return { app, order, device, setupPush, navigator, auth, pressBack: () => backKey() };
+  return { app, order, device, setupPush, navigator, auth, pressBack: () => void backKey() };
 }
 
 describe('AppComponent', () => {
@@ -48,8 +49,11 @@ describe('AppComponent', () => {
     expect(order).toEqual(['ready', 'status bar', 'open login2']);
   });
 
-  it('the hardware back key goes back, and on the only screen leaves the app', async () => {
-    const { app, navigator, device, pressBack } = setup(true);
+  it.each([
+    ['on a device', true],
+    ['in a browser', false],
+  ])('%s a back press goes back, and on the only screen leaves the app', async (_, native) => {
+    const { app, navigator, device, pressBack } = setup(native);
     await app.initializeApp();
     pressBack();
     await vi.waitFor(() => expect(navigator.back).toHaveBeenCalledTimes(1));

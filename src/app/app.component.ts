@@ -4,6 +4,7 @@ import type { Device } from './platform/device';
 import { LOGIN, TABS, type Navigator } from './navigator';
 
 export const SPLASH_MS = 1000;
+export const NO_CONNECTION = 'No connection';
 
 export interface AppShellDeps {
   readonly device: Device;
@@ -21,10 +22,9 @@ export class AppComponent {
     await device.ready();
     device.setStatusBarDefault().catch(() => undefined);
     setTimeout(() => void device.hideSplash().catch(() => undefined), SPLASH_MS);
-    if (device.isNative()) {
-      this.setupPush();
-      device.onBackButton(() => void this.back());
-    }
+    if (device.isNative()) this.setupPush();
+    device.onBackButton(() => this.back());
+    device.onConnectionChange((online) => this.showConnection(online));
     await auth.checkToken();
     auth.authenticationState.subscribe((signedIn) => void navigator.open(signedIn ? TABS : LOGIN));
   }
@@ -33,7 +33,25 @@ export class AppComponent {
     this.deps.setupPush();
   }
 
-  /** The hardware back key: back through the history; on the only screen it leaves the app. */
+  /** A slim bar at the top of every screen while the device has no connection. */
+  private showConnection(online: boolean): void {
+    let bar = document.querySelector<HTMLElement>('.offline-bar');
+    if (!bar && online) return;
+    if (!bar) {
+      bar = document.createElement('div');
+      bar.className = 'offline-bar';
+      bar.setAttribute('role', 'status');
+      bar.textContent = NO_CONNECTION;
+      document.body.prepend(bar);
+      // The app moves down by the bar's height, which grows with the text size.
+      const shown = bar;
+      new ResizeObserver(() => document.documentElement.style.setProperty('--offline-bar-height', `${shown.getBoundingClientRect().height}px`)).observe(bar);
+    }
+    bar.hidden = online;
+    document.documentElement.classList.toggle('offline', !online);
+  }
+
+  /** A back press that no overlay took: back through the history; on the only screen it leaves the app. */
   private async back(): Promise<void> {
     const went = await this.deps.navigator.back();
     if (!went) await this.deps.device.exitApp();

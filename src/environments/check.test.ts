@@ -1,14 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { checkServerBaseUrl } from './check';
+import { checkServerBaseUrl, PHONE_MODE } from './check';
+
+const ok = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).not.toThrow();
+const refused = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).toThrow(/ServerBaseUrl/);
 
 describe('checkServerBaseUrl', () => {
-  it.each(['', 'https://school.example.org', 'https://school.example.org:8443', 'http://localhost:8100', 'http://127.0.0.1:8100', 'http://[::1]:8100'])(
-    'accepts %j',
-    (value) => expect(() => checkServerBaseUrl(value)).not.toThrow(),
-  );
+  it.each<[string, string]>([
+    ['', 'production'],
+    ['https://school.example.org', 'production'],
+    ['https://school.example.org/', 'production'],
+    ['https://school.example.org:8443', 'production'],
+    ['https://school.example.org', PHONE_MODE],
+    ['https://school.example.org', 'staging'],
+    ['', 'development'],
+    ['http://127.0.0.1:8100', 'development'],
+    ['http://10.0.2.2:8100', 'development'],
+  ])('accepts %j in %s', ok);
 
-  it.each(['http://school.example.org', 'http://10.0.0.5', 'ftp://school.example.org', 'school.example.org', 'http://localhost.example.org'])(
-    'refuses %j, naming the setting',
-    (value) => expect(() => checkServerBaseUrl(value)).toThrow(/ServerBaseUrl/),
-  );
+  it.each<[string, string]>([
+    ['', PHONE_MODE],
+    ['https://school.example.org/erp?x=', 'production'],
+    ['https://school.example.org/erp', 'production'],
+    ['https://school.example.org?x=1', 'production'],
+    ['https://school.example.org#top', 'production'],
+    ['https://user:pw@school.example.org', 'production'],
+    ['https://user@school.example.org', PHONE_MODE],
+    ['http://school.example.org', 'production'],
+    ['http://127.0.0.1:8100', 'production'],
+    ['http://localhost:8100', PHONE_MODE],
+    ['http://school.example.org', 'staging'],
+    ['https://school.example.org/erp', 'staging'],
+    ['ftp://school.example.org', 'production'],
+    ['school.example.org', 'production'],
+    ['https://', 'production'],
+    ['https://school.example.org/erp', 'development'],
+    ['https://user:pw@school.example.org', 'development'],
+    ['ftp://school.example.org', 'development'],
+  ])('refuses %j in %s, naming the setting', refused);
 });

@@ -1,15 +1,33 @@
-// A production build must talk to the school server over https; loopback is allowed for local runs.
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// Build-time check of the school server's address. A phone build has no page origin of its own to
+// fall back on, so it needs the setting; every build outside development takes only an https origin.
 
-export function checkServerBaseUrl(value: string): void {
-  if (value === '') return; // the page's own origin
-  let url: URL;
+/** The build mode of the phone build (`vite build --mode phone`). */
+export const PHONE_MODE = 'phone';
+
+// Scheme and host (and port) only: no user name or password, path, query or fragment.
+const HTTPS_ORIGIN = /^https:\/\/[^/?#@\\\s]+\/?$/i;
+const ANY_ORIGIN = /^https?:\/\/[^/?#@\\\s]+\/?$/i;
+
+function parses(value: string): boolean {
   try {
-    url = new URL(value);
+    return new URL(value).hostname !== '';
   } catch {
-    throw new Error(`ServerBaseUrl is not a valid address: "${value}"`);
+    return false;
   }
-  if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return;
-  throw new Error(`ServerBaseUrl must be an https address (loopback excepted), got "${value}"`);
+}
+
+/** Throws, naming the setting, when `value` may not be built in `mode`. */
+export function checkServerBaseUrl(value: string, mode: string): void {
+  if (value === '') {
+    if (mode === PHONE_MODE) throw new Error('ServerBaseUrl is required for the phone build: set it to the school server\'s https origin, for example https://school.example.org');
+    return; // the page's own origin: the web build served by the school server itself
+  }
+  // A development build may talk to a test server over http, on this machine or an emulator's host.
+  const form = mode === 'development' ? ANY_ORIGIN : HTTPS_ORIGIN;
+  if (form.test(value) && parses(value)) return;
+  throw new Error(
+    mode === 'development'
+      ? `ServerBaseUrl must be an http or https origin (scheme and host only), got "${value}"`
+      : `ServerBaseUrl must be an https origin (scheme and host only, no path, query, fragment or user name), got "${value}"`,
+  );
 }

@@ -1,13 +1,39 @@
-// The phone's native layer: ready, splash screen, status bar, hardware back key.
+// The phone's native layer: ready, splash screen, status bar, back key.
 import { isNative } from './native';
+import { onNavigationBack } from './back-key';
+import { startHistoryBack, type HistoryBack } from './history-back';
+import { watchConnection } from './network-status';
 
 export interface Device {
   ready(): Promise<void>;
   isNative(): boolean;
+  /** The status bar in the header's colours: its primary colour, with the header's text colour. */
   setStatusBarDefault(): Promise<void>;
   hideSplash(): Promise<void>;
-  onBackButton(handler: () => void): void;
+  /**
+   * Calls `handler` for a back press that no overlay took: the phone's back key, or the browser's
+   * back on the web.
+   */
+  onBackButton(handler: () => Promise<void>): void;
   exitApp(): Promise<void>;
+  /** Tells whether the device has a connection, at once and on every change. */
+  onConnectionChange(handler: (online: boolean) => void): void;
+}
+
+/** The header's primary colours (theme/variables.css), light and dark. */
+export const STATUS_BAR = { light: '#1f4e8c', dark: '#8cb4ec' } as const;
+
+const darkScheme = () => window.matchMedia('(prefers-color-scheme: dark)');
+
+let history: HistoryBack | undefined;
+
+async function paintStatusBar(): Promise<void> {
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  const dark = darkScheme().matches;
+  // Style.Dark is light text, for the light scheme's deep blue bar; the dark scheme's pale bar has dark text.
+  await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
+  // Only older Android paints a bar colour; on edge-to-edge phones the header shows through.
+  await StatusBar.setBackgroundColor({ color: dark ? STATUS_BAR.dark : STATUS_BAR.light }).catch(() => undefined);
 }
 
 export const capacitorDevice: Device = {
@@ -19,8 +45,8 @@ export const capacitorDevice: Device = {
   isNative,
   async setStatusBarDefault() {
     if (!isNative()) return;
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    darkScheme().addEventListener('change', () => void paintStatusBar().catch(() => undefined));
+    await paintStatusBar();
   },
   async hideSplash() {
     if (!isNative()) return;
@@ -28,12 +54,25 @@ export const capacitorDevice: Device = {
     await SplashScreen.hide();
   },
   onBackButton(handler) {
-    if (!isNative()) return;
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler));
+    onNavigationBack(handler);
+    if (isNative()) {
+      // With a listener of its own the native layer hands the key to the page as the document's
+      // "backbutton" event (which the screen kit turns into its back event) instead of stepping
+      // the web view's history; the press itself is handled there, not here.
+      void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+    } else {
+      history = startHistoryBack();
+    }
   },
   async exitApp() {
-    if (!isNative()) return;
+    if (!isNative()) {
+      history?.leave();
+      return;
+    }
     const { App } = await import('@capacitor/app');
     await App.exitApp();
+  },
+  onConnectionChange(handler) {
+    watchConnection(handler);
   },
 };

@@ -16,6 +16,8 @@ export function setupKit(): void {
   if (ready) return;
   ready = true;
   // Alerts render their messages as formatted text; every message is sanitised before it gets there.
-  initialize({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false });
+  // The back key goes through the kit's back event on every platform (the browser's back too), so
+  // the top overlay takes a press before the navigation does.
+  initialize({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false, hardwareBackButton: true });
   for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
 }

@@ -1,0 +1,25 @@
+// The phone build (Android here; iOS from the same settings on a Mac).
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The header's primary colour (src/theme/variables.css). */
+const PRIMARY = '#1f4e8c';
+
+const config: CapacitorConfig = {
+  appId: 'com.daroerp.parents',
+  appName: 'DARO - ERP',
+  webDir: 'dist',
+  server: { androidScheme: 'https' },
+  plugins: {
+    // The web view's origin is never the school server's: requests go through the native layer,
+    // which knows no CORS, and the cookies it is given are kept and sent back.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+    // The app hides the splash screen itself, 1000 ms after the platform is ready.
+    SplashScreen: { launchAutoHide: false, backgroundColor: PRIMARY, showSpinner: false },
+    // Light text on the header's colour; the page draws under the bar and keeps its safe areas.
+    StatusBar: { style: 'DARK', backgroundColor: PRIMARY, overlaysWebView: false },
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+  },
+};
+
+export default config;
