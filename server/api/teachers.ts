@@ -1,14 +1,10 @@
 // The school's teachers, their subjects and study material, and parents' requests to them.
 import { id, nullable, optional, text } from '../body';
-import { endpoint, shownDate, today, type Endpoints } from '../endpoint';
-import type { Db } from '../db';
+import { accountExists, endpoint, limitedWrite, LIST_LIMIT, recent, shownDate, today, type Endpoints } from '../endpoint';
 
 const CLASSES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 const MIN_MESSAGE_LENGTH = 10;
 const MAX_MESSAGE_LENGTH = 2000;
-
-const accountExists = (db: Db, mobile: string | null | undefined) =>
-  typeof mobile === 'string' && db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) !== undefined;
 
 interface TeacherRow {
   TTID: number;
@@ -47,7 +43,8 @@ export const teacherEndpoints: Endpoints = {
     return rows.map((row) => ({ Topic: row.title, Content: row.content, PDF: mediaUrl(row.pdf), Youtube: row.youtube }));
   }),
 
-  'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
+  // The last six months, newest first, and never an unbounded list.
+  'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db, now }) =>
     mob === null
       ? []
       : db
@@ -55,27 +52,29 @@ export const teacherEndpoints: Endpoints = {
             `SELECT ${shownDate('r.sent')} AS Date, t.name AS Name, t.quali AS Quali, r.msg AS Msg, r.cls AS Cls,
                     s.subject AS Subject, r.status AS RStatus
                FROM requests r JOIN teachers t ON t.ttid = r.ttid JOIN teacher_subjects s ON s.tsid = r.tsid
-              WHERE r.mobile = ? ORDER BY r.sent DESC, r.id DESC`,
+              WHERE r.mobile = ? AND ${recent('r.sent')} ORDER BY r.sent DESC, r.id DESC LIMIT ${LIST_LIMIT}`,
           )
-          .all(mob),
+          .all(mob, today(now())),
   ),
 
-  'send_request.php': endpoint(
-    { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
-    ({ ttid, cls, msg, subs, mob }, { db, now }) => {
-      if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
-      if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
-      // The subject must be one the teacher teaches.
-      if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
-      db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
-        mob,
-        ttid,
-        subs,
-        today(now()),
-        cls,
-        msg,
-      );
-      return '1';
-    },
+  'send_request.php': limitedWrite(
+    endpoint(
+      { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
+      ({ ttid, cls, msg, subs, mob }, { db, now }) => {
+        if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
+        if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
+        // The subject must be one the teacher teaches.
+        if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
+        db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
+          mob,
+          ttid,
+          subs,
+          today(now()),
+          cls,
+          msg,
+        );
+        return '1';
+      },
+    ),
   ),
 };
