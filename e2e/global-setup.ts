@@ -7,10 +7,15 @@ import { createInterface } from 'node:readline';
 
 export const E2E_OTP = '4821';
 
+// Every flow signs in afresh through the screens, all with one demo number from one address, so
+// a whole run asks for more codes than the 5 an hour a person gets and may pass 20 sign-in
+// requests a minute. Those two limits are raised for the run; the write limit stays as it is.
+const E2E_LIMITS = { DEMO_CODES_PER_HOUR: '200', DEMO_SIGNINS_PER_MINUTE: '200' };
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dir = mkdtempSync(join(tmpdir(), 'daro-e2e-'));
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DEMO_DB: join(dir, 'demo.sqlite'), DEMO_OTP: E2E_OTP },
+    env: { ...process.env, PORT: '0', DEMO_DB: join(dir, 'demo.sqlite'), DEMO_OTP: E2E_OTP, ...E2E_LIMITS },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addStudent, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
 import { rows, startTestServer, type TestServer } from './testing';
 
@@ -9,13 +10,13 @@ let asidA: string;
 let asidB: string;
 beforeEach(async () => {
   server = await startTestServer();
-  asidA = String(rows(await server.post('app_student_list.php', { mob: A }))[0].ASID);
-  await server.post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
-  asidB = String(rows(await server.post('app_student_list.php', { mob: B }))[0].ASID);
+  asidA = String(rows(await server.as(A).post(studentList.endpoint, { mob: A }))[0][studentList.key.ASID]);
+  await server.as(B).post(addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable });
+  asidB = String(rows(await server.as(B).post(studentList.endpoint, { mob: B }))[0][studentList.key.ASID]);
 });
 afterEach(() => server.close());
 
-const questions = async (mob: string, asid: string) => rows(await server.post('parents_ques.php', { mob, asid }));
+const questions = async (mob: string, asid: string) => rows(await server.as(mob).post('parents_ques.php', { mob, asid }));
 
 describe('e-PTM questions', () => {
   it('lists answered, unanswered and deletable questions of the number only', async () => {
@@ -32,7 +33,7 @@ describe('e-PTM questions', () => {
 
   it('keeps a new question, deletable, at the top of the list', async () => {
     const ques = 'Is there a school trip planned in December?';
-    expect((await server.post('parents_q.php', { ques, mob: A })).body).toBe('1');
+    expect((await server.as(A).post('parents_q.php', { ques, mob: A })).body).toBe('1');
     const [newest] = await questions(A, asidA);
     expect(newest).toMatchObject({ Msg: ques, Del: 1, Reply: null });
     expect(await questions(B, asidB)).toHaveLength(1);
@@ -41,9 +42,8 @@ describe('e-PTM questions', () => {
   it.each([
     ['a question of 9 characters', { ques: '123456789', mob: A }],
     ['no number', { ques: 'A question long enough.', mob: null }],
-    ['an unknown number', { ques: 'A question long enough.', mob: '5550001111' }],
   ])('refuses %s', async (_case, body) => {
-    expect((await server.post('parents_q.php', body)).body).toBe('2');
+    expect((await server.as(A).post('parents_q.php', body)).body).toBe('2');
     expect(await questions(A, asidA)).toHaveLength(3);
   });
 
@@ -58,18 +58,18 @@ describe('e-PTM questions', () => {
       [A, null],
       [null, deletable.PQID],
     ]) {
-      expect((await server.post('ques_del.php', { mob, pqid })).body).toBe('2');
+      expect((await server.as(A).post('ques_del.php', { mob, pqid })).body).toBe('2');
     }
     expect(await questions(A, asidA)).toHaveLength(3);
     expect(await questions(B, asidB)).toHaveLength(1);
 
-    expect((await server.post('ques_del.php', { mob: A, pqid: deletable.PQID })).body).toBe('1');
+    expect((await server.as(A).post('ques_del.php', { mob: A, pqid: deletable.PQID })).body).toBe('1');
     expect((await questions(A, asidA)).map((q) => q.PQID)).toEqual([unanswered.PQID, answered.PQID]);
   });
 });
 
 describe('profile', () => {
-  const profile = async (mob: string | null) => rows(await server.post('profile.php', { mob }));
+  const profile = async (mob: string | null) => rows(await server.as(mob ?? A).post('profile.php', { mob }));
   const edit = { name: 'Rajesh K. Verma', addr: '22 Hill Road', city: 'Mussoorie', state: 'Uttarakhand', country: 'India', mobi: A, email: 'rk@mail.example' };
 
   it('shows the account of the number only', async () => {
@@ -79,11 +79,10 @@ describe('profile', () => {
     expect(row).toMatchObject({ Mobile: A, Name: 'Rajesh Verma', User_Type: 'Parents' });
     expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
     expect(await profile(null)).toEqual([]);
-    expect(await profile('5550001111')).toEqual([]);
   });
 
   it('saves the edited fields of the number named in mobi', async () => {
-    expect((await server.post('update_profile.php', edit)).body).toBe('1');
+    expect((await server.as(A).post('update_profile.php', edit)).body).toBe('1');
     expect((await profile(A))[0]).toMatchObject({ Name: edit.name, Addr: edit.addr, City: edit.city, Email: edit.email, Mobile: A });
     expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
   });
@@ -91,10 +90,9 @@ describe('profile', () => {
   it.each([
     ['a name of two characters', { name: 'Ra' }],
     ['no number', { mobi: null }],
-    ['an unknown number', { mobi: '5550001111' }],
   ])('saves nothing for %s', async (_case, change) => {
     const before = await profile(A);
-    expect((await server.post('update_profile.php', { ...edit, ...change })).body).toBe('2');
+    expect((await server.as(A).post('update_profile.php', { ...edit, ...change })).body).toBe('2');
     expect(await profile(A)).toEqual(before);
   });
 });

@@ -1,10 +1,16 @@
 // The demo school server: the endpoints under /app_student/, the school's media and the built app.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import { constants as zlib } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from './body';
-import { openDatabase } from './db';
-import type { Context, Endpoints } from './endpoint';
-import { appFile, listMedia, sendFile } from './files';
+import { openDatabase, type Db } from './db';
+import type { Context, Endpoints, Handler } from './endpoint';
+import { appCache, appFile, CACHE, listMedia, sendFile } from './files';
+import { Quota } from './quota';
+import { SESSION_COOKIE, SESSION_LIFETIME_MS, Sessions } from './sessions';
 import { eptmEndpoints } from './api/eptm';
 import { profileEndpoints } from './api/profile';
 import { recordEndpoints } from './api/records';
@@ -13,47 +19,94 @@ import { studentEndpoints } from './api/students';
 import { teacherEndpoints } from './api/teachers';
 import { deviceEndpoints } from './api/devices';
 
+export interface Limits {
+  /** One-time passwords sent (new or sent again) per number per hour. */
+  codesPerHour: number;
+  /** `login.php` and `otp.php` requests per client address per minute. */
+  signInsPerMinute: number;
+  /** Questions, requests and profile changes per number per minute. */
+  writesPerMinute: number;
+}
+
+export const DEFAULT_LIMITS: Limits = { codesPerHour: 5, signInsPerMinute: 20, writesPerMinute: 30 };
+
 export interface ServerOptions {
   /** SQLite file; created and seeded when it holds no data yet. */
   dbFile: string;
   /** Fixes the one-time password (digits), for tests. */
   otp?: string;
+  /** The origin that picture and file addresses in replies start with; else the request's own. */
+  publicOrigin?: string;
+  limits?: Partial<Limits>;
   /** The Vite build output; defaults to dist/ beside server/. */
   distDir?: string;
   /** Where console lines go, e.g. "OTP for <number>: <code>". */
   log?: (line: string) => void;
-  /** Clock in milliseconds, replaceable so tests can let a code expire. */
+  /** Clock in milliseconds, replaceable so tests can let a code or a session expire. */
   now?: () => number;
 }
 
 export const BODY_LIMIT = 64 * 1024;
+const MINUTE_MS = 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 const NOT_BUILT = 'The app is not built yet. Run `npm start`, which builds it and starts this server.\n';
 
-// Host header as a browser sends it: a name or address, and maybe a port.
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+// Names under which this machine reaches its own server; the server listens on loopback only.
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])(?::[0-9]{1,5})?$/i;
 
-function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : `http://127.0.0.1:${request.socket.localPort}`;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo database, for the start banner. */
+    db: Db;
+  }
 }
+
+/** Past a limit the sign-in steps answer as for a failure. */
+class LimitReached extends Error {}
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
 }
 
+export function checkedOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`The public origin must be an address such as https://school.example, not "${value}"`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`The public origin must be a scheme and host only, such as https://school.example, not "${value}"`);
+  }
+  return url.origin;
+}
+
+/** The number a body names, under any of the keys the app uses. */
+const NUMBER_KEYS = ['mob', 'mobile', 'mobi'] as const;
+
+function namesOnly(body: unknown, mobile: string): boolean {
+  if (typeof body !== 'object' || body === null) return true;
+  const record = body as Record<string, unknown>;
+  // null is "no number": the endpoints read and change nothing for it.
+  return NUMBER_KEYS.every((key) => !Object.hasOwn(record, key) || record[key] === null || record[key] === mobile);
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.otp !== undefined && !/^[0-9]{1,9}$/.test(options.otp)) throw new Error('The fixed OTP must be digits only');
+  const publicOrigin = options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const distDir = options.distDir ?? DEFAULT_DIST;
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const media = listMedia(MEDIA_DIR);
-  const db = openDatabase(options.dbFile);
+  const db = openDatabase(options.dbFile, now());
+  const sessions = new Sessions(db, now);
+  const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) => log(`Write limit reached for ${mobile}: answering "2" for now`));
 
   const endpoints: Endpoints = {
-    ...sessionEndpoints(options.otp),
+    ...sessionEndpoints({ ...(options.otp === undefined ? {} : { fixedOtp: options.otp }), codesPerHour: limits.codesPerHour, now, log }),
     ...studentEndpoints,
     ...recordEndpoints,
     ...profileEndpoints,
@@ -62,13 +115,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...deviceEndpoints,
   };
 
+  const originOf = (request: FastifyRequest): string => {
+    if (publicOrigin !== undefined) return publicOrigin;
+    if (LOOPBACK_HOST.test(request.host)) return `${request.protocol}://${request.host}`;
+    // A foreign Host header never reaches a reply: the listening address stands in for it.
+    const address = request.socket.localAddress ?? '127.0.0.1';
+    return `http://${address.includes(':') ? `[${address}]` : address}:${request.socket.localPort}`;
+  };
+
   // Closing drops open connections too, so a test or Ctrl-C never waits for a browser.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    // A malformed address gets our own answer, without the framework's code or the address.
+    frameworkErrors: (_error, _request, reply) => void sendJson(reply, 400, { error: 'malformed address' }),
+  });
+  app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
-  // Every body is read as JSON, whatever content type it claims.
+  // Only JSON is read: a plain form posted by a page elsewhere gets 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, JSON.parse(body as string));
     } catch {
@@ -77,11 +144,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (error instanceof LimitReached) return sendJson(reply, 200, '2');
+    if (error instanceof HttpError) return sendJson(reply, error.statusCode, { error: error.message });
     const status = error.statusCode ?? 500;
     if (status === 413) return sendJson(reply, 413, { error: `the body is larger than ${BODY_LIMIT / 1024} KB` });
-    if (status >= 400 && status < 500) return sendJson(reply, status, { error: error.message ?? 'bad request' });
-    request.log.error(error);
-    log(`Error on ${request.url}: ${error.message ?? String(error)}`);
+    if (status === 415) return sendJson(reply, 415, { error: 'the body must be JSON, sent as application/json' });
+    if (status >= 400 && status < 500) return sendJson(reply, status, { error: 'bad request' });
+    log(`Error on ${request.method} ${request.routeOptions.url ?? 'an unknown address'}: ${error.message ?? String(error)}`);
     return sendJson(reply, 500, { error: 'internal error' });
   });
 
@@ -92,35 +161,74 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
 
-  for (const [name, endpoint] of Object.entries(endpoints)) {
-    app.post(`/app_student/${name}`, (request, reply) => {
+  // Text goes out compressed; brotli at a middle level, since files are compressed as they are sent.
+  app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+  app.register(cookie);
+  const toldAddresses = new Map<string, number>();
+  app.register(rateLimit, {
+    global: false,
+    max: limits.signInsPerMinute,
+    timeWindow: MINUTE_MS,
+    errorResponseBuilder: () => new LimitReached(),
+    onExceeded: (request) => {
+      // Said once a minute per address, however many requests a guesser sends.
+      if ((toldAddresses.get(request.ip) ?? 0) > now()) return;
+      toldAddresses.set(request.ip, now() + MINUTE_MS);
+      log(`Sign-in limit reached for ${request.ip}: answering "2" for a minute`);
+    },
+  });
+
+  app.register(async (scope) => {
+    // One count for both sign-in steps of an address.
+    const signInLimit = scope.rateLimit();
+
+    const serve = (handler: Handler) => (request: FastifyRequest, reply: FastifyReply) => {
+      if (!handler.open) {
+        const mobile = sessions.mobileOf(request.cookies[SESSION_COOKIE]);
+        if (mobile === null) return sendJson(reply, 401, { error: 'sign in first' });
+        if (!namesOnly(request.body, mobile)) return sendJson(reply, 401, { error: 'the number is not the signed-in one' });
+        if (handler.limited && !writes.take(mobile)) return sendJson(reply, 200, '2');
+      }
       let origin: string | undefined;
       const context: Context = {
         db,
         log,
         now,
         mediaUrl: (file) => `${(origin ??= originOf(request))}/media/${encodeURIComponent(file)}`,
+        signIn: (mobile) => {
+          reply.setCookie(SESSION_COOKIE, sessions.start(mobile), {
+            path: '/app_student/',
+            httpOnly: true,
+            sameSite: 'strict',
+            secure: request.protocol === 'https',
+            maxAge: SESSION_LIFETIME_MS / 1000,
+          });
+        },
       };
-      return sendJson(reply, 200, endpoint.run(request.body, context));
-    });
-  }
+      return sendJson(reply, 200, handler.run(request.body, context));
+    };
 
-  app.get('/media/:name', (request, reply) => {
-    const file = media.get((request.params as { name: string }).name);
-    return file === undefined ? reply.callNotFound() : sendFile(reply, file);
-  });
-
-  const serveApp = (request: FastifyRequest, reply: FastifyReply) => {
-    const path = (request.params as { '*'?: string })['*'] ?? '';
-    if (path === '' || path === 'index.html') {
-      const index = appFile(distDir, 'index.html');
-      return index === null ? reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT) : sendFile(reply, index);
+    for (const [name, handler] of Object.entries(endpoints)) {
+      scope.post(`/app_student/${name}`, handler.open ? { onRequest: signInLimit } : {}, serve(handler));
     }
-    const file = appFile(distDir, path);
-    return file === null ? reply.callNotFound() : sendFile(reply, file);
-  };
-  app.get('/', serveApp);
-  app.get('/*', serveApp);
+
+    scope.get('/media/:name', (request, reply) => {
+      const file = media.get((request.params as { name: string }).name);
+      return file === undefined ? reply.callNotFound() : sendFile(reply, file);
+    });
+
+    const serveApp = (request: FastifyRequest, reply: FastifyReply) => {
+      const path = (request.params as { '*'?: string })['*'] ?? '';
+      const file = appFile(distDir, path === '' ? 'index.html' : path);
+      if (file !== null) return sendFile(reply, file, appCache(path));
+      if (path === '' || path === 'index.html') {
+        return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', CACHE.never).send(NOT_BUILT);
+      }
+      return reply.callNotFound();
+    };
+    scope.get('/', serveApp);
+    scope.get('/*', serveApp);
+  });
 
   return app;
 }

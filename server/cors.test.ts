@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allowedOrigins } from './cors';
-import { DEMO } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -31,10 +30,11 @@ describe('CORS answers', () => {
       expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type');
       expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
 
-      const reply = await fetch(`${server.origin}/app_student/app_student_list.php`, {
+      // Asking for a code is open to all; a number without an account uses up no code.
+      const reply = await fetch(`${server.origin}/app_student/login.php`, {
         method: 'POST',
         headers: { Origin: origin, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ mob: DEMO.parent.mobile }),
+        body: JSON.stringify({ mobile: '5550001111', type: 'Parents' }),
       });
       expect(reply.status).toBe(200);
       expect(reply.headers.get('access-control-allow-origin')).toBe(origin);

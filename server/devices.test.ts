@@ -17,9 +17,11 @@ describe('device registration', () => {
       [{ mob: A, plid: 'device-1' }, '1'],
       [{ mob: A, plid: 'device-2' }, '1'],
       [{ mob: B, plid: 'device-1' }, '1'],
-      [{ mob: '5550001111', plid: 'device-3' }, '2'],
     ] as const;
-    for (const [body, answer] of posts) expect((await server.post('plid.php', body)).body, JSON.stringify(body)).toBe(answer);
+    for (const [body, answer] of posts) expect((await server.as(body.mob).post('plid.php', body)).body, JSON.stringify(body)).toBe(answer);
+    // Without a session of its own, a number ties no device to itself.
+    expect((await server.post('plid.php', { mob: '5550001111', plid: 'device-3' })).status).toBe(401);
+    expect((await server.as(A).post('plid.php', { mob: B, plid: 'device-4' })).status).toBe(401);
     await server.stop();
 
     const db = new Database(server.dbFile, { readonly: true });
@@ -39,6 +41,6 @@ describe('device registration', () => {
     [{ mob: null, plid: 'device-1' }, '"mob" must be a text'],
   ])('refuses %j', async (body, error) => {
     server = await startTestServer();
-    expect(await server.post('plid.php', body)).toMatchObject({ status: 400, body: { error } });
+    expect(await server.as(A).post('plid.php', body)).toMatchObject({ status: 400, body: { error } });
   });
 });

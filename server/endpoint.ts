@@ -1,25 +1,43 @@
 // What every endpoint module builds on: the request context, the body shape, and the
-// rule that student records go only to a number the student is linked to.
+// rules that a number has an account and that student records go only to a number the
+// student is linked to.
+import type { Endpoint } from '../src/app/data/endpoints';
 import type { Db } from './db';
 import { id, nullable, readBody, text, type Parsed, type Shape } from './body';
 
 export interface Context {
   db: Db;
-  /** Complete address of a file in the server's media folder, on the request's own origin. */
+  /** Complete address of a file in the server's media folder. */
   mediaUrl(file: string): string;
   /** Console line, e.g. the one-time password. */
   log(line: string): void;
   now(): number;
+  /** Starts a session for the number: the reply carries its cookie. */
+  signIn(mobile: string): void;
 }
 
-export interface Endpoint {
+export interface Handler {
   run(body: unknown, context: Context): unknown;
+  /** Reachable without a session: only the two sign-in steps. */
+  open?: boolean;
+  /** A write that counts against the number's write limit. */
+  limited?: boolean;
 }
 
-export type Endpoints = Record<string, Endpoint>;
+/** Endpoint names come from the app's own list, so a misspelt one fails the build. */
+export type Endpoints = Partial<Record<Endpoint, Handler>>;
 
-export function endpoint<S extends Shape>(shape: S, handle: (body: Parsed<S>, context: Context) => unknown): Endpoint {
+export function endpoint<S extends Shape>(shape: S, handle: (body: Parsed<S>, context: Context) => unknown): Handler {
   return { run: (body, context) => handle(readBody(body, shape), context) };
+}
+
+/** A write of questions, requests or the profile: limited per number. */
+export function limitedWrite(handler: Handler): Handler {
+  return { ...handler, limited: true };
+}
+
+export function accountExists(db: Db, mobile: string | null | undefined): boolean {
+  return typeof mobile === 'string' && db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) !== undefined;
 }
 
 /** The link id (ASID) names a student only together with the number it is linked to. */
@@ -35,7 +53,7 @@ const studentContext = { mob: nullable(text), asid: nullable(id) };
 export function studentList<S extends Shape>(
   extra: S,
   list: (scope: { stid: string; mob: string }, body: Parsed<S>, context: Context) => unknown[],
-): Endpoint {
+): Handler {
   return endpoint({ ...studentContext, ...extra }, (body, context) => {
     const { mob, asid } = body as Parsed<typeof studentContext>;
     const stid = linkedStudent(context.db, mob, asid);
@@ -48,4 +66,20 @@ export const shownDate = (column: string) => `strftime('%d-%m-%Y', ${column})`;
 
 export function today(now: number): string {
   return new Date(now).toISOString().slice(0, 10);
+}
+
+/** Lists of questions and requests reach back this far, newest first, at most this many rows. */
+export const LIST_MONTHS = 6;
+export const LIST_LIMIT = 200;
+
+/** SQL condition: the ISO date column lies within the last LIST_MONTHS months before `?`. */
+export const recent = (column: string) => `${column} >= date(?, '-${LIST_MONTHS} months')`;
+
+/**
+ * A text as a console line may show it: digits as they are, anything else quoted with every
+ * character outside printable ASCII escaped, so a request cannot forge lines or send terminal codes.
+ */
+export function printable(value: string): string {
+  if (/^[0-9]+$/.test(value)) return value;
+  return `"${value.replace(/[^\x20-\x7e]|["\\]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
 }

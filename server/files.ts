@@ -27,11 +27,29 @@ const TYPES: Record<string, string> = {
 
 const MEDIA_TYPES = new Set(['.png', '.jpg', '.pdf']);
 
-export function sendFile(reply: FastifyReply, file: string): FastifyReply {
+// The build names its files under assets/ after their content (`index-B3xk_9aZ.js`): such a
+// name never gets other content, so a browser may keep it for a year without asking again.
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export const CACHE = {
+  /** Checked with the server on every use. */
+  revalidate: 'no-cache',
+  /** Never kept: the page that names the current build. */
+  never: 'no-store',
+  hashed: 'public, max-age=31536000, immutable',
+} as const;
+
+/** How long a browser may keep a file of the built app, by its URL path. */
+export function appCache(urlPath: string): string {
+  if (urlPath === '' || urlPath === 'index.html') return CACHE.never;
+  return HASHED.test(urlPath) ? CACHE.hashed : CACHE.revalidate;
+}
+
+export function sendFile(reply: FastifyReply, file: string, cache: string = CACHE.revalidate): FastifyReply {
   return reply
     .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-cache')
+    .header('cache-control', cache)
     .send(createReadStream(file));
 }
 

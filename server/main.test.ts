@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../src/app/data/endpoints';
+import { addStudent, login, otp, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
+import { settingsFromEnv } from './main';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -13,40 +16,75 @@ const dir = mkdtempSync(join(tmpdir(), 'demo-main-'));
 const dbFile = join(dir, 'x.sqlite');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const post = async (origin: string, endpoint: string, body: unknown) =>
-  (await fetch(`${origin}/app_student/${endpoint}`, { method: 'POST', body: JSON.stringify(body) })).json();
+const A = DEMO.parent.mobile;
+const B = DEMO.newParent.mobile;
+
+async function post(origin: string, endpoint: Endpoint, body: unknown, cookie = '') {
+  const reply = await fetch(`${origin}/app_student/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, cookie: reply.headers.get('set-cookie')?.split(';')[0] ?? '', body: (await reply.json()) as unknown };
+}
+
+/** Runs `npm run server` on the test database and waits for its address. */
+async function startServer() {
+  const child = spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' } });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 10_000);
+    child.stdout.on('data', () => {
+      const found = /^Listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/m.exec(output);
+      if (found && found[1] !== 'http://127.0.0.1:0') {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+  });
+  await expect.poll(() => output).toContain('Limits:');
+  const signIn = async (mobile: string) => {
+    expect((await post(origin, login.endpoint, { mobile, type: 'Parents' })).body).toBe('1');
+    const reply = await post(origin, otp.endpoint, { mobile, otp: 1234 });
+    expect(reply.body).toBe('1');
+    return reply.cookie;
+  };
+  return { origin, output: () => output, signIn, stop: () => child.kill('SIGTERM'), exited };
+}
 
 describe('the server command', () => {
-  it('prints its address for PORT=0, prints the fixed code, keeps writes and stops on SIGTERM', async () => {
-    const child = spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' } });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  it('prints its address for PORT=0, what the database holds, the fixed code, keeps writes and stops on SIGTERM', async () => {
+    const server = await startServer();
     try {
-      const origin = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 10_000);
-        child.stdout.on('data', () => {
-          const found = /^Listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/m.exec(output);
-          if (found && found[1] !== 'http://127.0.0.1:0') {
-            clearTimeout(timer);
-            resolve(found[1]);
-          }
-        });
-      });
-      await expect.poll(() => output).toContain(`${DEMO.newParent.mobile}  no linked student yet`);
-      expect(output).toContain(`${DEMO.parent.mobile}  two linked students`);
+      expect(server.output()).toContain(
+        `  ${A}  Rajesh Verma (Parents): linked ST1001 (Aarav Verma), ST1002 (Diya Verma); can link ST1003 (Kabir Verma), ST1004 (Meera Iyer)`,
+      );
+      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): no linked student yet; can link ST1001 (Aarav Verma),`);
+      expect(server.output()).toContain('The one-time password is fixed: 1234');
+      expect(server.output()).toContain('Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 30 writes per number a minute.');
 
-      expect(await post(origin, 'login.php', { mobile: DEMO.parent.mobile, type: 'Parents' })).toBe('1');
-      await expect.poll(() => output).toContain(`OTP for ${DEMO.parent.mobile}: 1234`);
-      expect(await post(origin, 'otp.php', { mobile: DEMO.parent.mobile, otp: 1234 })).toBe('1');
-      expect(await post(origin, 'add_student.php', { mobile: DEMO.newParent.mobile, stid: DEMO.newParent.linkable })).toMatch(/now linked/);
+      const cookie = await server.signIn(B);
+      await expect.poll(() => server.output()).toContain(`OTP for ${B}: 1234`);
+      expect((await post(server.origin, addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable }, cookie)).body).toMatch(/now linked/);
     } finally {
-      child.kill('SIGTERM');
+      server.stop();
     }
-    expect(await exited).toBe(0);
+    expect(await server.exited).toBe(0);
   }, 20_000);
 
-  it('seeds the database anew on demo:reset', () => {
+  it('prints on the next start what has been linked since', async () => {
+    const server = await startServer();
+    try {
+      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): linked ST1004 (Meera Iyer); can link ST1001 (Aarav Verma), ST1002 (Diya Verma), ST1003 (Kabir Verma)\n`);
+    } finally {
+      server.stop();
+    }
+    await server.exited;
+  }, 20_000);
+
+  it('seeds the database anew on demo:reset, which ends every session of a running server', async () => {
     const run = (script: string) => spawnSync(tsx, ['-e', script], { cwd: root, encoding: 'utf8' });
     const links = () => {
       const result = run(`import D from 'better-sqlite3'; const db = new D(${JSON.stringify(dbFile)}); console.log(db.prepare('SELECT count(*) AS n FROM links').get().n);`);
@@ -54,9 +92,36 @@ describe('the server command', () => {
     };
     // The first test linked a student for the second number.
     expect(links()).toBe('3');
-    const reset = spawnSync(tsx, ['server/reset.ts'], { cwd: root, env: { ...process.env, DEMO_DB: dbFile }, encoding: 'utf8' });
-    expect(reset.status).toBe(0);
-    expect(reset.stdout).toContain('seeded anew');
-    expect(links()).toBe('2');
-  }, 20_000);
+    const server = await startServer();
+    try {
+      const cookie = await server.signIn(A);
+      expect((await post(server.origin, studentList.endpoint, { mob: A }, cookie)).status).toBe(200);
+
+      const reset = spawnSync(tsx, ['server/reset.ts'], { cwd: root, env: { ...process.env, DEMO_DB: dbFile }, encoding: 'utf8' });
+      expect(reset.status).toBe(0);
+      expect(reset.stdout).toContain('seeded anew');
+      expect(links()).toBe('2');
+      expect((await post(server.origin, studentList.endpoint, { mob: A }, cookie)).status).toBe(401);
+    } finally {
+      server.stop();
+    }
+    await server.exited;
+  }, 30_000);
+});
+
+describe('settings', () => {
+  it('reads the limits and the public origin, and refuses what cannot be meant', () => {
+    const settings = settingsFromEnv({ DEMO_CODES_PER_HOUR: '50', DEMO_WRITES_PER_MINUTE: '1000', DEMO_PUBLIC_ORIGIN: 'https://school.example' });
+    expect(settings.limits).toEqual({ codesPerHour: 50, signInsPerMinute: 20, writesPerMinute: 1000 });
+    expect(settings.publicOrigin).toBe('https://school.example');
+    for (const env of [
+      { DEMO_SIGNINS_PER_MINUTE: '0' },
+      { DEMO_SIGNINS_PER_MINUTE: 'many' },
+      { DEMO_PUBLIC_ORIGIN: 'school.example' },
+      { DEMO_PUBLIC_ORIGIN: 'https://school.example/app/' },
+      { DEMO_PUBLIC_ORIGIN: 'ftp://school.example' },
+    ]) {
+      expect(() => settingsFromEnv(env), JSON.stringify(env)).toThrow();
+    }
+  });
 });

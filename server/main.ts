@@ -1,10 +1,12 @@
 // Starts the demo school server on 127.0.0.1. Settings: PORT (default 8100; 0 picks a free
-// port), DEMO_DB (the SQLite file), DEMO_OTP (a fixed one-time password).
+// port), DEMO_DB (the SQLite file), DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN
+// (the origin of picture and file addresses in replies), and the limits DEMO_CODES_PER_HOUR,
+// DEMO_SIGNINS_PER_MINUTE and DEMO_WRITES_PER_MINUTE.
 import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
-import { DEMO } from './seed';
+import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
+import type { Db } from './db';
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.demo-data/demo.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8100;
@@ -13,20 +15,75 @@ export interface StartOptions {
   port: number;
   dbFile: string;
   otp?: string;
+  publicOrigin?: string;
+  limits: Limits;
 }
+
+const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  codesPerHour: 'DEMO_CODES_PER_HOUR',
+  signInsPerMinute: 'DEMO_SIGNINS_PER_MINUTE',
+  writesPerMinute: 'DEMO_WRITES_PER_MINUTE',
+};
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][]) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+    limits[key] = Number(value);
+  }
   return {
     port,
     dbFile: env.DEMO_DB ? resolve(env.DEMO_DB) : DEFAULT_DB,
     ...(env.DEMO_OTP ? { otp: env.DEMO_OTP } : {}),
+    ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: checkedOrigin(env.DEMO_PUBLIC_ORIGIN) } : {}),
+    limits,
   };
 }
 
+interface AccountRow {
+  mobile: string;
+  name: string;
+  user_type: string;
+}
+
+interface StudentRow {
+  stid: string;
+  name: string;
+  linked: number;
+}
+
+const ids = (students: StudentRow[]) => students.map((s) => `${s.stid} (${s.name})`).join(', ');
+
+/** What the database holds now: each number, its linked students and the ids it can still link. */
+export function demoNumbers(db: Db): string[] {
+  const accounts = db.prepare('SELECT mobile, name, user_type FROM accounts ORDER BY auid').all() as AccountRow[];
+  const students = db.prepare(
+    `SELECT s.stid, s.fname || ' ' || s.lname AS name, EXISTS (SELECT 1 FROM links l WHERE l.stid = s.stid AND l.mobile = ?) AS linked
+       FROM students s ORDER BY s.stid`,
+  );
+  return accounts.map(({ mobile, name, user_type }) => {
+    const all = students.all(mobile) as StudentRow[];
+    const linked = all.filter((s) => s.linked === 1);
+    const free = all.filter((s) => s.linked !== 1);
+    return [
+      `  ${mobile}  ${name} (${user_type}): `,
+      linked.length === 0 ? 'no linked student yet' : `linked ${ids(linked)}`,
+      free.length === 0 ? '' : `; can link ${ids(free)}`,
+    ].join('');
+  });
+}
+
 export async function startDemoServer(options: StartOptions): Promise<FastifyInstance> {
-  const app = buildServer({ dbFile: options.dbFile, ...(options.otp === undefined ? {} : { otp: options.otp }) });
+  const app = buildServer({
+    dbFile: options.dbFile,
+    limits: options.limits,
+    ...(options.otp === undefined ? {} : { otp: options.otp }),
+    ...(options.publicOrigin === undefined ? {} : { publicOrigin: options.publicOrigin }),
+  });
   await app.listen({ host: '127.0.0.1', port: options.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
@@ -34,13 +91,17 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
   // A test rig reads the first line to learn the port.
   console.log(`Listening on ${url}`);
   console.log(`Open ${url}/ in a browser. Data: ${options.dbFile}`);
-  console.log('Demo mobile numbers (user type Parents):');
-  console.log(`  ${DEMO.parent.mobile}  two linked students (${DEMO.parent.linked.join(', ')}); student id ${DEMO.parent.linkable} can be linked`);
-  console.log(`  ${DEMO.newParent.mobile}  no linked student yet; student id ${DEMO.newParent.linkable} can be linked`);
+  console.log('Demo mobile numbers and the student ids each can link on the Student tab (Add Student):');
+  for (const line of demoNumbers(app.db)) console.log(line);
   console.log(
     options.otp === undefined
       ? 'The one-time password is printed here when the app asks for one: "OTP for <number>: <code>".'
       : `The one-time password is fixed: ${options.otp}`,
+  );
+  const { codesPerHour, signInsPerMinute, writesPerMinute } = options.limits;
+  console.log(
+    `Limits: ${codesPerHour} codes per number an hour, ${signInsPerMinute} sign-in requests per address a minute, ` +
+      `${writesPerMinute} writes per number a minute.`,
   );
 
   const stop = () => {
@@ -55,8 +116,10 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  startDemoServer(settingsFromEnv()).catch((error: unknown) => {
+  try {
+    await startDemoServer(settingsFromEnv());
+  } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  });
+  }
 }

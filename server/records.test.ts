@@ -1,7 +1,23 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../src/app/data/endpoints';
+import {
+  activities,
+  allStops,
+  attendance,
+  diary,
+  fees,
+  holidays,
+  markCategories,
+  marks,
+  myStop,
+  notices,
+  periods,
+  transportFees,
+} from '../src/app/data/records';
+import { addStudent, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
-import { rows, startTestServer, type TestServer } from './testing';
+import { rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -9,31 +25,35 @@ let server: TestServer;
 let first: string; // A's first student (class 8)
 let second: string; // A's second student (class 5)
 let othersStudent: string; // linked to B only
+let asA: SignedIn;
+let asB: SignedIn;
 
 beforeAll(async () => {
   server = await startTestServer();
-  [first, second] = rows(await server.post('app_student_list.php', { mob: A })).map((s) => String(s.ASID));
-  await server.post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
-  othersStudent = String(rows(await server.post('app_student_list.php', { mob: B }))[0].ASID);
+  asA = await server.signIn(A);
+  asB = await server.signIn(B);
+  [first, second] = rows(await asA.post(studentList.endpoint, { mob: A })).map((s) => String(s[studentList.key.ASID]));
+  await asB.post(addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable });
+  othersStudent = String(rows(await asB.post(studentList.endpoint, { mob: B }))[0][studentList.key.ASID]);
 });
 afterAll(() => server.close());
 
-const list = async (endpoint: string, body: Record<string, unknown>) => rows(await server.post(endpoint, body));
+const list = async (endpoint: Endpoint, body: Record<string, unknown>) => rows(await asA.post(endpoint, body));
 
 // Every list the screens read, with the keys they read.
-const lists: [string, Record<string, string>, string[]][] = [
-  ['attendance.php', {}, ['Atten', 'Date']],
-  ['activity.php', {}, ['Act', 'ADate']],
-  ['holidays.php', {}, ['Oca', 'HDate']],
-  ['notice_student.php', {}, ['Date', 'Title', 'Notice']],
-  ['diary_student.php', {}, ['Date', 'Subject', 'Work']],
-  ['marks.php', {}, ['MCID', 'MCat']],
-  ['marks_obt.php', { mcid: '1' }, ['Subject', 'Obt', 'MM']],
-  ['time_table.php', { day: 'Monday' }, ['Period', 'Subject']],
-  ['fees.php', {}, ['FSBID', 'Deposit', 'Mode', 'Date', 'Bank', 'Trans_Date', 'TransID', 'CqDate', 'Fine']],
-  ['transport_stu.php', {}, ['Route', 'Stop', 'Cost']],
-  ['transport_fees.php', {}, ['Date', 'Fees', 'Mode', 'Month']],
-  ['transport_stops.php', {}, ['Route', 'Stop', 'Cost']],
+const lists: [Endpoint, Record<string, string>, readonly string[]][] = [
+  [attendance.endpoint, {}, attendance.keys],
+  [activities.endpoint, {}, activities.keys],
+  [holidays.endpoint, {}, holidays.keys],
+  [notices.endpoint, {}, notices.keys],
+  [diary.endpoint, {}, diary.keys],
+  [markCategories.endpoint, {}, markCategories.keys],
+  [marks.endpoint, { mcid: '1' }, marks.keys],
+  [periods.endpoint, { day: 'Monday' }, periods.keys],
+  [fees.endpoint, {}, fees.keys],
+  [myStop.endpoint, {}, myStop.keys],
+  [transportFees.endpoint, {}, transportFees.keys],
+  [allStops.endpoint, {}, allStops.keys],
   ['about.php', {}, ['School', 'Ph', 'Mob', 'Email', 'Web']],
   ['parents_ques.php', {}, ['Date', 'Msg', 'RDate', 'Reply', 'Del', 'PQID']],
   ['photo_gallery.php', {}, ['PGID', 'Title', 'Date']],
@@ -44,7 +64,7 @@ const lists: [string, Record<string, string>, string[]][] = [
 
 describe('student records', () => {
   it.each(lists)('%s lists rows with exactly the keys the screen reads', async (endpoint, extra, keys) => {
-    const reply = await server.post(endpoint, { mob: A, asid: first, ...extra });
+    const reply = await asA.post(endpoint, { mob: A, asid: first, ...extra });
     expect(reply.type).toBe('application/json; charset=utf-8');
     const found = rows(reply);
     expect(found.length).toBeGreaterThan(0);
@@ -52,37 +72,37 @@ describe('student records', () => {
   });
 
   it.each(lists)('%s answers an empty list unless the student is linked to the number', async (endpoint, extra) => {
-    for (const context of [
-      { mob: A, asid: null },
-      { mob: null, asid: first },
-      { mob: A, asid: othersStudent },
-      { mob: B, asid: first },
-      { mob: A, asid: '999' },
-      { mob: '9876543210 ', asid: first },
-    ]) {
-      expect(await server.post(endpoint, { ...context, ...extra })).toMatchObject({ status: 200, body: [] });
+    for (const [client, context] of [
+      [asA, { mob: A, asid: null }],
+      [asA, { mob: null, asid: first }],
+      [asA, { mob: A, asid: othersStudent }],
+      [asB, { mob: B, asid: first }],
+      [asA, { mob: A, asid: '999' }],
+    ] as const) {
+      expect(await client.post(endpoint, { ...context, ...extra })).toMatchObject({ status: 200, body: [] });
     }
   });
 
   it('gives each student their own records', async () => {
-    const subjects = async (asid: string) => (await list('marks_obt.php', { mob: A, asid, mcid: 2 })).map((m) => m.Subject);
+    const subjects = async (asid: string) => (await list(marks.endpoint, { mob: A, asid, mcid: 2 })).map((m) => m[marks.key.Subject]);
     expect(await subjects(first)).toEqual(['English', 'Hindi', 'Mathematics', 'Science', 'Social Science', 'Sanskrit']);
     expect(await subjects(second)).toEqual(['English', 'Hindi', 'Mathematics', 'EVS', 'Computer']);
-    const attendance = async (asid: string) => JSON.stringify(await list('attendance.php', { mob: A, asid }));
-    expect(await attendance(first)).not.toBe(await attendance(second));
+    const days = async (asid: string) => JSON.stringify(await list(attendance.endpoint, { mob: A, asid }));
+    expect(await days(first)).not.toBe(await days(second));
   });
 
   it('lists two mark categories, and takes the category id as text or number', async () => {
-    const categories = await list('marks.php', { mob: A, asid: first });
-    expect(categories.map((c) => c.MCat)).toEqual(['Unit Test 1', 'Half Yearly Examination']);
-    const byText = await list('marks_obt.php', { mob: A, asid: first, mcid: String(categories[0].MCID) });
-    expect(byText).toEqual(await list('marks_obt.php', { mob: A, asid: first, mcid: categories[0].MCID }));
-    expect(byText.map((m) => m.Obt)).toContain('AB');
-    expect(await server.post('marks_obt.php', { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
+    const { MCID, MCat } = markCategories.key;
+    const categories = await list(markCategories.endpoint, { mob: A, asid: first });
+    expect(categories.map((c) => c[MCat])).toEqual(['Unit Test 1', 'Half Yearly Examination']);
+    const byText = await list(marks.endpoint, { mob: A, asid: first, mcid: String(categories[0][MCID]) });
+    expect(byText).toEqual(await list(marks.endpoint, { mob: A, asid: first, mcid: categories[0][MCID] }));
+    expect(byText.map((m) => m[marks.key.Obt])).toContain('AB');
+    expect(await asA.post(marks.endpoint, { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
   });
 
   it('has a time table from Monday to Saturday and none on Sunday', async () => {
-    const day = async (name: string | null) => list('time_table.php', { mob: A, asid: first, day: name });
+    const day = async (name: string | null) => list(periods.endpoint, { mob: A, asid: first, day: name });
     for (const name of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
       expect((await day(name)).length, name).toBeGreaterThan(3);
     }
@@ -92,16 +112,18 @@ describe('student records', () => {
   });
 
   it('keeps markup characters of a notice as text', async () => {
-    const notices = await list('notice_student.php', { mob: A, asid: first });
-    expect(notices.some((n) => /<b>.*&.*</.test(String(n.Notice)))).toBe(true);
+    const board = await list(notices.endpoint, { mob: A, asid: first });
+    expect(board.some((n) => /<b>.*&.*</.test(String(n[notices.key.Notice])))).toBe(true);
   });
 
   it('shows receipts with bank and transaction details, and the stop of a student', async () => {
-    const fees = await list('fees.php', { mob: A, asid: first });
-    expect(fees.some((f) => f.Bank && f.TransID && f.Trans_Date)).toBe(true);
-    expect(await list('transport_stu.php', { mob: A, asid: first })).toEqual([{ Route: 'R1 Rajpur Road', Stop: 'Rajpur Chowk', Cost: 1100 }]);
+    const { Bank, TransID, Trans_Date } = fees.key;
+    const receipts = await list(fees.endpoint, { mob: A, asid: first });
+    expect(receipts.some((f) => f[Bank] && f[TransID] && f[Trans_Date])).toBe(true);
+    const { Route, Stop, Cost } = myStop.key;
+    expect(await list(myStop.endpoint, { mob: A, asid: first })).toEqual([{ [Route]: 'R1 Rajpur Road', [Stop]: 'Rajpur Chowk', [Cost]: 1100 }]);
     // The youngest walks to school.
-    expect(await list('transport_stu.php', { mob: B, asid: othersStudent })).toEqual([]);
+    expect(rows(await asB.post(myStop.endpoint, { mob: B, asid: othersStudent }))).toEqual([]);
   });
 });
 
@@ -117,21 +139,52 @@ describe('gallery pictures', () => {
     expect((await list('photo_gallery_img.php', { mob: A, asid: first, pgid: 2 })).length).toBe(3);
   });
 
-  it('follows the Host header, so the addresses work under any name and port', async () => {
-    const port = new URL(server.origin).port;
+  // Sends the request with the Host header given, which fetch would not let us set.
+  const photosWithHost = (host: string, target: TestServer = server, cookie = ''): Promise<string> => {
+    const port = new URL(target.origin).port;
     const body = JSON.stringify({ mob: A, asid: first, pgid: '1' });
-    const reply = await new Promise<string>((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       const req = request(
-        { host: '127.0.0.1', port, method: 'POST', path: '/app_student/photo_gallery_img.php', headers: { host: `localhost:${port}`, 'content-type': 'application/json' } },
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/app_student/photo_gallery_img.php',
+          headers: { host, cookie, 'content-type': 'application/json' },
+        },
         (res) => {
           let text = '';
           res.on('data', (chunk: Buffer) => (text += chunk));
-          res.on('end', () => resolve(text));
+          res.on('end', () => resolve((JSON.parse(text) as { Img: string }[])[0].Img));
         },
       );
       req.on('error', reject);
       req.end(body);
     });
-    expect((JSON.parse(reply) as { Img: string }[])[0].Img).toBe(`http://localhost:${port}/media/photo-1-1.jpg`);
+  };
+
+  it('follows a Host header of this machine, so the addresses work under any local name and port', async () => {
+    const { cookie } = asA;
+    expect(await photosWithHost('localhost:5173', server, cookie)).toBe('http://localhost:5173/media/photo-1-1.jpg');
+    expect(await photosWithHost('[::1]:8100', server, cookie)).toBe('http://[::1]:8100/media/photo-1-1.jpg');
+  });
+
+  it.each(['school.example', 'evil.example:8100', '127.0.0.1.evil.example', 'localhost.evil.example'])(
+    'answers a foreign Host %s with the listening address',
+    async (host) => {
+      expect(await photosWithHost(host, server, asA.cookie)).toBe(`${server.origin}/media/photo-1-1.jpg`);
+    },
+  );
+
+  it('builds addresses on the configured public origin, whatever the Host', async () => {
+    const configured = await startTestServer({ publicOrigin: 'https://school.example/' });
+    try {
+      const { cookie } = await configured.signIn(A);
+      for (const host of ['evil.example', `localhost:${new URL(configured.origin).port}`]) {
+        expect(await photosWithHost(host, configured, cookie)).toBe('https://school.example/media/photo-1-1.jpg');
+      }
+    } finally {
+      await configured.close();
+    }
   });
 });

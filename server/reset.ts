@@ -1,4 +1,5 @@
-// `npm run demo:reset`: seeds the demo database anew (DEMO_DB, or the default file).
+// `npm run demo:reset`: seeds the demo database anew (DEMO_DB, or the default file). Every
+// session ends with it, so each device signs in again.
 import { openDatabase, reseed } from './db';
 import { settingsFromEnv } from './main';
 
@@ -6,4 +7,4 @@ const { dbFile } = settingsFromEnv();
 const db = openDatabase(dbFile);
 reseed(db);
 db.close();
-console.log(`Demo data seeded anew in ${dbFile}`);
+console.log(`Demo data seeded anew in ${dbFile}; everyone signs in again.`);

@@ -141,6 +141,7 @@ CREATE TABLE questions (
   reply      TEXT,
   deletable  INTEGER NOT NULL
 );
+CREATE INDEX questions_of_number ON questions (mobile, asked);
 
 CREATE TABLE teachers (
   ttid           INTEGER PRIMARY KEY,
@@ -179,6 +180,7 @@ CREATE TABLE requests (
   msg    TEXT NOT NULL,
   status TEXT NOT NULL
 );
+CREATE INDEX requests_of_number ON requests (mobile, sent);
 
 CREATE TABLE photo_albums (
   pgid  INTEGER PRIMARY KEY,

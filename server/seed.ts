@@ -125,18 +125,20 @@ const topics: [number, string, string, string, string][] = [
   [8, 'Variables and Loops', '<p>A <b>variable</b> names a value; a <b>for</b> loop repeats a block.</p><p><code>for i in range(3): print(i)</code></p>', 'python-loops.pdf', 'Mz8Oq6Ib2Tg'],
 ];
 
-const requests: [string, number, number, string, string, string, string][] = [
-  [DEMO.parent.mobile, 1, 1, '2025-08-11', '8', 'Please arrange extra practice for fractions and decimals.', 'Extra class on Saturday, 10 AM'],
-  [DEMO.parent.mobile, 2, 3, '2025-09-03', '5', 'Diya needs help with tenses before the exams.', 'Pending'],
-  [DEMO.newParent.mobile, 5, 9, '2025-09-10', '3', 'Please suggest Hindi story books for reading practice.', 'Pending'],
+// Questions and requests are dated back from the day of seeding: their lists reach back six
+// months only. Each row gives its age in days.
+const requests: [string, number, number, number, string, string, string][] = [
+  [DEMO.parent.mobile, 1, 1, 41, '8', 'Please arrange extra practice for fractions and decimals.', 'Extra class on Saturday, 10 AM'],
+  [DEMO.parent.mobile, 2, 3, 18, '5', 'Diya needs help with tenses before the exams.', 'Pending'],
+  [DEMO.newParent.mobile, 5, 9, 12, '3', 'Please suggest Hindi story books for reading practice.', 'Pending'],
 ];
 
 // The school decides which questions may still be withdrawn; a new question may be.
-const questions: [string, string, string, string | null, string | null, number][] = [
-  [DEMO.parent.mobile, '2025-07-28', 'Kindly share the syllabus for the half-yearly exams of class 8.', '2025-07-30', 'The syllabus is on the notice board and was sent home in the diary.', 0],
-  [DEMO.parent.mobile, '2025-09-02', 'Can Diya join the music club this term?', '2025-09-04', 'Yes, enrolment forms are at the front office until 15-09-2025.', 1],
-  [DEMO.parent.mobile, '2025-09-15', 'Will there be a school bus on the exam days?', null, null, 0],
-  [DEMO.newParent.mobile, '2025-09-11', 'When does admission for class 3 open?', '2025-09-12', 'Admission forms are available from 01-10-2025.', 1],
+const questions: [string, number, string, number | null, string | null, number][] = [
+  [DEMO.parent.mobile, 55, 'Kindly share the syllabus for the half-yearly exams of class 8.', 53, 'The syllabus is on the notice board and was sent home in the diary.', 0],
+  [DEMO.parent.mobile, 20, 'Can Diya join the music club this term?', 18, 'Yes, enrolment forms are at the front office until the end of the month.', 1],
+  [DEMO.parent.mobile, 6, 'Will there be a school bus on the exam days?', null, null, 0],
+  [DEMO.newParent.mobile, 9, 'When does admission for class 3 open?', 8, 'Admission forms are available at the front office from next month.', 1],
 ];
 
 const photoAlbums = [
@@ -182,7 +184,8 @@ function counter(seed: number): () => number {
   };
 }
 
-export function seed(db: Database): void {
+export function seed(db: Database, now: number): void {
+  const daysAgo = (days: number) => new Date(now - days * 86_400_000).toISOString().slice(0, 10);
   const run = (sql: string, rows: unknown[][]) => {
     const statement = db.prepare(sql);
     for (const row of rows) statement.run(...row);
@@ -269,7 +272,10 @@ export function seed(db: Database): void {
     );
   }
 
-  run('INSERT INTO questions (mobile, asked, msg, replied, reply, deletable) VALUES (?, ?, ?, ?, ?, ?)', questions);
+  run(
+    'INSERT INTO questions (mobile, asked, msg, replied, reply, deletable) VALUES (?, ?, ?, ?, ?, ?)',
+    questions.map(([mobile, asked, msg, replied, reply, deletable]) => [mobile, daysAgo(asked), msg, replied === null ? null : daysAgo(replied), reply, deletable]),
+  );
 
   run(
     'INSERT INTO teachers (ttid, name, quali, exp, specialization, city, state, status, picture) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -277,7 +283,10 @@ export function seed(db: Database): void {
   );
   run('INSERT INTO teacher_subjects (tsid, ttid, subject) VALUES (?, ?, ?)', teacherSubjects);
   run('INSERT INTO topics (tsid, title, content, pdf, youtube) VALUES (?, ?, ?, ?, ?)', topics);
-  run('INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, ?)', requests);
+  run(
+    'INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    requests.map(([mobile, ttid, tsid, sent, ...rest]) => [mobile, ttid, tsid, daysAgo(sent), ...rest]),
+  );
 
   for (const album of photoAlbums) {
     run('INSERT INTO photo_albums (pgid, title, day) VALUES (?, ?, ?)', [[album.pgid, album.title, album.day]]);

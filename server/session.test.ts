@@ -1,40 +1,49 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { login, otp } from '../src/app/data/session';
 import { DEMO } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { printedCode, startTestServer, type TestServer } from './testing';
 
 const MOBILE = DEMO.parent.mobile;
+const HOUR = 60 * 60 * 1000;
 let server: TestServer;
 afterEach(() => server?.close());
 
-function printedCode(lines: string[], mobile: string): string {
-  const line = lines.filter((l) => l.startsWith(`OTP for ${mobile}: `)).at(-1);
-  if (line === undefined) throw new Error('no OTP printed');
-  return line.slice(`OTP for ${mobile}: `.length);
+const ask = (mobile: string = MOBILE) => server.post(login.endpoint, { mobile, type: 'Parents' });
+const guess = async (code: unknown, mobile: string = MOBILE) => (await server.post(otp.endpoint, { mobile, otp: code })).body;
+const otpLines = () => server.lines.filter((line) => line.startsWith('OTP for'));
+
+function codeOf(mobile: string = MOBILE): string {
+  const code = printedCode(server.lines, mobile);
+  if (code === undefined) throw new Error('no OTP printed');
+  return code;
 }
+
+/** A wrong guess that cannot be the code. */
+const wrong = (code: string) => (Number(code) + 1) % 10000;
 
 describe('one-time password', () => {
   it('prints a random 4-digit code that signs in once, compared as a number', async () => {
     server = await startTestServer();
-    expect((await server.post('login.php', { mobile: MOBILE, type: 'Parents' })).body).toBe('1');
-    const code = printedCode(server.lines, MOBILE);
+    expect((await ask()).body).toBe('1');
+    const code = codeOf();
     expect(code).toMatch(/^[0-9]{4}$/);
 
     // The numeric field drops leading zeros: 0042 arrives as 42.
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: Number(code) })).body).toBe('1');
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: Number(code) })).body).toBe('2');
+    expect(await guess(Number(code))).toBe('1');
+    expect(await guess(Number(code))).toBe('2');
   });
 
   it('uses the fixed code, leading zeros included', async () => {
     server = await startTestServer({ otp: '0042' });
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
+    await ask();
     expect(server.lines).toContain(`OTP for ${MOBILE}: 0042`);
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 42 })).body).toBe('1');
+    expect(await guess(42)).toBe('1');
   });
 
   it('takes the code as a text of digits too', async () => {
     server = await startTestServer({ otp: '1234' });
-    await server.post('login.php', { mobile: MOBILE, type: 'Student' });
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: '1234' })).body).toBe('1');
+    await server.post(login.endpoint, { mobile: MOBILE, type: 'Student' });
+    expect(await guess('1234')).toBe('1');
   });
 
   it.each([
@@ -46,42 +55,162 @@ describe('one-time password', () => {
     ['no number', { mobile: null, otp: 1234 }],
   ])('answers 2 for %s', async (_case, body) => {
     server = await startTestServer({ otp: '1234' });
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
-    expect((await server.post('otp.php', body)).body).toBe('2');
+    await ask();
+    const reply = await server.post(otp.endpoint, body);
+    expect([reply.body, reply.cookie]).toEqual(['2', null]);
   });
 
   it('sends no code to a number without an account', async () => {
     server = await startTestServer({ otp: '1234' });
-    expect((await server.post('login.php', { mobile: '5550001111', type: 'Parents' })).body).toBe('2');
-    expect(server.lines.some((l) => l.startsWith('OTP for'))).toBe(false);
-    expect((await server.post('otp.php', { mobile: '5550001111', otp: 1234 })).body).toBe('2');
+    expect((await ask('5550001111')).body).toBe('2');
+    expect(otpLines()).toEqual([]);
+    expect(server.lines).toContain('No account for 5550001111: no OTP sent');
+    expect(await guess(1234, '5550001111')).toBe('2');
+  });
+
+  it('sends the same code again while it is valid, keeping its wrong guesses', async () => {
+    server = await startTestServer();
+    await ask();
+    const code = codeOf();
+    for (let i = 0; i < 3; i++) expect(await guess(wrong(code))).toBe('2');
+    // A second tap on Submit, or a user who went back: the code in hand still works...
+    expect((await ask()).body).toBe('1');
+    expect(otpLines()).toEqual([`OTP for ${MOBILE}: ${code}`, `OTP for ${MOBILE}: ${code}`]);
+    // ...and asking again gave no fresh guesses: two more wrong ones use it up.
+    for (let i = 0; i < 2; i++) expect(await guess(wrong(code))).toBe('2');
+    expect(await guess(code)).toBe('2');
+  });
+
+  it('makes a fresh code, with fresh guesses, once the old one is used up or expired', async () => {
+    let now = 1_000_000;
+    server = await startTestServer({ now: () => now });
+    await ask();
+    expect(await guess(codeOf())).toBe('1');
+    await ask();
+    for (let i = 0; i < 4; i++) await guess(wrong(codeOf()));
+    now += 5 * 60 * 1000;
+    await ask();
+    // Four wrong guesses now leave the new code usable.
+    for (let i = 0; i < 4; i++) expect(await guess(wrong(codeOf()))).toBe('2');
+    expect(await guess(codeOf())).toBe('1');
   });
 
   it('after five wrong codes needs a new code', async () => {
     server = await startTestServer({ otp: '1234' });
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
-    for (let i = 0; i < 4; i++) await server.post('otp.php', { mobile: MOBILE, otp: 1111 });
+    await ask();
+    for (let i = 0; i < 4; i++) await guess(1111);
     // Four wrong guesses still leave the code usable...
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('1');
+    expect(await guess(1234)).toBe('1');
 
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
-    for (let i = 0; i < 5; i++) await server.post('otp.php', { mobile: MOBILE, otp: 1111 });
+    await ask();
+    for (let i = 0; i < 5; i++) await guess(1111);
     // ...the fifth uses it up.
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('2');
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('1');
+    expect(await guess(1234)).toBe('2');
+    await ask();
+    expect(await guess(1234)).toBe('1');
   });
 
   it('keeps a code for five minutes', async () => {
     let now = 1_000_000;
     server = await startTestServer({ otp: '1234', now: () => now });
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
+    await ask();
     now += 5 * 60 * 1000 - 1;
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1 })).body).toBe('2');
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('1');
+    expect(await guess(1)).toBe('2');
+    expect(await guess(1234)).toBe('1');
 
-    await server.post('login.php', { mobile: MOBILE, type: 'Parents' });
+    await ask();
     now += 5 * 60 * 1000;
-    expect((await server.post('otp.php', { mobile: MOBILE, otp: 1234 })).body).toBe('2');
+    expect(await guess(1234)).toBe('2');
+  });
+
+  it('prints a number that is not digits escaped, so a request cannot forge console lines', async () => {
+    server = await startTestServer({ otp: '1234' });
+    for (const mobile of ['98\nOTP for 9876543210: 0000', '\u001b[2J\u001b[31mred', '\u009b31m', '"quoted" \\ \u2028']) await ask(mobile);
+    expect(server.lines).toEqual([
+      'No account for "98\\u000aOTP for 9876543210: 0000": no OTP sent',
+      'No account for "\\u001b[2J\\u001b[31mred": no OTP sent',
+      'No account for "\\u009b31m": no OTP sent',
+      'No account for "\\u0022quoted\\u0022 \\u005c \\u2028": no OTP sent',
+    ]);
+    for (const line of server.lines) expect(line).toMatch(/^[\x20-\x7e]*$/);
   });
 });
+
+describe('sign-in limits', () => {
+  it('sends at most five codes per number an hour, then answers 2, prints no code and says so once', async () => {
+    let now = 1_000_000;
+    server = await startTestServer({ now: () => now });
+    for (let i = 0; i < 5; i++) {
+      expect((await ask()).body).toBe('1');
+      expect(await guess(codeOf())).toBe('1');
+    }
+    const printed = otpLines().length;
+    expect((await ask()).body).toBe('2');
+    expect((await ask()).body).toBe('2');
+    expect(otpLines()).toHaveLength(printed);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([`Code limit reached for ${MOBILE}: no OTP sent for now`]);
+    // Another number is not held up.
+    expect((await ask(DEMO.newParent.mobile)).body).toBe('1');
+
+    now += HOUR;
+    expect((await ask()).body).toBe('1');
+    expect(otpLines()).toHaveLength(printed + 2);
+  });
+
+  it('takes 20 sign-in requests per address a minute, then answers 2 to both steps and says so once', async () => {
+    server = await startTestServer({ otp: '1234', limits: { codesPerHour: 100 } });
+    const from = async (remoteAddress: string, url: string, payload: object) =>
+      (await server.app.inject({ method: 'POST', url: `/app_student/${url}`, remoteAddress, headers: { 'content-type': 'application/json' }, payload })).json();
+
+    for (let i = 0; i < 10; i++) {
+      expect(await from('10.0.0.1', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('1');
+      expect(await from('10.0.0.1', otp.endpoint, { mobile: MOBILE, otp: 1 })).toBe('2');
+    }
+    const printed = otpLines().length;
+    expect(await from('10.0.0.1', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('2');
+    // Even the right code is not looked at past the limit.
+    expect(await from('10.0.0.1', otp.endpoint, { mobile: MOBILE, otp: 1234 })).toBe('2');
+    expect(otpLines()).toHaveLength(printed);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual(['Sign-in limit reached for 10.0.0.1: answering "2" for a minute']);
+
+    // Another address signs in as usual.
+    expect(await from('10.0.0.2', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('1');
+    expect(await from('10.0.0.2', otp.endpoint, { mobile: MOBILE, otp: 1234 })).toBe('1');
+  });
+
+  // What worked before: ask for a code, guess as often as a code allows, ask again for a fresh
+  // code, thousands of guesses in seconds. The code here is 0150, which the guesser's count
+  // reaches within 200 requests.
+  const bruteForce = async (send: (url: string, payload: object, attempt: number) => Promise<unknown>) => {
+    let attempt = 0;
+    for (let candidate = 0; candidate < 2000; candidate++) {
+      if (candidate % 5 === 0) await send(login.endpoint, { mobile: MOBILE, type: 'Parents' }, attempt++);
+      if ((await send(otp.endpoint, { mobile: MOBILE, otp: candidate }, attempt++)) === '1') return candidate;
+    }
+    return null;
+  };
+
+  it('lets a brute force from one address make no progress', async () => {
+    const attack = async () => bruteForce(async (url, payload) => (await server.post(url as never, payload)).body);
+    // The guesser works: with the limits lifted it finds the code.
+    server = await startTestServer({ otp: '0150', limits: { codesPerHour: 1e6, signInsPerMinute: 1e6 } });
+    expect(await attack()).toBe(150);
+    await server.close();
+
+    server = await startTestServer({ otp: '0150' });
+    expect(await attack()).toBeNull();
+    expect(otpLines().length).toBeLessThanOrEqual(5);
+  }, 30_000);
+
+  it('lets a brute force from a new address for every request make no progress', async () => {
+    server = await startTestServer({ otp: '0150' });
+    const found = await bruteForce(async (url, payload, attempt) => {
+      const remoteAddress = `10.${(attempt >> 16) & 255}.${(attempt >> 8) & 255}.${attempt & 255}`;
+      return (await server.app.inject({ method: 'POST', url: `/app_student/${url}`, remoteAddress, headers: { 'content-type': 'application/json' }, payload })).json();
+    });
+    // Five codes an hour with five guesses each: 25 of the 10,000 codes can be tried.
+    expect(found).toBeNull();
+    expect(otpLines()).toHaveLength(5);
+  }, 30_000);
+});
+

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
 import { rows, startTestServer, type TestServer } from './testing';
 import { guru, requests, subjects, topics } from '../src/app/data/teachers';
@@ -11,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const list = async (endpoint: string, body: Record<string, unknown>) => rows(await server.post(endpoint, body));
+const list = async (endpoint: Endpoint, body: Record<string, unknown>) => rows(await server.as(String(body.mob ?? A)).post(endpoint, body));
 
 describe('teachers', () => {
   it('lists the teachers with the keys the cards read, and pictures the server serves', async () => {
@@ -30,8 +31,8 @@ describe('teachers', () => {
     expect(teachers.filter((t) => t.RS === null).length).toBeGreaterThan(0);
   });
 
-  it.each([[{}], [{ mob: null }], [{ mob: '5550001111' }]])('offers no teachers to %j', async (body) => {
-    expect(await server.post('guru.php', body)).toMatchObject({ status: 200, body: [] });
+  it.each([[{}], [{ mob: null }]])('offers no teachers to %j', async (body) => {
+    expect(await server.as(A).post('guru.php', body)).toMatchObject({ status: 200, body: [] });
   });
 });
 
@@ -60,7 +61,7 @@ describe('study material', () => {
     ['no teacher', { ttid: null, tsid: '1' }],
     ['no subject', { ttid: '1', tsid: null }],
   ])('lists no topics for %s', async (_case, ids) => {
-    expect(await server.post('topics.php', { ...ids, mob: A })).toMatchObject({ status: 200, body: [] });
+    expect(await server.as(A).post('topics.php', { ...ids, mob: A })).toMatchObject({ status: 200, body: [] });
   });
 });
 
@@ -76,7 +77,7 @@ describe('requests to a teacher', () => {
   });
 
   it('keeps a sent request for its number, newest first', async () => {
-    expect((await server.post('send_request.php', request)).body).toBe('1');
+    expect((await server.as(A).post('send_request.php', request)).body).toBe('1');
     const [newest] = await list('teach_request.php', { mob: A });
     expect(newest).toMatchObject({ Name: 'Ms. Farah Khan', Msg: request.msg, Cls: '8', Subject: 'Physics', RStatus: 'Pending' });
     expect(await list('teach_request.php', { mob: B })).toHaveLength(1);
@@ -88,10 +89,9 @@ describe('requests to a teacher', () => {
     ['an unknown teacher', { ttid: '99' }],
     ['class 13', { cls: '13' }],
     ['a message of 9 characters', { msg: '123456789' }],
-    ['an unknown number', { mob: '5550001111' }],
     ['no number', { mob: null }],
   ])('refuses %s', async (_case, change) => {
-    expect((await server.post('send_request.php', { ...request, ...change })).body).toBe('2');
+    expect((await server.as(A).post('send_request.php', { ...request, ...change })).body).toBe('2');
     expect(await list('teach_request.php', { mob: A })).toHaveLength(2);
   });
 });

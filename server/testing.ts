@@ -2,27 +2,56 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Endpoint } from '../src/app/data/endpoints';
+import { login, otp } from '../src/app/data/session';
 import { buildServer, type ServerOptions } from './app';
 
 export interface Reply {
   status: number;
   type: string;
+  /** The Set-Cookie header, if any. */
+  cookie: string | null;
   body: unknown;
+}
+
+export interface Client {
+  post(endpoint: Endpoint, body?: unknown): Promise<Reply>;
+}
+
+/** A client with the session cookie of one number. */
+export interface SignedIn extends Client {
+  mobile: string;
+  cookie: string;
 }
 
 export interface TestServer {
   origin: string;
   dbFile: string;
+  app: FastifyInstance;
   /** Console lines the server printed. */
   lines: string[];
-  /** Posts `body` as JSON, or as-is when it is already a string. */
-  post(endpoint: string, body?: unknown): Promise<Reply>;
-  get(path: string): Promise<Response>;
+  /** Posts `body` as JSON (as-is when it is already a string), with no cookie unless given. */
+  post(endpoint: Endpoint, body?: unknown, cookie?: string): Promise<Reply>;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  /** Signs in with the code the server prints, once per number, and posts with its cookie. */
+  as(mobile: string): Client;
+  /** Signs in afresh with the code the server prints; fails loudly when that does not work. */
+  signIn(mobile: string): Promise<SignedIn>;
   /** Stops the server; the database file stays, for a restart on it. */
   stop(): Promise<void>;
   /** Stops the server and deletes its database. */
   close(): Promise<void>;
 }
+
+/** The code of the last "OTP for <number>: <code>" line. */
+export function printedCode(lines: string[], mobile: string): string | undefined {
+  const prefix = `OTP for ${mobile}: `;
+  return lines.filter((line) => line.startsWith(prefix)).at(-1)?.slice(prefix.length);
+}
+
+/** The `name=value` part of a Set-Cookie header. */
+export const cookiePair = (setCookie: string | null) => setCookie?.split(';')[0] ?? '';
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = options.dbFile === undefined ? mkdtempSync(join(tmpdir(), 'demo-school-')) : undefined;
@@ -39,20 +68,47 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     stopped = true;
   };
 
+  const post = async (endpoint: Endpoint, body?: unknown, cookie?: string): Promise<Reply> => {
+    const response = await fetch(`${origin}/app_student/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cookie === undefined ? {} : { cookie }) },
+      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      cookie: response.headers.get('set-cookie'),
+      body: text === '' ? undefined : JSON.parse(text),
+    };
+  };
+
+  const signedIn = (mobile: string, cookie: string): SignedIn => ({ mobile, cookie, post: (endpoint, body) => post(endpoint, body, cookie) });
+
+  const signIn = async (mobile: string): Promise<SignedIn> => {
+    if ((await post(login.endpoint, { mobile, type: 'Parents' })).body !== '1') throw new Error(`no code for ${mobile}`);
+    const reply = await post(otp.endpoint, { mobile, otp: printedCode(lines, mobile) });
+    if (reply.body !== '1' || reply.cookie === null) throw new Error(`${mobile} could not sign in: ${JSON.stringify(reply)}`);
+    return signedIn(mobile, cookiePair(reply.cookie));
+  };
+
+  const clients = new Map<string, Promise<SignedIn>>();
+  const as = (mobile: string): Client => ({
+    async post(endpoint, body) {
+      if (!clients.has(mobile)) clients.set(mobile, signIn(mobile));
+      return (await clients.get(mobile)!).post(endpoint, body);
+    },
+  });
+
   return {
     origin,
     dbFile,
+    app,
     lines,
-    async post(endpoint, body) {
-      const response = await fetch(`${origin}/app_student/${endpoint}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-      });
-      const text = await response.text();
-      return { status: response.status, type: response.headers.get('content-type') ?? '', body: text === '' ? undefined : JSON.parse(text) };
-    },
-    get: (path) => fetch(origin + path),
+    post,
+    get: (path, headers = {}) => fetch(origin + path, { headers }),
+    as,
+    signIn,
     stop,
     async close() {
       await stop();

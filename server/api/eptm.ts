@@ -1,6 +1,6 @@
 // Parents' questions to the school and the school's answers.
 import { id, nullable, text } from '../body';
-import { endpoint, shownDate, studentList, today, type Endpoints } from '../endpoint';
+import { accountExists, endpoint, limitedWrite, LIST_LIMIT, recent, shownDate, studentList, today, type Endpoints } from '../endpoint';
 import { questions } from '../../src/app/data/teachers';
 
 const Q = questions.key;
@@ -10,27 +10,32 @@ const MAX_QUESTION_LENGTH = 2000;
 
 export const eptmEndpoints: Endpoints = {
   // Questions belong to the number; they are listed in the context of one of its students.
-  'parents_ques.php': studentList({}, ({ mob }, _body, { db }) =>
+  // The last six months, newest first, and never an unbounded list.
+  'parents_ques.php': studentList({}, ({ mob }, _body, { db, now }) =>
     db
       .prepare(
         `SELECT ${shownDate('asked')} AS ${Q.Date}, msg AS ${Q.Msg}, ${shownDate('replied')} AS ${Q.RDate}, reply AS ${Q.Reply},
                 deletable AS ${Q.Del}, pqid AS ${Q.PQID}
-           FROM questions WHERE mobile = ? ORDER BY asked DESC, pqid DESC`,
+           FROM questions WHERE mobile = ? AND ${recent('asked')} ORDER BY asked DESC, pqid DESC LIMIT ${LIST_LIMIT}`,
       )
-      .all(mob),
+      .all(mob, today(now())),
   ),
 
-  'parents_q.php': endpoint({ ques: text, mob: nullable(text) }, ({ ques, mob }, { db, now }) => {
-    if (mob === null || ques.length < MIN_QUESTION_LENGTH || ques.length > MAX_QUESTION_LENGTH) return '2';
-    if (db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mob) === undefined) return '2';
-    db.prepare('INSERT INTO questions (mobile, asked, msg, deletable) VALUES (?, ?, ?, 1)').run(mob, today(now()), ques);
-    return '1';
-  }),
+  'parents_q.php': limitedWrite(
+    endpoint({ ques: text, mob: nullable(text) }, ({ ques, mob }, { db, now }) => {
+      if (mob === null || ques.length < MIN_QUESTION_LENGTH || ques.length > MAX_QUESTION_LENGTH) return '2';
+      if (!accountExists(db, mob)) return '2';
+      db.prepare('INSERT INTO questions (mobile, asked, msg, deletable) VALUES (?, ?, ?, 1)').run(mob, today(now()), ques);
+      return '1';
+    }),
+  ),
 
   // Only the number's own question, and only while the school allows it to be withdrawn.
-  'ques_del.php': endpoint({ mob: nullable(text), pqid: nullable(id) }, ({ mob, pqid }, { db }) => {
-    if (mob === null || pqid === null) return '2';
-    const deleted = db.prepare('DELETE FROM questions WHERE pqid = ? AND mobile = ? AND deletable = 1').run(pqid, mob).changes;
-    return deleted === 1 ? '1' : '2';
-  }),
+  'ques_del.php': limitedWrite(
+    endpoint({ mob: nullable(text), pqid: nullable(id) }, ({ mob, pqid }, { db }) => {
+      if (mob === null || pqid === null) return '2';
+      const deleted = db.prepare('DELETE FROM questions WHERE pqid = ? AND mobile = ? AND deletable = 1').run(pqid, mob).changes;
+      return deleted === 1 ? '1' : '2';
+    }),
+  ),
 };

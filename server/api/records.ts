@@ -1,5 +1,19 @@
 // Read-only records of the selected student: attendance, notices, marks, time table, fees,
 // transport, the school's contact data and the galleries.
+import {
+  activities,
+  allStops,
+  attendance,
+  diary,
+  fees,
+  holidays,
+  markCategories,
+  marks,
+  myStop,
+  notices,
+  periods,
+  transportFees,
+} from '../../src/app/data/records';
 import { id, nullable, text } from '../body';
 import { shownDate, studentList, type Endpoints } from '../endpoint';
 import { aboutSchool } from '../../src/app/data/profile';
@@ -13,92 +27,106 @@ const P = photoAlbums.key;
 const V = videoAlbums.key;
 
 export const recordEndpoints: Endpoints = {
-  'attendance.php': studentList(noExtra, ({ stid }, _body, { db }) =>
-    db.prepare(`SELECT status AS Atten, ${shownDate('day')} AS Date FROM attendance WHERE stid = ? ORDER BY day DESC`).all(stid),
+  [attendance.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+    db
+      .prepare(`SELECT status AS ${attendance.key.Atten}, ${shownDate('day')} AS ${attendance.key.Date} FROM attendance WHERE stid = ? ORDER BY day DESC`)
+      .all(stid),
   ),
 
-  'activity.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT name AS Act, ${shownDate('day')} AS ADate FROM activities ORDER BY day, id`).all(),
+  [activities.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+    db.prepare(`SELECT name AS ${activities.key.Act}, ${shownDate('day')} AS ${activities.key.ADate} FROM activities ORDER BY day, id`).all(),
   ),
 
-  'holidays.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT occasion AS Oca, ${shownDate('day')} AS HDate FROM holidays ORDER BY day, id`).all(),
+  [holidays.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+    db.prepare(`SELECT occasion AS ${holidays.key.Oca}, ${shownDate('day')} AS ${holidays.key.HDate} FROM holidays ORDER BY day, id`).all(),
   ),
 
-  'notice_student.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT ${shownDate('day')} AS Date, title AS Title, body AS Notice FROM notices ORDER BY day DESC, id`).all(),
-  ),
-
-  'diary_student.php': studentList(noExtra, ({ stid }, _body, { db }) =>
+  [notices.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
     db
       .prepare(
-        `SELECT ${shownDate('d.day')} AS Date, d.subject AS Subject, d.work AS Work
+        `SELECT ${shownDate('day')} AS ${notices.key.Date}, title AS ${notices.key.Title}, body AS ${notices.key.Notice}
+           FROM notices ORDER BY day DESC, id`,
+      )
+      .all(),
+  ),
+
+  [diary.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+    db
+      .prepare(
+        `SELECT ${shownDate('d.day')} AS ${diary.key.Date}, d.subject AS ${diary.key.Subject}, d.work AS ${diary.key.Work}
            FROM diary d JOIN students s ON s.cls = d.cls WHERE s.stid = ? ORDER BY d.day DESC, d.id`,
       )
       .all(stid),
   ),
 
-  'marks.php': studentList(noExtra, ({ stid }, _body, { db }) =>
+  [markCategories.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
     db
       .prepare(
-        `SELECT c.mcid AS MCID, c.name AS MCat FROM mark_categories c
+        `SELECT c.mcid AS ${markCategories.key.MCID}, c.name AS ${markCategories.key.MCat} FROM mark_categories c
           WHERE EXISTS (SELECT 1 FROM marks m WHERE m.mcid = c.mcid AND m.stid = ?) ORDER BY c.mcid`,
       )
       .all(stid),
   ),
 
   // A number where the student sat the paper, the school's "AB" where not.
-  'marks_obt.php': studentList({ mcid: nullable(id) }, ({ stid }, { mcid }, { db }) =>
+  [marks.endpoint]: studentList({ mcid: nullable(id) }, ({ stid }, { mcid }, { db }) =>
     mcid === null
       ? []
       : db
           .prepare(
-            `SELECT subject AS Subject,
-                    CASE WHEN obtained GLOB '[0-9]*' THEN CAST(obtained AS INTEGER) ELSE obtained END AS Obt,
-                    maximum AS MM
+            `SELECT subject AS ${marks.key.Subject},
+                    CASE WHEN obtained GLOB '[0-9]*' THEN CAST(obtained AS INTEGER) ELSE obtained END AS ${marks.key.Obt},
+                    maximum AS ${marks.key.MM}
                FROM marks WHERE stid = ? AND mcid = ? ORDER BY id`,
           )
           .all(stid, mcid),
   ),
 
-  'time_table.php': studentList({ day: nullable(text) }, ({ stid }, { day }, { db }) =>
+  [periods.endpoint]: studentList({ day: nullable(text) }, ({ stid }, { day }, { db }) =>
     day === null
       ? []
       : db
           .prepare(
-            `SELECT t.period AS Period, t.subject AS Subject
+            `SELECT t.period AS ${periods.key.Period}, t.subject AS ${periods.key.Subject}
                FROM timetable t JOIN students s ON s.cls = t.cls WHERE s.stid = ? AND t.day = ? ORDER BY t.id`,
           )
           .all(stid, day),
   ),
 
-  'fees.php': studentList(noExtra, ({ stid }, _body, { db }) =>
+  [fees.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
     db
       .prepare(
-        `SELECT fsbid AS FSBID, deposit AS Deposit, mode AS Mode, ${shownDate('day')} AS Date, bank AS Bank,
-                ${shownDate('trans_date')} AS Trans_Date, trans_id AS TransID, ${shownDate('cheque_day')} AS CqDate, fine AS Fine
+        `SELECT fsbid AS ${fees.key.FSBID}, deposit AS ${fees.key.Deposit}, mode AS ${fees.key.Mode}, ${shownDate('day')} AS ${fees.key.Date},
+                bank AS ${fees.key.Bank}, ${shownDate('trans_date')} AS ${fees.key.Trans_Date}, trans_id AS ${fees.key.TransID},
+                ${shownDate('cheque_day')} AS ${fees.key.CqDate}, fine AS ${fees.key.Fine}
            FROM fees WHERE stid = ? ORDER BY day, fsbid`,
       )
       .all(stid),
   ),
 
-  'transport_stu.php': studentList(noExtra, ({ stid }, _body, { db }) =>
+  [myStop.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
     db
       .prepare(
-        `SELECT p.route AS Route, p.name AS Stop, p.cost AS Cost
+        `SELECT p.route AS ${myStop.key.Route}, p.name AS ${myStop.key.Stop}, p.cost AS ${myStop.key.Cost}
            FROM student_stops s JOIN stops p ON p.id = s.stop_id WHERE s.stid = ?`,
       )
       .all(stid),
   ),
 
-  'transport_fees.php': studentList(noExtra, ({ stid }, _body, { db }) =>
+  [transportFees.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
     db
-      .prepare(`SELECT ${shownDate('day')} AS Date, fees AS Fees, mode AS Mode, month AS Month FROM transport_fees WHERE stid = ? ORDER BY day, id`)
+      .prepare(
+        `SELECT ${shownDate('day')} AS ${transportFees.key.Date}, fees AS ${transportFees.key.Fees}, mode AS ${transportFees.key.Mode},
+                month AS ${transportFees.key.Month}
+           FROM transport_fees WHERE stid = ? ORDER BY day, id`,
+      )
       .all(stid),
   ),
 
-  'transport_stops.php': studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare('SELECT route AS Route, name AS Stop, cost AS Cost FROM stops ORDER BY route, cost, id').all(),
+  [allStops.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+    db
+      .prepare(`SELECT route AS ${allStops.key.Route}, name AS ${allStops.key.Stop}, cost AS ${allStops.key.Cost} FROM stops ORDER BY route, cost, id`)
+      .all(),
   ),
 
   [aboutSchool.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>

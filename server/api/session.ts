@@ -1,52 +1,78 @@
 // Sign-in by one-time password, and the device id kept per number.
 import { randomInt } from 'node:crypto';
+import { login, otp } from '../../src/app/data/session';
 import { code, nullable, text } from '../body';
-import { endpoint, type Endpoints } from '../endpoint';
-import type { Db } from '../db';
+import { accountExists, endpoint, printable, type Endpoints } from '../endpoint';
+import { Quota } from '../quota';
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 interface PendingCode {
+  shown: string;
   code: number;
   expires: number;
   wrong: number;
 }
 
-const accountExists = (db: Db, mobile: string) => db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) !== undefined;
+export interface SessionOptions {
+  /** Replaces the random code, so tests know it. */
+  fixedOtp?: string;
+  /** Codes sent (new or sent again) per number per hour. */
+  codesPerHour: number;
+  now: () => number;
+  log: (line: string) => void;
+}
 
-/** `fixedOtp` replaces the random code, so tests know it. */
-export function sessionEndpoints(fixedOtp?: string): Endpoints {
+export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOptions): Endpoints {
   // Codes live only as long as the process: a restart asks for a new one.
   const pending = new Map<string, PendingCode>();
+  const sent = new Quota(codesPerHour, HOUR_MS, now, (mobile) => log(`Code limit reached for ${printable(mobile)}: no OTP sent for now`));
+
+  const live = (mobile: string): PendingCode | undefined => {
+    const entry = pending.get(mobile);
+    if (entry !== undefined && entry.expires <= now()) pending.delete(mobile);
+    return pending.get(mobile);
+  };
 
   return {
-    'login.php': endpoint({ mobile: text, type: text }, ({ mobile }, { db, log, now }) => {
-      if (!accountExists(db, mobile)) {
-        log(`No account for ${mobile}: no OTP sent`);
-        return '2';
-      }
-      const shown = fixedOtp ?? String(randomInt(10000)).padStart(4, '0');
-      pending.set(mobile, { code: Number(shown), expires: now() + CODE_LIFETIME_MS, wrong: 0 });
-      log(`OTP for ${mobile}: ${shown}`);
-      return '1';
-    }),
-
-    'otp.php': endpoint({ mobile: nullable(text), otp: nullable(code) }, ({ mobile, otp }, { now }) => {
-      const entry = mobile === null ? undefined : pending.get(mobile);
-      if (mobile === null || entry === undefined) return '2';
-      if (entry.expires <= now()) {
-        pending.delete(mobile);
-        return '2';
-      }
-      if (otp === entry.code) {
-        pending.delete(mobile);
+    // While a code is valid the same code goes out again, so a second tap spoils nothing;
+    // its wrong guesses still count.
+    [login.endpoint]: {
+      open: true,
+      ...endpoint({ mobile: text, type: text }, ({ mobile }, { db }) => {
+        if (!accountExists(db, mobile)) {
+          log(`No account for ${printable(mobile)}: no OTP sent`);
+          return '2';
+        }
+        if (!sent.take(mobile)) return '2';
+        let entry = live(mobile);
+        if (entry === undefined) {
+          const shown = fixedOtp ?? String(randomInt(10000)).padStart(4, '0');
+          entry = { shown, code: Number(shown), expires: now() + CODE_LIFETIME_MS, wrong: 0 };
+          pending.set(mobile, entry);
+        }
+        log(`OTP for ${printable(mobile)}: ${entry.shown}`);
         return '1';
-      }
-      // Too many guesses use the code up; the number must ask for a new one.
-      entry.wrong += 1;
-      if (entry.wrong >= MAX_WRONG_CODES) pending.delete(mobile);
-      return '2';
-    }),
+      }),
+    },
+
+    [otp.endpoint]: {
+      open: true,
+      ...endpoint({ mobile: nullable(text), otp: nullable(code) }, ({ mobile, otp: guess }, { signIn }) => {
+        const entry = mobile === null ? undefined : live(mobile);
+        if (mobile === null || entry === undefined) return '2';
+        if (guess === entry.code) {
+          pending.delete(mobile);
+          signIn(mobile);
+          return '1';
+        }
+        // Too many guesses use the code up; the number must ask for a new one.
+        entry.wrong += 1;
+        if (entry.wrong >= MAX_WRONG_CODES) pending.delete(mobile);
+        return '2';
+      }),
+    },
   };
 }

@@ -1,39 +1,40 @@
 // The students linked to a number: list, selection, deletion and linking by student id.
+import { addStudent, deleteStudent, selectStudent, studentList } from '../../src/app/data/session';
 import { id, nullable, text } from '../body';
-import { endpoint, linkedStudent, type Endpoints } from '../endpoint';
+import { accountExists, endpoint, linkedStudent, type Endpoints } from '../endpoint';
+
+const k = studentList.key;
 
 export const studentEndpoints: Endpoints = {
-  'app_student_list.php': endpoint({ mob: text }, ({ mob }, { db }) =>
+  [studentList.endpoint]: endpoint({ mob: text }, ({ mob }, { db }) =>
     db
       .prepare(
-        `SELECT l.asid AS ASID, s.cls AS Cls, s.section AS Section, s.fname AS FName, s.mname AS MName, s.lname AS LName,
-                s.father AS Father, s.mother AS Mother, sc.name AS School,
-                CASE WHEN l.selected = 1 THEN 'Selected' ELSE 'Select' END AS Stat
+        `SELECT l.asid AS ${k.ASID}, s.cls AS ${k.Cls}, s.section AS ${k.Section}, s.fname AS ${k.FName}, s.mname AS ${k.MName},
+                s.lname AS ${k.LName}, s.father AS ${k.Father}, s.mother AS ${k.Mother}, sc.name AS ${k.School},
+                CASE WHEN l.selected = 1 THEN 'Selected' ELSE 'Select' END AS ${k.Stat}
            FROM links l JOIN students s ON s.stid = l.stid CROSS JOIN school sc
           WHERE l.mobile = ? ORDER BY l.asid`,
       )
       .all(mob),
   ),
 
-  'select_student.php': endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
+  [selectStudent.endpoint]: endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
     if (linkedStudent(db, mob, asid) === null) return '2';
     db.prepare('UPDATE links SET selected = (asid = ?) WHERE mobile = ?').run(asid, mob);
     return '1';
   }),
 
-  'stu_del.php': endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
+  [deleteStudent.endpoint]: endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
     if (linkedStudent(db, mob, asid) === null) return '2';
     db.prepare('DELETE FROM links WHERE asid = ? AND mobile = ?').run(asid, mob);
     return '1';
   }),
 
   // The reply is the message the app shows, whatever happened.
-  'add_student.php': endpoint({ mobile: text, stid: nullable(text) }, ({ mobile, stid }, { db }) => {
+  [addStudent.endpoint]: endpoint({ mobile: text, stid: nullable(text) }, ({ mobile, stid }, { db }) => {
     const wanted = (stid ?? '').trim().toUpperCase();
     if (wanted === '') return 'Please enter the Student ID given by the school.';
-    if (db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) === undefined) {
-      return 'This mobile number is not registered with the school.';
-    }
+    if (!accountExists(db, mobile)) return 'This mobile number is not registered with the school.';
     const student = db.prepare('SELECT stid, fname, lname FROM students WHERE stid = ?').get(wanted) as
       | { stid: string; fname: string; lname: string }
       | undefined;

@@ -1,7 +1,6 @@
 // The school's teachers, their subjects and study material, and parents' requests to them.
 import { id, nullable, optional, text } from '../body';
-import { endpoint, shownDate, today, type Endpoints } from '../endpoint';
-import type { Db } from '../db';
+import { accountExists, endpoint, limitedWrite, LIST_LIMIT, recent, shownDate, today, type Endpoints } from '../endpoint';
 import { guru, requests, subjects, topics } from '../../src/app/data/teachers';
 
 const G = guru.key;
@@ -12,9 +11,6 @@ const T = topics.key;
 const CLASSES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 const MIN_MESSAGE_LENGTH = 10;
 const MAX_MESSAGE_LENGTH = 2000;
-
-const accountExists = (db: Db, mobile: string | null | undefined) =>
-  typeof mobile === 'string' && db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mobile) !== undefined;
 
 interface TeacherRow {
   picture: string;
@@ -52,7 +48,8 @@ export const teacherEndpoints: Endpoints = {
     return rows.map((row) => ({ [T.Topic]: row.title, [T.Content]: row.content, [T.PDF]: mediaUrl(row.pdf), [T.Youtube]: row.youtube }));
   }),
 
-  'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
+  // The last six months, newest first, and never an unbounded list.
+  'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db, now }) =>
     mob === null
       ? []
       : db
@@ -60,27 +57,29 @@ export const teacherEndpoints: Endpoints = {
             `SELECT ${shownDate('r.sent')} AS ${R.Date}, t.name AS ${R.Name}, t.quali AS ${R.Quali}, r.msg AS ${R.Msg}, r.cls AS ${R.Cls},
                     s.subject AS ${R.Subject}, r.status AS ${R.RStatus}
                FROM requests r JOIN teachers t ON t.ttid = r.ttid JOIN teacher_subjects s ON s.tsid = r.tsid
-              WHERE r.mobile = ? ORDER BY r.sent DESC, r.id DESC`,
+              WHERE r.mobile = ? AND ${recent('r.sent')} ORDER BY r.sent DESC, r.id DESC LIMIT ${LIST_LIMIT}`,
           )
-          .all(mob),
+          .all(mob, today(now())),
   ),
 
-  'send_request.php': endpoint(
-    { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
-    ({ ttid, cls, msg, subs, mob }, { db, now }) => {
-      if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
-      if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
-      // The subject must be one the teacher teaches.
-      if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
-      db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
-        mob,
-        ttid,
-        subs,
-        today(now()),
-        cls,
-        msg,
-      );
-      return '1';
-    },
+  'send_request.php': limitedWrite(
+    endpoint(
+      { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
+      ({ ttid, cls, msg, subs, mob }, { db, now }) => {
+        if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
+        if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
+        // The subject must be one the teacher teaches.
+        if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
+        db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
+          mob,
+          ttid,
+          subs,
+          today(now()),
+          cls,
+          msg,
+        );
+        return '1';
+      },
+    ),
   ),
 };

@@ -27,6 +27,14 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => undefined } }));
+// The push plugin would bring the native layer's own core, which takes the test's bridge away.
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: async () => ({ remove: async () => undefined }),
+    requestPermissions: async () => ({ receive: 'denied' }),
+    register: async () => undefined,
+  },
+}));
 
 let root: HTMLElement;
 let nav: HTMLIonNavElement;

@@ -1,8 +1,8 @@
 import type { Endpoint } from '../data/endpoints';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpServerClient, ServerFailure } from './server-client';
+import { DEFAULT_TIMEOUT_MS, HttpServerClient, ServerFailure } from './server-client';
 
 interface Seen {
   method: string;
@@ -26,12 +26,25 @@ const replies: Record<string, { status: number; body: string }> = {
   '/app_student/broken.php': { status: 500, body: 'Internal error' },
 };
 
+// Requests whose connection the client closed before the reply was complete.
+const dropped: string[] = [];
+
 beforeAll(async () => {
   server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
+      response.on('close', () => {
+        if (!response.writableFinished) dropped.push(request.url ?? '');
+      });
+      // A server that never answers, and one that starts a reply and never ends it.
+      if (request.url === '/app_student/hang.php') return;
+      if (request.url === '/app_student/trickle.php') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('[{"Date":');
+        return;
+      }
       const reply = replies[request.url ?? ''] ?? { status: 404, body: '' };
       response.writeHead(reply.status, { 'Content-Type': 'application/json' });
       response.end(reply.body);
@@ -101,9 +114,69 @@ describe('HttpServerClient', () => {
     expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
   });
 
+  it('asks for the session cookie of the page\'s own origin and adds no other header', async () => {
+    let init: RequestInit | undefined;
+    const fake: typeof fetch = async (_url, options) => {
+      init = options;
+      return new Response('"1"', { status: 200 });
+    };
+    await new HttpServerClient(base, fake).post(at('code.php'), { mob: '1' });
+    expect(init?.credentials).toBe('same-origin');
+    expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    ['no reply at all', 'hang.php'],
+    ['a reply that never ends', 'trickle.php'],
+  ])('counts %s as failed once the time limit has passed, and closes the connection', async (_case, endpoint) => {
+    dropped.length = 0;
+    const started = Date.now();
+    const failure = await failureOf(new HttpServerClient(base, undefined, 300).post(at(endpoint), { mob: '1' }));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(failure.toJSON()).toEqual({ status: 0, statusText: '', url: `${base}/app_student/${endpoint}`, message: 'No reply from the server within 0.3 s' });
+    await expect.poll(() => dropped).toEqual([`/app_student/${endpoint}`]);
+  });
+
   it('does not retry a failed request', async () => {
     seen.length = 0;
     await failureOf(new HttpServerClient(base).post(at('broken.php'), {}));
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is 30 s by default, and holds even where the fetch ignores the abort', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const never: typeof fetch = (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    };
+    let outcome: unknown = 'pending';
+    void new HttpServerClient(base, never).post(at('list.php'), {}).then(
+      (reply) => (outcome = reply),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect([outcome, signal?.aborted]).toEqual(['pending', false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ServerFailure);
+    expect((outcome as ServerFailure).status).toBe(0);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once a reply is in', async () => {
+    vi.useFakeTimers();
+    const quick: typeof fetch = async () => new Response('"1"', { status: 200 });
+    expect(await new HttpServerClient(base, quick).post(at('code.php'), {})).toBe('1');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('must be a positive time', () => {
+    for (const limit of [0, -1, Number.NaN]) expect(() => new HttpServerClient(base, undefined, limit)).toThrow();
   });
 });

@@ -24,21 +24,48 @@ export class ServerFailure extends Error {
   }
 }
 
+/** How long a request may take, reply included, before it counts as failed. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
 export class HttpServerClient implements ServerClient {
   constructor(
     private readonly baseUrl: string,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
-  ) {}
+    /** Milliseconds a request may take, reply included. */
+    private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+  ) {
+    if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
+  }
 
   async post(endpoint: Endpoint, body: Body): Promise<unknown> {
     const url = `${this.baseUrl.replace(/\/+$/, '')}/app_student/${endpoint}`;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race settles the request even where a fetch does not heed the abort.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ServerFailure(0, '', url, `No reply from the server within ${this.timeoutMs / 1000} s`));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.exchange(url, body, abort.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(url: string, body: Body, signal: AbortSignal): Promise<unknown> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
-        credentials: 'omit',
+        // The session cookie of the school server goes with each request to the page's own
+        // origin, and never to another.
+        credentials: 'same-origin',
+        signal,
       });
     } catch (error) {
       throw new ServerFailure(0, '', url, messageOf(error, 'No connection to the server'));
