@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { checkServerBaseUrl, PHONE_MODE } from './src/environments/check.ts';
+import { checkServerBaseUrl, checkServerTimeoutMs, PHONE_MODE } from './src/environments/check.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
 export const ionicDeps = [
@@ -70,7 +70,10 @@ export const PWA_OPTIONS = {
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  if (command === 'build') checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
+  if (command === 'build') {
+    checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
+    checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
+  }
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
   return {

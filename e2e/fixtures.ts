@@ -22,6 +22,11 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
     page.on('console', (message) => {
       // A flow that takes the connection away expects the requests it then makes to fail.
       if (message.text().endsWith('net::ERR_INTERNET_DISCONNECTED')) return;
+      // A flow that ends the server's session on purpose expects the one refusal that follows.
+      if (expectedRefusals(page) > 0 && message.text().includes('status of 401')) {
+        refusalsSeen.set(page, (refusalsSeen.get(page) ?? 0) + 1);
+        if ((refusalsSeen.get(page) ?? 0) <= expectedRefusals(page)) return;
+      }
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
@@ -52,6 +57,15 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
 });
 
 export { expect };
+
+const refusals = new WeakMap<Page, number>();
+const refusalsSeen = new WeakMap<Page, number>();
+const expectedRefusals = (page: Page) => refusals.get(page) ?? 0;
+
+/** The flow ends the server's session itself: this many refused requests are expected on the console. */
+export function expectRefusals(page: Page, count: number): void {
+  refusals.set(page, count);
+}
 
 export function dialogsOf(page: Page): string[] {
   return (page as Page & { dialogs: string[] }).dialogs;

@@ -1,5 +1,5 @@
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, expectRefusals, DEMO_PARENT } from './fixtures';
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
@@ -55,6 +55,9 @@ test('a wrong number can be changed from the OTP screen', async ({ page }) => {
 
 test('on a new device the dashboard asks for a student until the Student tab has taken the one the server selected', async ({ page, checkA11y }) => {
   await signIn(page);
+  // Another device of this number chose the second student on the server.
+  const list = (await (await page.request.post('/app_student/app_student_list.php', { data: { mob: DEMO_PARENT } })).json()) as Array<{ ASID: unknown }>;
+  expect((await page.request.post('/app_student/select_student.php', { data: { mob: DEMO_PARENT, asid: list[1].ASID } })).ok()).toBe(true);
   const ask = page.locator('app-tab1 .choose-student');
   await expect(ask).toHaveText('Choose a student on the Student tab to see their records.');
   await checkA11y('the dashboard asking for a student');
@@ -64,4 +67,19 @@ test('on a new device the dashboard asks for a student until the Student tab has
   await expect(ask).toHaveCount(0);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).click();
   await expect(page.locator('app-attendance ion-item').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).toBe(JSON.stringify(list[1].ASID));
+});
+
+test('a session the server no longer knows signs the user out, and signing in again works', async ({ page, context }) => {
+  await signIn(page);
+  // As after the server's reset or the session's expiry: the device keeps its number, the server forgets it.
+  await context.clearCookies();
+  expectRefusals(page, 1);
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-tab2')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN_KEY'))).toBeNull();
+  await signIn(page);
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await expect(page.locator('app-tab2 ion-card.student')).toHaveCount(2, { timeout: 10_000 });
 });

@@ -33,7 +33,16 @@ export interface AppOverrides {
 export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
   const store = overrides.store ?? new PreferencesStore();
   const auth = new AuthenticationService(store);
-  const server = overrides.server ?? new HttpServerClient(environment.ServerBaseUrl || window.location.origin);
+  // A session the school server no longer knows signs the user out, so that signing in again is
+  // one step away rather than every screen staying empty.
+  let signingOut = false;
+  const sessionEnded = () => {
+    if (signingOut || !auth.isAuthenticated()) return;
+    signingOut = true;
+    void auth.logout().finally(() => (signingOut = false));
+  };
+  const server =
+    overrides.server ?? new HttpServerClient(environment.ServerBaseUrl || window.location.origin, undefined, environment.ServerTimeoutMs, sessionEnded);
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
     const Screen = await routes[path].load();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServerBaseUrl, PHONE_MODE } from './check';
+import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_MODE } from './check';
 
 const ok = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).not.toThrow();
 const refused = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).toThrow(/ServerBaseUrl/);
@@ -37,4 +37,14 @@ describe('checkServerBaseUrl', () => {
     ['https://user:pw@school.example.org', 'development'],
     ['ftp://school.example.org', 'development'],
   ])('refuses %j in %s, naming the setting', refused);
+});
+
+describe('checkServerTimeoutMs', () => {
+  it.each(['', '30000', '1', '120000'])('accepts %j', (value) => {
+    expect(() => checkServerTimeoutMs(value)).not.toThrow();
+  });
+
+  it.each(['0', '-5', '30 s', '1.5', '1e4', ' 30000'])('refuses %j and names the setting', (value) => {
+    expect(() => checkServerTimeoutMs(value)).toThrow(/ServerTimeoutMs/);
+  });
 });

@@ -31,3 +31,9 @@ export function checkServerBaseUrl(value: string, mode: string): void {
       : `ServerBaseUrl must be an https origin (scheme and host only, no path, query, fragment or user name), got "${value}"`,
   );
 }
+
+/** Throws, naming the setting, unless the request time limit is empty (the default) or a whole number of milliseconds above 0. */
+export function checkServerTimeoutMs(value: string): void {
+  if (value === '' || /^[1-9]\d*$/.test(value)) return;
+  throw new Error(`ServerTimeoutMs must be a whole number of milliseconds above 0, got "${value}"`);
+}

@@ -16,3 +16,21 @@ describe('what a request carries', () => {
     expect(init.body).toBe('{"mob":"1","asid":"2"}');
   });
 });
+
+describe('a session the server no longer knows', () => {
+  it.each([
+    [401, 1],
+    [403, 0],
+    [500, 0],
+    [200, 0],
+  ])('a reply with status %i tells the app %i time(s), and the request still fails as before', async (status, told) => {
+    let calls = 0;
+    const client = new HttpServerClient('https://school.example', async () => new Response('{"error":"sign in"}', { status }), 1000, () => (calls += 1));
+    const outcome = await client.post('attendance.php', { mob: '1' }).then(
+      () => 'replied',
+      () => 'failed',
+    );
+    expect(outcome).toBe(status === 200 ? 'replied' : 'failed');
+    expect(calls).toBe(told);
+  });
+});

@@ -27,12 +27,17 @@ export class ServerFailure extends Error {
 /** How long a request may take, reply included, before it counts as failed. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** The school server's answer when the device's session has ended or belongs to another number. */
+const UNAUTHORIZED = 401;
+
 export class HttpServerClient implements ServerClient {
   constructor(
     private readonly baseUrl: string,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
     /** Milliseconds a request may take, reply included. */
     private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
+    /** Told when the server answers that this device's session has ended. */
+    private readonly onUnauthorized: () => void = () => undefined,
   ) {
     if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
   }
@@ -76,6 +81,7 @@ export class HttpServerClient implements ServerClient {
     } catch (error) {
       throw new ServerFailure(response.status, response.statusText, url, messageOf(error, 'The reply could not be read'));
     }
+    if (response.status === UNAUTHORIZED) this.onUnauthorized();
     if (response.status < 200 || response.status > 299) {
       throw new ServerFailure(response.status, response.statusText, url, `Http failure response for ${url}: ${response.status} ${response.statusText}`.trim());
     }
