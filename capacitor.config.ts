@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
     // Light text on the header's colour; the page draws under the bar and keeps its safe areas.
     StatusBar: { style: 'DARK', backgroundColor: PRIMARY, overlaysWebView: false },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // A notification that comes while the app is in front is not put in the notification area:
+    // the app's own alert shows it.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -19,6 +19,10 @@ describe('the phone build settings', () => {
     expect(config.plugins?.StatusBar).toMatchObject({ style: 'DARK', backgroundColor: primary });
   });
 
+  it('puts no notification in the notification area while the app is in front', () => {
+    expect(config.plugins?.PushNotifications).toEqual({ presentationOptions: [] });
+  });
+
   it('the committed Android project is the same app', () => {
     expect(readFileSync('android/app/build.gradle', 'utf8')).toContain(`applicationId "${config.appId}"`);
     expect(readFileSync('android/app/src/main/res/values/strings.xml', 'utf8')).toContain(`<string name="app_name">${config.appName}</string>`);
