@@ -14,6 +14,7 @@ export const ionicDeps = [
   'swiper',
   'swiper/modules',
   'dompurify',
+  '@lit-labs/virtualizer',
   '@capacitor/core',
   '@capacitor/preferences',
   '@capacitor/app',
