@@ -64,6 +64,19 @@ describe('Login2Page', () => {
     expect(screen.querySelector('.user-type-waiting')).toBeNull();
   });
 
+  it('the banner comes as a WebP picture under 10 KB, at twice its shown width, with the JPEG for phones without WebP', async () => {
+    await open();
+    const img = screen.querySelector('picture img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/imgs/daro2.jpg');
+    expect(screen.querySelector('picture source')?.getAttribute('type')).toBe('image/webp');
+    await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
+    expect(img.currentSrc).toMatch(/assets\/imgs\/daro2\.webp$/);
+    expect(img.naturalWidth).toBe(2 * img.getBoundingClientRect().width);
+    expect(img.getBoundingClientRect().height).toBeCloseTo((img.getBoundingClientRect().width * 312) / 780, 0);
+    const bytes = (await (await fetch(img.currentSrc)).arrayBuffer()).byteLength;
+    expect(bytes).toBeLessThan(10_000);
+  });
+
   it('a screen left before the select arrives does not draw it', async () => {
     services = fakeServices();
     screen = new Login2Page();

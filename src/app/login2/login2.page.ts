@@ -57,7 +57,10 @@ export class Login2Page extends Page {
       : null;
     return html`${header(this, 'Login')}
       <ion-content>
-        <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" />
+        <picture class="full-width-img">
+          <source type="image/webp" srcset="assets/imgs/daro2.webp" />
+          <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
+        </picture>
         <form
           novalidate
           @submit=${(event: Event) => {
