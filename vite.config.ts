@@ -15,6 +15,7 @@ export const ionicDeps = [
   'swiper/modules',
   'dompurify',
   '@lit-labs/virtualizer',
+  '@lit-labs/virtualizer/layouts/flow.js',
   '@capacitor/core',
   '@capacitor/preferences',
   '@capacitor/app',

@@ -6,6 +6,7 @@
 // the rows in view plus a margin, and the rest as the user scrolls.
 import { html, nothing, type TemplateResult } from 'lit';
 import '@lit-labs/virtualizer';
+import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
 import { defineCustomElement as rippleElement } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as cardTitleElement } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
@@ -17,6 +18,9 @@ for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, card
 
 /** What a screen shows for the rows of its reply. */
 export type View = (rows: readonly Row[]) => TemplateResult | typeof nothing;
+
+/** Given, so that the virtualizer does not fetch its default layout when a long list first shows. */
+const LAYOUT = flow();
 
 /** Up to this many rows are drawn at once; a longer reply draws the rows in view as it scrolls. */
 export const ALL_AT_ONCE = 50;
@@ -32,6 +36,7 @@ function rowsOf<T>(items: readonly T[], draw: (item: T, index: number) => Templa
         class=${kind}
         role=${role ?? nothing}
         tabindex="0"
+        .layout=${LAYOUT}
         .items=${items}
         .renderItem=${draw}
         .keyFunction=${(_item: T, index: number) => index}
