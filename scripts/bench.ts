@@ -2,6 +2,8 @@
 // with a floor it writes itself (the same form or rows as a static page of plain elements).
 //   npm run bench            all figures
 //   npm run bench -- --quick 3 runs per median and 20 open/back cycles
+//   npm run bench -- --only=login,lists  measures just those parts (bytes, login, lists, heap)
+//   npm run bench -- --dist=D measures the build in D instead of building (to compare builds)
 // Phone-sized window (390×844); timings with the CPU slowed 4× and medians of 7 runs.
 import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
@@ -15,12 +17,17 @@ import { CHROMIUM_ARGS, requireChromium } from './chromium.ts';
 const QUICK = process.argv.includes('--quick');
 /** Only the open/back cycles, with the heap's nodes by type. */
 const HEAP_ONLY = process.argv.includes('--heap');
+/** `--only=login,lists` measures just those parts (bytes, login, lists, heap). */
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const part = (name: string) => ONLY === undefined || ONLY.includes(name);
 const RUNS = QUICK ? 3 : 7;
 const CYCLES = QUICK ? 20 : 100;
 const ROWS = 1000;
 const CPU = 4;
 const PHONE = { width: 390, height: 844 };
-const DIST = 'dist';
+/** `--dist=DIR` measures another build as it stands (say, of an older commit) without building. */
+const GIVEN_DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
+const DIST = GIVEN_DIST ?? 'dist';
 /** The bench server's address, once it listens. */
 let base = '';
 
@@ -359,8 +366,10 @@ const row = (...cells: string[]) => process.stdout.write(`  ${pad(cells[0], 46)}
 const verdict = (holds: boolean, goal: string) => `${holds ? 'holds' : 'MISSED'} (goal ${goal})`;
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (GIVEN_DIST === undefined) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 
   const server = await serve();
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -376,21 +385,25 @@ async function main(): Promise<void> {
       for (const count of [first, middle, last]) process.stdout.write(`${JSON.stringify(count.byType)}\n`);
       return;
     }
-    const bytes = await firstScreenBytes(browser, url('/'), APP_LOGIN, ['select']);
-    const floorBytes = await firstScreenBytes(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
-    row('First screen (login), gzip', 'app', 'floor', '');
-    for (const kind of ['js', 'css', 'html', 'pictures'] as const) row(`  ${kind === 'js' ? 'JS' : kind === 'css' ? 'CSS' : kind === 'html' ? 'HTML' : 'pictures'}`, kb(bytes[kind]), kb(floorBytes[kind]));
-    row('  other (the page icon)', kb(bytes.other), kb(floorBytes.other));
-    row('  in all, before the form shows', kb(bytes.all), kb(floorBytes.all), verdict(bytes.all <= GOALS.firstScreenBytes, `≤ ${kb(GOALS.firstScreenBytes)}`));
-    row('  the select, right after the first paint', kb(bytes.later), '');
+    if (part('bytes')) {
+      const bytes = await firstScreenBytes(browser, url('/'), APP_LOGIN, ['select']);
+      const floorBytes = await firstScreenBytes(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
+      row('First screen (login), gzip', 'app', 'floor', '');
+      for (const kind of ['js', 'css', 'html', 'pictures'] as const) row(`  ${kind === 'js' ? 'JS' : kind === 'css' ? 'CSS' : kind === 'html' ? 'HTML' : 'pictures'}`, kb(bytes[kind]), kb(floorBytes[kind]));
+      row('  other (the page icon)', kb(bytes.other), kb(floorBytes.other));
+      row('  in all, before the form shows', kb(bytes.all), kb(floorBytes.all), verdict(bytes.all <= GOALS.firstScreenBytes, `≤ ${kb(GOALS.firstScreenBytes)}`));
+      row('  the select, right after the first paint', kb(bytes.later), '');
+    }
 
-    const login = await timeToReady(browser, url('/'), APP_LOGIN);
-    const floorLogin = await timeToReady(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
-    const ratio = login.form / floorLogin.form;
-    row('');
-    row(`Login ready, CPU ${CPU}×`, 'app', 'floor', 'ratio');
-    row('  form shown', ms(login.form), ms(floorLogin.form), `${ratio.toFixed(2)}×  ${verdict(ratio <= GOALS.loginRatio, `≤ ${GOALS.loginRatio}×`)}`);
-    row('  user type select usable', ms(login.select), ms(floorLogin.form), `${(login.select / floorLogin.form).toFixed(2)}×`);
+    if (part('login')) {
+      const login = await timeToReady(browser, url('/'), APP_LOGIN);
+      const floorLogin = await timeToReady(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
+      const ratio = login.form / floorLogin.form;
+      row('');
+      row(`Login ready, CPU ${CPU}×`, 'app', 'floor', 'ratio');
+      row('  form shown', ms(login.form), ms(floorLogin.form), `${ratio.toFixed(2)}×  ${verdict(ratio <= GOALS.loginRatio, `≤ ${GOALS.loginRatio}×`)}`);
+      row('  user type select usable', ms(login.select), ms(floorLogin.form), `${(login.select / floorLogin.form).toFixed(2)}×`);
+    }
 
     const signedIn = async (page: Page) => {
       await withBase(page, '/');
@@ -399,7 +412,7 @@ async function main(): Promise<void> {
     const tile = (title: string) => async (page: Page) => page.locator('app-tab1 ion-card.tile', { hasText: title }).click();
     const floorOpen = (kind: string) => async (page: Page) => withBase(page, `/floor/list.html?kind=${kind}`);
     const floorTap = async (page: Page) => page.locator('#tap').click();
-    for (const [name, title, selector, kind] of [
+    for (const [name, title, selector, kind] of !part('lists') ? [] : [
       ['Card list (notices)', 'Notices', 'app-notices .record-card', 'card'],
       ['Item list (attendance)', 'Attendance', 'app-attendance .record-item', 'item'],
     ] as const) {
@@ -417,6 +430,7 @@ async function main(): Promise<void> {
       row('  longest task', ms(app.longest), ms(floor.longest), verdict(app.longest <= GOALS.longestTaskMs, `≤ ${GOALS.longestTaskMs} ms`));
     }
 
+    if (!part('heap')) return;
     const heap = await openBackCycles(browser);
     const growth = ((heap.last.objects - heap.first.objects) / heap.first.objects) * 100;
     row('');
