@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { RecordListPage } from './record-list';
-import { ALL_AT_ONCE } from './record-views';
+import { html, render } from 'lit';
+import { ALL_AT_ONCE, cards, grid, itemList } from './record-views';
 import { AttendancePage } from '../attendance/attendance.page';
 import { HolidayPage } from '../holiday/holiday.page';
 import { NoticesPage } from '../notices/notices.page';
@@ -191,5 +192,34 @@ describe('a list row with a long second value', () => {
     expect(label().getBoundingClientRect().height).toBeGreaterThan(30);
     expect(second().getBoundingClientRect().height).toBeLessThan(25);
     expect(second().getBoundingClientRect().right).toBeCloseTo(document.documentElement.clientWidth - 16, 0);
+  });
+});
+
+describe('the screen tests read the rows', () => {
+  it('shownRows reads the plain rows and the kit elements that screens may still use, in page order', () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    render(
+      html`<ion-list><ion-item><ion-label>Kit label</ion-label><span class="record-second">1</span></ion-item></ion-list>
+        <ion-card>
+          <ion-card-header><ion-card-subtitle>Kit sub</ion-card-subtitle><ion-card-title>Kit title</ion-card-title></ion-card-header>
+          <ion-card-content>Kit body</ion-card-content>
+        </ion-card>
+        <ion-grid><ion-row><ion-col>x</ion-col><ion-col>y</ion-col></ion-row></ion-grid>
+        ${itemList('a', 'b')([{ a: 'Label', b: '2' }])}
+        ${cards(() => ({ subtitle: 'Sub', title: 'Title', under: html`<ion-card-subtitle>Under</ion-card-subtitle>`, body: 'Body' }))([{}])}
+        ${grid([{ heading: 'Heading', key: 'k' }])([{ k: 'Cell' }])}`,
+      box,
+    );
+    expect(shownRows(box)).toEqual([
+      ['Kit label', '1'],
+      ['Kit sub', 'Kit title', 'Kit body'],
+      ['x', 'y'],
+      ['Label', '2'],
+      ['Sub', 'Title', 'Under', 'Body'],
+      ['Heading'],
+      ['Cell'],
+    ]);
+    box.remove();
   });
 });
