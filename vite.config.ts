@@ -15,6 +15,8 @@ export const ionicDeps = [
   'swiper',
   'swiper/modules',
   'dompurify',
+  '@lit-labs/virtualizer',
+  '@lit-labs/virtualizer/layouts/flow.js',
   '@capacitor/core',
   '@capacitor/preferences',
   '@capacitor/app',

@@ -34,11 +34,11 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 const lists: Array<[string, string, string, string]> = [
-  ['Attendance', 'attendance.php', 'app-attendance', 'ion-item'],
-  ['Notices', 'notice_student.php', 'app-notices', 'ion-card'],
-  ['Holidays', 'holidays.php', 'app-holiday', 'ion-item'],
-  ['Activities', 'activity.php', 'app-activity', 'ion-item'],
-  ['Fees', 'fees.php', 'app-fees', 'ion-card'],
+  ['Attendance', 'attendance.php', 'app-attendance', '.record-item'],
+  ['Notices', 'notice_student.php', 'app-notices', '.record-card'],
+  ['Holidays', 'holidays.php', 'app-holiday', '.record-item'],
+  ['Activities', 'activity.php', 'app-activity', '.record-item'],
+  ['Fees', 'fees.php', 'app-fees', '.record-card'],
 ];
 
 test("each tile shows the selected student's records, and back returns to the dashboard as it was", async ({ page, checkA11y }) => {
@@ -59,12 +59,12 @@ test("each tile shows the selected student's records, and back returns to the da
 
   // The notice with markup shows its characters as typed.
   await openTile(page, 'Notices');
-  await expect(page.locator('app-notices ion-card-content').filter({ hasText: '<b>' })).toHaveCount(1);
+  await expect(page.locator('app-notices .record-card-content').filter({ hasText: '<b>' })).toHaveCount(1);
   await backToDashboard(page);
 
   const transport = ['transport_stu.php', 'transport_fees.php', 'transport_stops.php'].map((endpoint) => bodiesTo(page, endpoint));
   await openTile(page, 'Transport');
-  await expect(page.locator('app-transport ion-card').first()).toBeVisible();
+  await expect(page.locator('app-transport .record-card').first()).toBeVisible();
   expect(transport).toEqual([[student], [student], [student]]);
   await checkA11y('the transport screen, My Stop');
   await page.locator('app-transport ion-segment-button[value=loan]').click();
@@ -86,10 +86,10 @@ test('a mark category opens its marks, and a day opens its periods', async ({ pa
 
   const marks = bodiesTo(page, 'marks_obt.php');
   await openTile(page, 'Marks');
-  const category = page.locator('app-marks ion-card').first();
+  const category = page.locator('app-marks .record-card').first();
   await expect(category).toBeVisible();
   await checkA11y('the mark categories');
-  const name = (await category.locator('ion-card-title').textContent())?.trim() ?? '';
+  const name = (await category.locator('.record-card-title').textContent())?.trim() ?? '';
   await category.click();
   await expect(page.locator('app-marksobt ion-title')).toHaveText(`Marks Obtained in ${name}`);
   await expect(page.locator('app-marksobt .record-grid [role=row]').nth(1)).toBeVisible();
@@ -98,18 +98,18 @@ test('a mark category opens its marks, and a day opens its periods', async ({ pa
   expect(typeof marks[0].mcid).toBe('string');
   await checkA11y('the marks of a category');
   await page.locator('app-marksobt .back-button').click();
-  await expect(page.locator('app-marks ion-card').first()).toBeVisible();
+  await expect(page.locator('app-marks .record-card').first()).toBeVisible();
   await backToDashboard(page);
 
   const days = bodiesTo(page, 'time_table.php');
   await openTile(page, 'Time Table');
-  await page.locator('app-timetable ion-card').filter({ hasText: 'Thrusday' }).click();
+  await page.locator('app-timetable .record-card').filter({ hasText: 'Thrusday' }).click();
   await expect(page.locator('app-ttday ion-title')).toHaveText('Time Table (Thursday)');
   await expect(page.locator('app-ttday .record-grid [role=row]').nth(1)).toBeVisible();
   expect(days).toEqual([{ mob: DEMO_PARENT, asid, day: 'Thursday' }]);
   await checkA11y("a day's time table");
   await page.locator('app-ttday .back-button').click();
-  await page.locator('app-timetable ion-card').filter({ hasText: 'Sunday' }).click();
+  await page.locator('app-timetable .record-card').filter({ hasText: 'Sunday' }).click();
   await expect(page.locator('app-ttday ion-title')).toHaveText('Time Table (Sunday)');
   await expect(page.locator('app-ttday .record-grid [role=row]')).toHaveCount(1);
 });

@@ -1,4 +1,6 @@
-// Builds the app and prints what the first screen (login) loads: JS and CSS, gzip bytes in all.
+// Builds the app and prints what the first screen (login) loads: JS and CSS, gzip bytes in all,
+// held to the budget; then the page and the banner picture it shows, for the whole first screen.
+// The user type select's code comes after the first paint (a dynamic import) and is not counted.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
@@ -26,6 +28,13 @@ for (const file of files) {
   process.stdout.write(`  ${file}: ${bytes}\n`);
 }
 process.stdout.write(`first screen: ${total} bytes gzip\n`);
+let whole = total;
+for (const file of ['index.html', 'assets/imgs/daro2.webp']) {
+  const bytes = gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+  whole += bytes;
+  process.stdout.write(`  ${file}: ${bytes}\n`);
+}
+process.stdout.write(`first screen with its page and picture: ${whole} bytes gzip\n`);
 if (total > LIMIT) {
   process.stderr.write(`The first screen is over its budget of ${LIMIT} bytes gzip.\n`);
   process.exit(1);

@@ -289,20 +289,28 @@ export function textOf(element: Node): string {
   return shown;
 }
 
+/** The rows of a record screen: plain record rows, and the kit's items, cards and grid rows. */
+export const ROW_SELECTOR = '.record-item, .record-card, .record-grid .record-row, ion-item, ion-card, ion-grid ion-row';
+
 /**
  * The rows a record screen draws, as texts: a list item gives its label and second text, a card its
- * subtitles, title and body, a grid row its cells (the heading row included).
+ * subtitles, title and body, a grid row its cells (the heading row included). Reads the plain
+ * record rows and the kit's elements alike.
  */
 export function shownRows(root: Element): string[][] {
   const parts = (row: Element) =>
-    row.matches('ion-item')
-      ? 'ion-label, .record-second'
-      : row.matches('ion-card')
-        ? 'ion-card-subtitle, ion-card-title, ion-card-content'
-        : 'ion-col';
-  return [...root.querySelectorAll('ion-item, ion-card, ion-grid ion-row')].map((row) =>
-    [...row.querySelectorAll(parts(row))].map(textOf),
-  );
+    row.matches('.record-item')
+      ? '.record-text, .record-second'
+      : row.matches('.record-card')
+        ? '.record-card-subtitle, .record-card-title, .record-card-content, ion-card-subtitle, ion-card-title, ion-card-content'
+        : row.matches('.record-row')
+          ? '.record-cell'
+          : row.matches('ion-item')
+            ? 'ion-label, .record-second'
+            : row.matches('ion-card')
+              ? 'ion-card-subtitle, ion-card-title, ion-card-content'
+              : 'ion-col';
+  return [...root.querySelectorAll(ROW_SELECTOR)].map((row) => [...row.querySelectorAll(parts(row))].map(textOf));
 }
 
 /**

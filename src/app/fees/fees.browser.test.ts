@@ -7,12 +7,12 @@ let screen: FeesPage;
 afterEach(() => screen?.remove());
 
 function shown(card: Element) {
-  const lines = [...card.querySelectorAll('ion-card-content p')];
+  const lines = [...card.querySelectorAll('.record-card-content p')];
   return {
-    subtitle: textOf(card.querySelector('ion-card-subtitle')!),
-    title: textOf(card.querySelector('ion-card-title')!),
-    date: textOf(card.querySelector('ion-card-header u')!),
-    heading: textOf(card.querySelector('ion-card-content h3')!),
+    subtitle: textOf(card.querySelector('.record-card-subtitle')!),
+    title: textOf(card.querySelector('.record-card-title')!),
+    date: textOf(card.querySelector('.record-card-header u')!),
+    heading: textOf(card.querySelector('.record-card-content h3')!),
     lines: lines.map(textOf),
     labels: lines.map((line) => [...line.querySelectorAll('strong')].map(textOf)),
   };
@@ -38,7 +38,7 @@ describe('FeesPage cards', () => {
       },
       { FSBID: '1022', Bank: null },
     ]);
-    expect([...screen.querySelectorAll('ion-card')].map(shown)).toEqual([
+    expect([...screen.querySelectorAll('.record-card')].map(shown)).toEqual([
       {
         subtitle: 'Receipt: 1021',
         title: 'Rs. 12500 (Online)',

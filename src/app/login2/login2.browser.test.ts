@@ -12,6 +12,13 @@ async function open(): Promise<void> {
   services = fakeServices();
   services.nav.beneath = false;
   screen = await mount(Login2Page, services);
+  await selectShown();
+}
+
+/** Waits for the user type select, whose code comes after the form has shown. */
+async function selectShown(): Promise<void> {
+  await expect.poll(() => screen.querySelector('ion-select')?.classList.contains('hydrated')).toBe(true);
+  await settle();
 }
 
 async function chooseType(type: string): Promise<void> {
@@ -32,6 +39,56 @@ const submit = () => screen.querySelector('ion-button[type=submit]') as HTMLIonB
 const message = () => screen.querySelector('.field-message')?.textContent ?? null;
 
 describe('Login2Page', () => {
+  it('shows the form first, the place of the select keeping its size and label, and the select right after the first paint', async () => {
+    services = fakeServices();
+    services.nav.beneath = false;
+    screen = new Login2Page();
+    Object.assign(screen, { params: Object.freeze({}), services });
+    document.body.append(screen);
+    await screen.updateComplete;
+    // the first paint: everything but the select, whose place shows its label at rest
+    expect(screen.querySelector('ion-select')).toBeNull();
+    const waiting = screen.querySelector('.user-type-waiting')!;
+    expect(waiting.textContent?.trim()).toBe('User Type');
+    expect(screen.querySelector('ion-input')).not.toBeNull();
+    expect(screen.querySelector('ion-button[type=submit]')).not.toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const items = () => [...screen.querySelectorAll('ion-list ion-item')].map((item) => item.getBoundingClientRect().toJSON());
+    const before = items();
+    const labelBefore = waiting.querySelector('span')!.getBoundingClientRect();
+    await selectShown();
+    expect(items()).toEqual(before);
+    const label = screen.querySelector('ion-select')!.shadowRoot!.querySelector('.label-text')!.getBoundingClientRect();
+    expect(Math.abs(label.left - labelBefore.left)).toBeLessThan(1);
+    expect(Math.abs(label.top - labelBefore.top)).toBeLessThan(1.5);
+    expect(screen.querySelector('.user-type-waiting')).toBeNull();
+  });
+
+  it('the banner comes as a WebP picture under 10 KB, at twice its shown width, with the JPEG for phones without WebP', async () => {
+    await open();
+    const img = screen.querySelector('picture img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/imgs/daro2.jpg');
+    expect(screen.querySelector('picture source')?.getAttribute('type')).toBe('image/webp');
+    await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
+    expect(img.currentSrc).toMatch(/assets\/imgs\/daro2\.webp$/);
+    expect(img.naturalWidth).toBe(2 * img.getBoundingClientRect().width);
+    expect(img.getBoundingClientRect().height).toBeCloseTo((img.getBoundingClientRect().width * 312) / 780, 0);
+    const bytes = (await (await fetch(img.currentSrc)).arrayBuffer()).byteLength;
+    expect(bytes).toBeLessThan(10_000);
+  });
+
+  it('a screen left before the select arrives does not draw it', async () => {
+    services = fakeServices();
+    screen = new Login2Page();
+    Object.assign(screen, { params: Object.freeze({}), services });
+    document.body.append(screen);
+    await screen.updateComplete;
+    screen.leave();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.selectReady).toBe(false);
+    expect(screen.querySelector('ion-select')).toBeNull();
+  });
+
   it('shows the title, the banner, the two user types and the number field', async () => {
     await open();
     expect(screen.querySelector('ion-title')?.textContent).toBe('Login');

@@ -2,14 +2,19 @@ import { html, nothing } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
 import { login } from '../data/session';
+import './login2.css';
 
-for (const define of [item, list, input, select, option]) define();
+for (const define of [item, list, input]) define();
+
+/** Settles once the page has been painted with what it shows now. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The select's code, fetched once; a failed fetch is tried once more. */
+const loadSelect = () => import('./user-type').catch(() => import('./user-type'));
 
 export const USER_TYPES = ['Parents', 'Student'] as const;
 const MIN_LENGTH = 10;
@@ -20,11 +25,19 @@ export class Login2Page extends Page {
     type: { state: true },
     name: { state: true },
     isSubmitted: { state: true },
+    selectReady: { state: true },
   };
 
   type = '';
   name = '';
   isSubmitted = false;
+  /** Whether the user type select's code has arrived; until then its place shows its label. */
+  selectReady = false;
+
+  override firstUpdated(): void {
+    super.firstUpdated();
+    void this.guard(afterPaint().then(loadSelect)).then(() => (this.selectReady = true));
+  }
 
   get valid(): boolean {
     return this.type !== '' && this.name.length >= MIN_LENGTH;
@@ -44,7 +57,10 @@ export class Login2Page extends Page {
       : null;
     return html`${header(this, 'Login')}
       <ion-content>
-        <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" />
+        <picture class="full-width-img">
+          <source type="image/webp" srcset="assets/imgs/daro2.webp" />
+          <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
+        </picture>
         <form
           novalidate
           @submit=${(event: Event) => {
@@ -54,15 +70,17 @@ export class Login2Page extends Page {
         >
           <ion-list lines="full">
             <ion-item>
-              <ion-select
-                label="User Type"
-                label-placement="floating"
-                interface="popover"
-                .value=${this.type || undefined}
-                @ionChange=${(event: Event) => (this.type = eventValue(event))}
-              >
-                ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
-              </ion-select>
+              ${this.selectReady
+                ? html`<ion-select
+                    label="User Type"
+                    label-placement="floating"
+                    interface="popover"
+                    .value=${this.type || undefined}
+                    @ionChange=${(event: Event) => (this.type = eventValue(event))}
+                  >
+                    ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
+                  </ion-select>`
+                : html`<div class="user-type-waiting"><span>User Type</span></div>`}
             </ion-item>
             <ion-item>
               <ion-input

@@ -28,7 +28,7 @@ async function openCategories(params: Record<string, string> = { mob: '987654321
   return screen;
 }
 
-const cards = (screen: HTMLElement) => [...screen.querySelectorAll('ion-card')];
+const cards = (screen: HTMLElement) => [...screen.querySelectorAll('.record-card')];
 
 describe('MarksPage', () => {
   it('a tapped card opens the marks of its category with the id as text and the name unchanged', async () => {

@@ -79,7 +79,7 @@ async function answer(reply: unknown): Promise<void> {
 
 const content = () => screen.querySelector('ion-content')!;
 /** The rows drawn: list items, cards or grid rows below the headings. */
-const drawn = () => content().querySelectorAll('ion-item, ion-card, .record-grid ion-row:not(.record-headings)');
+const drawn = () => content().querySelectorAll('.record-item, .record-card, .record-grid .record-row:not(.record-headings)');
 const row = (keys: readonly string[], value: (key: string) => unknown) => Object.fromEntries(keys.map((key) => [key, value(key)]));
 
 describe.each(LISTINGS)('$title', ({ Screen, title, endpoint, params, extra, keys }) => {

@@ -174,7 +174,7 @@ function expectNothingCut(): void {
     const box = element.getBoundingClientRect();
     if (box.width === 0) continue;
     expect(box.right, element.tagName).toBeLessThanOrEqual(width + 0.5);
-    if (element.matches('ion-label, ion-col, ion-card-title, ion-card-subtitle, p')) {
+    if (element.matches('.record-text, .record-second, .record-cell, .record-card-title, .record-card-subtitle, p')) {
       expect(element.scrollWidth, element.textContent ?? '').toBeLessThanOrEqual(element.clientWidth + 1);
     }
   }
@@ -183,8 +183,8 @@ function expectNothingCut(): void {
 /** Each grid's cells start where the column's heading starts. */
 function expectGridsAligned(): void {
   for (const grid of screen.querySelectorAll('.record-grid')) {
-    const [headings, ...rows] = [...grid.querySelectorAll('ion-row')].map((row) =>
-      [...row.querySelectorAll('ion-col')].map((col) => Math.round(col.getBoundingClientRect().left)),
+    const [headings, ...rows] = [...grid.querySelectorAll('.record-row')].map((row) =>
+      [...row.querySelectorAll('.record-cell')].map((col) => Math.round(col.getBoundingClientRect().left)),
     );
     for (const row of rows) expect(row).toEqual(headings);
   }

@@ -1,50 +1,64 @@
 // How reply rows are drawn: list rows, cards and grids with a heading row. Every value goes in
 // as text, so markup from the server shows as typed.
+//
+// Rows are plain elements styled in global.css with the screen kit's own variables, so that they
+// look as the kit's items, cards and grids do at a fraction of the cost. A long reply renders only
+// the rows in view plus a margin, and the rest as the user scrolls.
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineCustomElement as listElement } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as itemElement } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as labelElement } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as cardElement } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as cardHeaderElement } from '@ionic/core/components/ion-card-header.js';
+import '@lit-labs/virtualizer';
+import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
+import { defineCustomElement as rippleElement } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as cardTitleElement } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContentElement } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as gridElement } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as rowElement } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as colElement } from '@ionic/core/components/ion-col.js';
 import { text, type Row } from './reply';
 
-for (const define of [
-  listElement,
-  itemElement,
-  labelElement,
-  cardElement,
-  cardHeaderElement,
-  cardTitleElement,
-  cardSubtitleElement,
-  cardContentElement,
-  gridElement,
-  rowElement,
-  colElement,
-])
-  define();
+// The card parts stay defined for screens that put them inside a card's extra lines or body.
+for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();
 
 /** What a screen shows for the rows of its reply. */
 export type View = (rows: readonly Row[]) => TemplateResult | typeof nothing;
+
+/** Given, so that the virtualizer does not fetch its default layout when a long list first shows. */
+const LAYOUT = flow();
+
+/** Up to this many rows are drawn at once; a longer reply draws the rows in view as it scrolls. */
+export const ALL_AT_ONCE = 50;
+
+/**
+ * The rows inside their container. A long list is drawn as it scrolls; its container then takes
+ * the keyboard focus, so that the arrow and page keys scroll it.
+ */
+function rowsOf<T>(items: readonly T[], draw: (item: T, index: number) => TemplateResult, kind: string, role?: string): TemplateResult {
+  return items.length <= ALL_AT_ONCE
+    ? html`<div class=${kind} role=${role ?? nothing}>${items.map(draw)}</div>`
+    : html`<lit-virtualizer
+        class=${kind}
+        role=${role ?? nothing}
+        tabindex="0"
+        .layout=${LAYOUT}
+        .items=${items}
+        .renderItem=${draw}
+        .keyFunction=${(_item: T, index: number) => index}
+      ></lit-virtualizer>`;
+}
 
 /** One list row per element: the first key's value as the label, the second's after it. */
 export function itemList(labelKey: string, textKey: string): View {
   return (rows) =>
     rows.length === 0
       ? nothing
-      : html`<ion-list class="record-list">
-          ${rows.map(
-            (row) => html`<ion-item>
-              <ion-label>${text(row[labelKey])}</ion-label>
-              <span class="record-second" slot="end">${text(row[textKey])}</span>
-            </ion-item>`,
+      : html`<div class="record-list">
+          ${rowsOf(
+            rows,
+            (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
+              <span class="record-text">${text(row[labelKey])}</span>
+              <span class="record-second">${text(row[textKey])}</span>
+            </div>`,
+            'record-rows',
+            'list',
           )}
-        </ion-list>`;
+        </div>`;
 }
 
 export interface Card {
@@ -59,19 +73,29 @@ export interface Card {
 }
 
 export function card({ subtitle, title, under, body, tap }: Card): TemplateResult {
-  return html`<ion-card class="record-card" ?button=${tap !== undefined} @click=${tap ?? nothing}>
-    <ion-card-header>
-      ${subtitle === undefined ? nothing : html`<ion-card-subtitle>${subtitle}</ion-card-subtitle>`}
-      <ion-card-title>${title}</ion-card-title>
+  const inside = html`<span class="record-card-header">
+      ${subtitle === undefined ? nothing : html`<span class="record-card-subtitle">${subtitle}</span>`}
+      <span class="record-card-title" role="heading" aria-level="2">${title}</span>
       ${under ?? nothing}
-    </ion-card-header>
-    ${body === undefined ? nothing : html`<ion-card-content>${body}</ion-card-content>`}
-  </ion-card>`;
+    </span>
+    ${body === undefined ? nothing : html`<span class="record-card-content">${body}</span>`}`;
+  return tap === undefined
+    ? html`<div class="record-card">${inside}</div>`
+    : html`<button type="button" class="record-card record-card-button ion-activatable ion-focusable" @click=${tap}>
+        ${inside}<ion-ripple-effect></ion-ripple-effect>
+      </button>`;
 }
 
 /** One card per element. */
 export function cards(toCard: (row: Row) => Card): View {
-  return (rows) => html`${rows.map((row) => card(toCard(row)))}`;
+  return (rows) =>
+    rows.length === 0
+      ? nothing
+      : rowsOf(
+          rows,
+          (row) => card(toCard(row)),
+          'record-cards',
+        );
 }
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
@@ -89,9 +113,18 @@ export interface Column {
 /** A grid whose first row always holds the bold headings, then one row per element. */
 export function grid(columns: readonly Column[]): View {
   const cells = (cell: (column: Column) => TemplateResult | string, role: string) =>
-    columns.map((column) => html`<ion-col role=${role} size=${column.size ?? nothing}>${cell(column)}</ion-col>`);
-  return (rows) => html`<ion-grid class="record-grid" role="table">
-    <ion-row class="record-headings" role="row">${cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader')}</ion-row>
-    ${rows.map((row) => html`<ion-row role="row">${cells((column) => text(row[column.key]), 'cell')}</ion-row>`)}
-  </ion-grid>`;
+    columns.map(
+      (column) =>
+        html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
+    );
+  const headings = cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader');
+  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
+    <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
+    ${rowsOf(
+      rows,
+      (row, index) => html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => text(row[column.key]), 'cell')}</div>`,
+      'record-rows',
+      'rowgroup',
+    )}
+  </div>`;
 }

@@ -80,7 +80,10 @@ export class Tab1Page extends Page {
             ${Array.from(
               { length: SLIDES },
               (_, index) => html`<div class="swiper-slide">
-                <img src="assets/imgs/daro2.jpg" alt=${index === 0 ? 'DARO - ERP' : ''} />
+                <picture>
+                  <source type="image/webp" srcset="assets/imgs/daro2.webp" />
+                  <img src="assets/imgs/daro2.jpg" alt=${index === 0 ? 'DARO - ERP' : ''} width="780" height="312" />
+                </picture>
               </div>`,
             )}
           </div>
@@ -92,7 +95,10 @@ export class Tab1Page extends Page {
             ${TILES.map(
               (tile) => html`<ion-col size="4" size-sm="6" size-md="4" size-lg="2">
                 <ion-card class="tile" button @click=${() => void this.openTile(tile)}>
-                  <img src=${`assets/imgs/${tile.picture}.png`} alt="" />
+                  <picture>
+                    <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
+                    <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
+                  </picture>
                   <div class="tile-title">${tile.title}</div>
                   <div class="tile-subtitle">${tile.subtitle}</div>
                 </ion-card>

@@ -22,7 +22,7 @@ async function openDays(params: Record<string, string> = CONTEXT): Promise<Timet
   return screen;
 }
 
-const cards = (screen: HTMLElement) => [...screen.querySelectorAll('ion-card')];
+const cards = (screen: HTMLElement) => [...screen.querySelectorAll('.record-card')];
 
 describe('TimetablePage', () => {
   it('shows "Time Table" and the seven day cards, and sends nothing', async () => {

@@ -93,7 +93,7 @@ describe('TransportPage', () => {
     await reply(FEES, { Date: 'not a list' });
     await reply(STOPS);
     expect(shown()).toEqual([PAID[0]]);
-    expect(screen.querySelector('ion-segment + ion-grid')).not.toBeNull();
+    expect(screen.querySelector('ion-segment + .record-grid')).not.toBeNull();
     await choose('loan');
     expect(shown()).toEqual(ALL_STOPS);
     expect(services.messages).toEqual([]);
@@ -103,9 +103,9 @@ describe('TransportPage', () => {
     await open();
     await reply(STOPS);
     await choose('loan');
-    for (const row of screen.querySelectorAll('ion-row')) {
-      const widths = [...row.querySelectorAll('ion-col')].map((col) => col.getBoundingClientRect().width);
-      expect([...row.querySelectorAll('ion-col')].map((col) => col.getAttribute('size'))).toEqual(['4', '6', '2']);
+    for (const row of screen.querySelectorAll('.record-row')) {
+      const widths = [...row.querySelectorAll('.record-cell')].map((col) => col.getBoundingClientRect().width);
+      expect([...row.querySelectorAll('.record-cell')].map((col) => col.getAttribute('data-size'))).toEqual(['4', '6', '2']);
       expect(widths[1] / widths[0]).toBeCloseTo(1.5, 1);
       expect(widths[0] / widths[2]).toBeCloseTo(2, 1);
     }
