@@ -23,15 +23,15 @@ async function open(reply?: unknown): Promise<void> {
 
 /** Each card as its title and lines; a line is [label, text, link target or null]. */
 const shown = () =>
-  [...screen.querySelectorAll('ion-card')].map((card) => ({
-    title: textOf(card.querySelector('ion-card-title')!),
+  [...screen.querySelectorAll('.record-card')].map((card) => ({
+    title: textOf(card.querySelector('.record-card-title')!),
     lines: [...card.querySelectorAll('.about-line')].map((line) => [
       textOf(line.querySelector('strong')!),
       textOf(line.querySelector('a, .about-value')!),
       line.querySelector('a')?.getAttribute('href') ?? null,
     ]),
   }));
-const links = () => [...screen.querySelectorAll('ion-card a')] as HTMLAnchorElement[];
+const links = () => [...screen.querySelectorAll('.record-card a')] as HTMLAnchorElement[];
 
 describe('AboutPage', () => {
   it('posts the student context and shows one card per school with its four link lines', async () => {
@@ -113,7 +113,7 @@ describe('AboutPage', () => {
         ],
       },
     ]);
-    expect(screen.querySelector('ion-card-title i')).toBeNull();
+    expect(screen.querySelector('.record-card-title i')).toBeNull();
   });
 
   it.each([
@@ -121,13 +121,13 @@ describe('AboutPage', () => {
     ['a reply that is no array', SCHOOL],
   ])('%s shows the title bar alone', async (_, reply) => {
     await open(reply);
-    expect(screen.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(screen.querySelectorAll('.record-card')).toHaveLength(0);
   });
 
   it('a failure shows nothing and asks no more', async () => {
     await open();
     await services.server.last().fail();
-    expect(screen.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(screen.querySelectorAll('.record-card')).toHaveLength(0);
     expect([services.messages, services.server.calls.length]).toEqual([[], 1]);
   });
 });

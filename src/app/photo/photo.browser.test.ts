@@ -55,11 +55,11 @@ async function albums(params: Record<string, string> = STUDENT): Promise<PhotoPa
 /** Opens album `index` from the album list, then its photo screen as the Navigator would. */
 async function album(index: number): Promise<PhotolistPage> {
   const list = await albums();
-  await userEvent.click(list.querySelectorAll('ion-card')[index]);
+  await userEvent.click(list.querySelectorAll('.record-card, ion-card')[index]);
   return show(PhotolistPage, toParams(services.nav.opened.at(-1)!.params));
 }
 
-const cards = (screen: HTMLElement) => [...screen.querySelectorAll('ion-card')] as HTMLElement[];
+const cards = (screen: HTMLElement) => [...screen.querySelectorAll('.record-card, ion-card')] as HTMLElement[];
 
 describe('PhotoPage', () => {
   it('asks once for the albums and shows each as a card, its date after "Date: ", markup as typed', async () => {

@@ -1,11 +1,15 @@
 import { html } from 'lit';
+import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { definePage } from '../shared/page';
 import { photos } from '../data/galleries';
 import { RecordListPage } from '../shared/record-list';
 import { rows, text } from '../shared/reply';
-// The kit's cards and grid.
-import '../shared/record-views';
 import './photolist.css';
+
+for (const define of [grid, row, col, card]) define();
 
 const K = photos.key;
 

@@ -77,10 +77,10 @@ describe('RequestPage opening', () => {
       ['8', '<i>Chemistry</i>'],
     ]);
     expect(textOf(screen.querySelector('.list-heading')!)).toBe('Messages and Reminders');
-    const cards = [...screen.querySelectorAll('ion-card')].map((card) => [
-      textOf(card.querySelector('ion-card-subtitle')!),
-      textOf(card.querySelector('ion-card-title')!),
-      ...[...card.querySelectorAll('ion-card-content p')].map(textOf),
+    const cards = [...screen.querySelectorAll('.record-card')].map((card) => [
+      textOf(card.querySelector('.record-card-subtitle')!),
+      textOf(card.querySelector('.record-card-title')!),
+      ...[...card.querySelectorAll('.record-card-content p')].map(textOf),
     ]);
     expect(cards).toEqual([
       ['03-09-2025', 'Mr. Vikram Rawat M.A.', 'Msg: Help with tenses, please.', 'Class: 5 English Grammar', 'Pending'],
@@ -95,7 +95,7 @@ describe('RequestPage opening', () => {
   it.each([[null], [{}], ['x']])('list replies of %j show no choices and no cards', async (reply) => {
     await open(TEACHER, reply, reply);
     expect(selects()[1].querySelectorAll('ion-select-option')).toHaveLength(0);
-    expect(screen.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(screen.querySelectorAll('.record-card')).toHaveLength(0);
   });
 });
 

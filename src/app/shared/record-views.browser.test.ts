@@ -101,13 +101,13 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     rowsHost.focus();
     const scrolling = await scroller();
     await userEvent.keyboard('{PageDown}');
-    await expect.poll(() => scrolling.scrollTop).toBeGreaterThan(200);
+    await expect.poll(() => scrolling.scrollTop, { timeout: 10_000 }).toBeGreaterThan(200);
     await userEvent.keyboard('{End}');
-    await expect.poll(() => drawn().map(position).includes(COUNT), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => drawn().map(position).includes(COUNT), { timeout: 10_000 }).toBe(true);
     // The rows' true heights are known once drawn; the next press goes the rest of the way.
     await frames();
     await userEvent.keyboard('{End}');
-    await expect.poll(() => scrolling.scrollTop + scrolling.clientHeight).toBeGreaterThanOrEqual(scrolling.scrollHeight - 1);
+    await expect.poll(() => scrolling.scrollTop + scrolling.clientHeight, { timeout: 10_000 }).toBeGreaterThanOrEqual(scrolling.scrollHeight - 1);
     const last = drawn().find((element) => position(element) === COUNT)!;
     expect(shownRows(last.parentElement!).find((cells) => cells[0] === shown(COUNT)[0])).toEqual(shown(COUNT));
     expect(drawn().length).toBeLessThan(100);

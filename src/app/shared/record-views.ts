@@ -64,7 +64,8 @@ export function itemList(labelKey: string, textKey: string): View {
 export interface Card {
   /** The small line above the title. */
   readonly subtitle?: string;
-  readonly title: string;
+  /** The card's heading; a card of a subtitle alone has none. */
+  readonly title?: string;
   /** More header lines, under the title. */
   readonly under?: TemplateResult;
   readonly body?: TemplateResult | string;
@@ -75,7 +76,7 @@ export interface Card {
 export function card({ subtitle, title, under, body, tap }: Card): TemplateResult {
   const inside = html`<span class="record-card-header">
       ${subtitle === undefined ? nothing : html`<span class="record-card-subtitle">${subtitle}</span>`}
-      <span class="record-card-title" role="heading" aria-level="2">${title}</span>
+      ${title === undefined ? nothing : html`<span class="record-card-title" role="heading" aria-level="2">${title}</span>`}
       ${under ?? nothing}
     </span>
     ${body === undefined ? nothing : html`<span class="record-card-content">${body}</span>`}`;

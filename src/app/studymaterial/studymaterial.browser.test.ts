@@ -21,18 +21,18 @@ async function open(params: Record<string, string> = TEACHER, reply: unknown = S
   await services.server.last('subjects.php').reply(reply);
 }
 
-const cards = () => [...screen.querySelectorAll('ion-card')] as HTMLElement[];
+const cards = () => [...screen.querySelectorAll('.record-card')] as HTMLElement[];
 
 describe('StudymaterialPage', () => {
   it('asks with ttid alone and shows each subject as subtitle and title, in order', async () => {
     await open();
     expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([['subjects.php', '{"ttid":"1"}']]);
     expect(screen.querySelector('ion-title')?.textContent).toBe('Study Material');
-    expect(cards().map((card) => [textOf(card.querySelector('ion-card-subtitle')!), textOf(card.querySelector('ion-card-title')!)])).toEqual([
+    expect(cards().map((card) => [textOf(card.querySelector('.record-card-subtitle')!), textOf(card.querySelector('.record-card-title')!)])).toEqual([
       ['Mathematics, Class 8', 'Mathematics, Class 8'],
       ['<b>Mathematics</b>, Class 10', '<b>Mathematics</b>, Class 10'],
     ]);
-    expect(screen.querySelector('ion-card b')).toBeNull();
+    expect(screen.querySelector('.record-card b')).toBeNull();
     await screenshot('studymaterial');
   });
 

@@ -27,7 +27,7 @@ async function open(reply: unknown = TOPICS, setup: (services: FakeServices) => 
   await services.server.last('topics.php').reply(reply);
 }
 
-const cards = () => [...screen.querySelectorAll('ion-card')];
+const cards = () => [...screen.querySelectorAll('.record-card')];
 const button = (card: number, name: 'cont' | 'pdf' | 'video') => cards()[card].querySelector(`ion-button.${name}`) as HTMLIonButtonElement;
 
 describe('TopicsPage', () => {
@@ -39,7 +39,7 @@ describe('TopicsPage', () => {
     ]);
     await services.server.last('topics.php').reply(TOPICS);
     expect(screen.querySelector('ion-title')?.textContent).toBe('Topics');
-    expect(cards().map((card) => textOf(card.querySelector('ion-card-title')!))).toEqual(['Linear Equations', '<i>Squares</i>']);
+    expect(cards().map((card) => textOf(card.querySelector('.record-card-title')!))).toEqual(['Linear Equations', '<i>Squares</i>']);
     for (const index of [0, 1]) {
       expect(textOf(button(index, 'cont'))).toBe('Content');
       expect(textOf(button(index, 'pdf'))).toBe('PDF');
@@ -47,7 +47,7 @@ describe('TopicsPage', () => {
     }
     const widths = ['cont', 'pdf', 'video'].map((name) => button(0, name as 'cont').getBoundingClientRect().width);
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
-    expect(widths[0] * 3).toBeGreaterThan(cards()[0].querySelector('ion-card-content')!.getBoundingClientRect().width - 40);
+    expect(widths[0] * 3).toBeGreaterThan(cards()[0].querySelector('.record-card-content')!.getBoundingClientRect().width - 40);
     await screenshot('topics');
   });
 
@@ -104,7 +104,7 @@ describe('TopicsPage', () => {
 
   it('tapping a card outside its buttons does nothing', async () => {
     await open();
-    await userEvent.click(cards()[0].querySelector('ion-card-title')!);
+    await userEvent.click(cards()[0].querySelector('.record-card-title')!);
     expect([services.alerts, services.links.opened, services.player.played, services.nav.opened]).toEqual([[], [], [], []]);
   });
 

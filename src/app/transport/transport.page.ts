@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { definePage } from '../shared/page';
 import { allStops, myStop, transportFees } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
@@ -8,12 +9,12 @@ import { cards, grid } from '../shared/record-views';
 import { rows, text } from '../shared/reply';
 import { eventValue } from '../shared/forms';
 
-for (const define of [segment, segmentButton]) define();
+for (const define of [segment, segmentButton, label]) define();
 
 const myStopCards = cards((stop) => ({
   subtitle: `Route: ${text(stop[myStop.key.Route])}`,
   title: text(stop[myStop.key.Stop]),
-  under: html`<ion-card-subtitle>Fees Per Month: ${text(stop[myStop.key.Cost])}</ion-card-subtitle>`,
+  under: html`<span class="record-card-subtitle">Fees Per Month: ${text(stop[myStop.key.Cost])}</span>`,
 }));
 
 const paid = grid([

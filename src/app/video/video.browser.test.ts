@@ -34,11 +34,11 @@ async function album(index: number): Promise<VideolistPage> {
   services = fakeServices();
   const list = await show(VideoPage, STUDENT);
   await services.server.last('video_gallery.php').reply(ALBUMS);
-  await userEvent.click(list.querySelectorAll('ion-card')[index]);
+  await userEvent.click(list.querySelectorAll('.record-card, ion-card')[index]);
   return show(VideolistPage, toParams(services.nav.opened.at(-1)!.params));
 }
 
-const cards = (screen: HTMLElement) => [...screen.querySelectorAll('ion-card')] as HTMLElement[];
+const cards = (screen: HTMLElement) => [...screen.querySelectorAll('.record-card, ion-card')] as HTMLElement[];
 
 describe('VideoPage', () => {
   it('asks once for the albums and shows each with its date after "Date: "', async () => {
@@ -70,7 +70,7 @@ describe('VideolistPage', () => {
     const screen = await album(0);
     await services.server.last().reply(VIDEOS);
     expect(shownRows(screen)).toEqual([['Welcome speech'], ['Group dance <i>Class 5</i>'], ['3']]);
-    expect(screen.querySelectorAll('ion-card img')).toHaveLength(0);
+    expect(screen.querySelectorAll('.record-card img, ion-card img')).toHaveLength(0);
     await screenshot('videolist');
     await userEvent.click(cards(screen)[1]);
     await userEvent.click(cards(screen)[0]);

@@ -2,9 +2,8 @@ import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { videos } from '../data/galleries';
 import { RecordListPage } from '../shared/record-list';
-import { rows, text } from '../shared/reply';
-// The kit's cards and grid.
-import '../shared/record-views';
+import { text } from '../shared/reply';
+import { cards } from '../shared/record-views';
 
 const K = videos.key;
 
@@ -14,6 +13,7 @@ export class VideolistPage extends RecordListPage {
     title: 'Video List',
     endpoint: videos.endpoint,
     keys: ['vgid'],
+    view: cards((video) => ({ subtitle: text(video[K.Caption]), tap: () => void this.play(text(video[K.VLink])) })),
   };
 
   /** The id goes to the player as the server sent it; the player plays only what has the form of one. */
@@ -23,11 +23,7 @@ export class VideolistPage extends RecordListPage {
 
   protected override content() {
     return html`<h2 class="gallery-heading">${this.param('title') ?? ''}</h2>
-      ${rows(this.items).map(
-        (video) => html`<ion-card class="record-card video" button @click=${() => void this.play(text(video[K.VLink]))}>
-          <ion-card-header><ion-card-subtitle>${text(video[K.Caption])}</ion-card-subtitle></ion-card-header>
-        </ion-card>`,
-      )}`;
+      ${super.content()}`;
   }
 }
 
