@@ -25,12 +25,12 @@ test('photo albums, an album in two columns, a photo full screen and back to the
 
   const albums = shown(page, 'app-photo');
   await expect(albums.locator('ion-title')).toHaveText('Photo Gallery');
-  await expect(albums.locator('ion-card')).toHaveCount(2);
-  await expect(albums.locator('ion-card').first()).toContainText('Date: 22-11-2025');
+  await expect(albums.locator('.record-card')).toHaveCount(2);
+  await expect(albums.locator('.record-card').first()).toContainText('Date: 22-11-2025');
   await checkA11y('the photo albums');
   await page.screenshot({ path: `${screensDir()}/photo.png` });
 
-  await albums.locator('ion-card').filter({ hasText: 'Independence Day 2025' }).click();
+  await albums.locator('.record-card').filter({ hasText: 'Independence Day 2025' }).click();
   const grid = shown(page, 'app-photolist');
   await expect(grid.locator('ion-title')).toHaveText('Photos (Independence Day 2025)');
   await expect(grid.locator('.gallery-heading')).toHaveText('Tap on Image to select to purchase');
@@ -53,7 +53,7 @@ test('photo albums, an album in two columns, a photo full screen and back to the
   await expect(grid.locator('ion-card.photo')).toHaveCount(4);
 
   await back(page, 'app-photo');
-  await expect(albums.locator('ion-card')).toHaveCount(2);
+  await expect(albums.locator('.record-card')).toHaveCount(2);
   await back(page, 'app-tab1');
   expect(dialogsOf(page)).toEqual([]);
 });
@@ -71,25 +71,25 @@ test('video albums, the videos of an album, one played and closed back to the li
 
   const albums = shown(page, 'app-video');
   await expect(albums.locator('ion-title')).toHaveText('Video Gallery');
-  await expect(albums.locator('ion-card')).toHaveCount(2);
+  await expect(albums.locator('.record-card')).toHaveCount(2);
   await checkA11y('the video albums');
   await page.screenshot({ path: `${screensDir()}/video.png` });
 
-  await albums.locator('ion-card').filter({ hasText: 'Annual Day 2025' }).click();
+  await albums.locator('.record-card').filter({ hasText: 'Annual Day 2025' }).click();
   const list = shown(page, 'app-videolist');
   await expect(list.locator('ion-title')).toHaveText('Video List');
   await expect(list.locator('.gallery-heading')).toHaveText('Annual Day 2025');
-  await expect(list.locator('ion-card')).toHaveText(['Welcome dance', 'Play: The Honest Woodcutter', "Principal's address"]);
+  await expect(list.locator('.record-card')).toHaveText(['Welcome dance', 'Play: The Honest Woodcutter', "Principal's address"]);
   await checkA11y('the videos of an album');
 
-  await list.locator('ion-card').nth(1).click();
+  await list.locator('.record-card').nth(1).click();
   const player = page.locator('.video-player');
   await expect(player).toBeVisible();
   await expect.poll(() => played).toEqual(['/embed/Lb9Yc3Md6Pq']);
   await checkA11y('the video player');
   await player.getByRole('button', { name: 'Close video' }).click();
   await expect(player).toHaveCount(0);
-  await expect(list.locator('ion-card')).toHaveCount(3);
+  await expect(list.locator('.record-card')).toHaveCount(3);
 
   await back(page, 'app-video');
   await back(page, 'app-tab1');

@@ -43,7 +43,7 @@ test('opens with no connection: the login screen and a record screen, with the "
   await openTile(page, 'Attendance');
   await expect(page.locator('app-attendance ion-title')).toHaveText('Attendance');
   await expect.poll(() => posts.some((url) => url.endsWith('/app_student/attendance.php'))).toBe(true);
-  await expect(page.locator('app-attendance ion-item')).toHaveCount(0);
+  await expect(page.locator('app-attendance .record-item')).toHaveCount(0);
   // The bar sits above the screen, not over its header.
   const bar = await page.locator('.offline-bar').boundingBox();
   const header = await page.locator('app-attendance ion-header').boundingBox();

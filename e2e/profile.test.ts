@@ -78,8 +78,8 @@ test("About shows the demo school's links; the website opens outside the app", a
   await page.locator('ion-tab-button[tab=tab1]').click();
 
   await page.locator('app-tab1 ion-card.tile', { hasText: 'About' }).click();
-  const card = page.locator('app-about ion-card');
-  await expect(card.locator('ion-card-title')).toHaveText('Riverside Public School');
+  const card = page.locator('app-about .record-card');
+  await expect(card.locator('.record-card-title')).toHaveText('Riverside Public School');
   await expect(card.locator('a')).toHaveText(['0135-2000000', '9000000001', 'office@riverside-school.example', 'https://riverside-school.example']);
   expect(await card.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
     'tel:0135-2000000',

@@ -66,7 +66,7 @@ test('on a new device the dashboard asks for a student until the Student tab has
   await page.locator('ion-tab-button[tab=tab1]').click();
   await expect(ask).toHaveCount(0);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).click();
-  await expect(page.locator('app-attendance ion-item').first()).toBeVisible();
+  await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).toBe(JSON.stringify(list[1].ASID));
 });
 

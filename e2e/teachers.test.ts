@@ -54,7 +54,7 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
   await farah.locator('ion-button', { hasText: 'Request' }).click();
   await expect(page.locator('app-request ion-title')).toHaveText('Request');
   await expect(page.locator('app-request .teacher-heading')).toHaveText('Ms. Farah Khan (M.Sc. (Physics), B.Ed.)');
-  await expect(page.locator('app-request ion-card')).toHaveCount(2);
+  await expect(page.locator('app-request .record-card')).toHaveCount(2);
   await checkA11y('the request screen');
 
   const message = 'Please share the notes on motion for the test.';
@@ -75,8 +75,8 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
   await back(page);
   await expect(teachers(page)).toHaveCount(5);
   await farah.locator('ion-button', { hasText: 'Request' }).click();
-  const newest = page.locator('app-request ion-card').first();
-  await expect(page.locator('app-request ion-card')).toHaveCount(3);
+  const newest = page.locator('app-request .record-card').first();
+  await expect(page.locator('app-request .record-card')).toHaveCount(3);
   await expect(newest).toContainText(`Msg: ${message}`);
   await expect(newest).toContainText('Class: 8 Physics');
   await expect(newest.locator('.request-status')).toHaveText('Pending');
@@ -93,15 +93,15 @@ test('study material: subjects, topics, the content dialog, the PDF and the vide
   await openGuruTab(page);
   await teacher(page, 'Mrs. Anita Sharma').locator('ion-button', { hasText: 'Study Material' }).click();
   await expect(page.locator('app-studymaterial ion-title')).toHaveText('Study Material');
-  const subjects = page.locator('app-studymaterial ion-card');
-  await expect(subjects.locator('ion-card-title')).toHaveText(['Mathematics, Class 8', 'Mathematics, Class 10']);
+  const subjects = page.locator('app-studymaterial .record-card');
+  await expect(subjects.locator('.record-card-title')).toHaveText(['Mathematics, Class 8', 'Mathematics, Class 10']);
   expect(subjectBodies).toEqual([{ ttid: '1' }]);
   await checkA11y('the subjects screen');
 
   await subjects.first().click();
   await expect(page.locator('app-topics ion-title')).toHaveText('Topics');
-  const topics = page.locator('app-topics ion-card');
-  await expect(topics.locator('ion-card-title')).toHaveText(['Linear Equations in One Variable', 'Squares and Square Roots']);
+  const topics = page.locator('app-topics .record-card');
+  await expect(topics.locator('.record-card-title')).toHaveText(['Linear Equations in One Variable', 'Squares and Square Roots']);
   expect(topicBodies).toEqual([{ ttid: '1', tsid: '1', mob: DEMO_PARENT }]);
   await checkA11y('the topics screen');
 
@@ -130,7 +130,7 @@ test('study material: subjects, topics, the content dialog, the PDF and the vide
   await back(page);
   await expect(subjects).toHaveCount(2);
   await subjects.nth(1).click();
-  await expect(topics.locator('ion-card-title')).toHaveText(['Quadratic Equations']);
+  await expect(topics.locator('.record-card-title')).toHaveText(['Quadratic Equations']);
   expect(topicBodies.at(-1)).toEqual({ ttid: '1', tsid: '2', mob: DEMO_PARENT });
 });
 

@@ -14,7 +14,7 @@ async function holdsWidth(page: Page, label: string): Promise<void> {
   const wide = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
-    return [...shown.querySelectorAll('ion-title, ion-label, ion-button, ion-item, ion-card, p, h2, h3, ion-select, ion-input, ion-tab-button')]
+    return [...shown.querySelectorAll('ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button')]
       .filter((element) => !element.closest('.swiper, .ion-page-hidden') && element.getClientRects().length > 0)
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -50,7 +50,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.locator('ion-tab-button[tab=tab1]').click();
     await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).first().click();
-    await expect(page.locator('app-attendance ion-item').first()).toBeVisible();
+    await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
     await holdsWidth(page, 'a record screen');
     await checkA11y(`a record screen, ${colorScheme}`);
     await page.screenshot({ path: `test-results/screens/text-200-attendance-${colorScheme}.png` });
