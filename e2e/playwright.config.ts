@@ -11,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: '../test-results',
+  outputDir: '../test-results/flows',
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
