@@ -4,19 +4,16 @@
 // connections each, printing requests a second, p99 latency and errors; after the run it checks
 // in the database that every acknowledged write is stored exactly once.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { attendance } from '../src/app/data/records';
 import { login, otp, studentList } from '../src/app/data/session';
 import { DEMO } from '../server/seed';
+import { startDemoServer } from './demo-server.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS ?? 100);
 const OTP = '2468';
@@ -37,29 +34,9 @@ interface Answer {
 const dir = mkdtempSync(join(tmpdir(), 'demo-load-'));
 const dbFile = join(dir, 'demo.sqlite');
 // The write limit is lifted for this run: it measures the server, not one parent's 30 a minute.
-const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: OTP, DEMO_WRITES_PER_MINUTE: '100000000' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-
-function stopServer(): Promise<void> {
-  server.kill('SIGTERM');
-  return exited;
-}
-
-const origin = await new Promise<URL>((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('The demo school server did not start within 20 s')), 20_000);
-  server.once('exit', (code) => reject(new Error(`The demo school server stopped (${code})`)));
-  createInterface({ input: server.stdout! }).on('line', (line) => {
-    const found = /^Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-    if (found) {
-      clearTimeout(timer);
-      resolve(new URL(found[1]));
-    }
-  });
-});
+const server = await startDemoServer({ DEMO_DB: dbFile, DEMO_OTP: OTP, DEMO_WRITES_PER_MINUTE: '100000000' });
+const origin = server.url;
+const stopServer = () => server.stop();
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
