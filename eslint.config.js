@@ -10,7 +10,10 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Server values are shown as text.' },
         { property: 'outerHTML', message: 'Server values are shown as text.' },
       ],
-      'no-restricted-imports': ['error', { paths: [{ name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' }] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

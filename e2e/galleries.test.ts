@@ -36,7 +36,11 @@ test('photo albums, an album in two columns, a photo full screen and back to the
   await expect(grid.locator('.gallery-heading')).toHaveText('Tap on Image to select to purchase');
   await expect(grid.locator('ion-card.photo')).toHaveCount(4);
   await expect
-    .poll(() => grid.locator('ion-card.photo img').evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      grid
+        .locator('ion-card.photo img')
+        .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
     .toBe(true);
   await checkA11y('the photos of an album');
   await page.screenshot({ path: `${screensDir()}/photolist.png` });
@@ -63,7 +67,10 @@ test('video albums, the videos of an album, one played and closed back to the li
   const played: string[] = [];
   await page.route('https://www.youtube-nocookie.com/**', (route) => {
     played.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Video</title><body>Playing</body></html>' });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Video</title><body>Playing</body></html>',
+    });
   });
   await signIn(page);
   await chooseFirstStudent(page);

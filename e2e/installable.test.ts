@@ -11,14 +11,28 @@ test('the manifest names the app and its own icons, and the page its theme colou
   await page.goto('/');
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifest = await (await request.get(href!)).json();
-  expect(manifest).toMatchObject({ name: 'DARO - ERP', short_name: 'DARO - ERP', theme_color: '#1f4e8c', display: 'standalone', orientation: 'portrait' });
-  expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(manifest).toMatchObject({
+    name: 'DARO - ERP',
+    short_name: 'DARO - ERP',
+    theme_color: '#1f4e8c',
+    display: 'standalone',
+    orientation: 'portrait',
+  });
+  expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) expect((await request.get(icon.src)).headers()['content-type']).toContain('image/png');
   await expect(page.locator('meta[name=theme-color]').first()).toHaveAttribute('content', '#1f4e8c');
-  expect((await request.get(await page.locator('link[rel=apple-touch-icon]').getAttribute('href') ?? '')).ok()).toBe(true);
+  expect((await request.get((await page.locator('link[rel=apple-touch-icon]').getAttribute('href')) ?? '')).ok()).toBe(true);
 });
 
-test('opens with no connection: the login screen and a record screen, with the "No connection" bar, and no server reply from a cache', async ({ page, context, checkA11y }) => {
+test('opens with no connection: the login screen and a record screen, with the "No connection" bar, and no server reply from a cache', async ({
+  page,
+  context,
+  checkA11y,
+}) => {
   const fromCache: string[] = [];
   page.on('response', (response) => {
     if (response.url().includes('/app_student/') && response.fromServiceWorker()) fromCache.push(response.url());

@@ -18,7 +18,13 @@ async function openTile(page: Page, title: string): Promise<void> {
 
 for (const [title, endpoint, tag, rowSelector, row] of [
   ['Attendance', 'attendance.php', 'app-attendance', '.record-item', (i: number) => ({ Atten: 'Present', Date: `day ${i + 1}` })],
-  ['Notices', 'notice_student.php', 'app-notices', '.record-card', (i: number) => ({ Date: `day ${i + 1}`, Title: `Notice ${i + 1}`, Notice: 'Bring the card.' })],
+  [
+    'Notices',
+    'notice_student.php',
+    'app-notices',
+    '.record-card',
+    (i: number) => ({ Date: `day ${i + 1}`, Title: `Notice ${i + 1}`, Notice: 'Bring the card.' }),
+  ],
 ] as const) {
   test(`${title}: ${ROWS} rows draw only what is on screen, scroll by keyboard and pass axe`, async ({ page, checkA11y }) => {
     await signIn(page);

@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
 
 const profileButton = (page: Page) => page.locator('app-tab1 ion-buttons[slot=end] ion-button');
-const profileLine = (page: Page, label: string) => page.locator('app-profile tr').filter({ has: page.locator('th', { hasText: label }) }).locator('td');
+const profileLine = (page: Page, label: string) =>
+  page
+    .locator('app-profile tr')
+    .filter({ has: page.locator('th', { hasText: label }) })
+    .locator('td');
 const editField = (page: Page, label: string) => page.getByRole('textbox', { name: label });
 
 async function openProfile(page: Page): Promise<void> {
@@ -60,9 +64,16 @@ test('Logout lands on the login screen alone, with the number and the student go
   await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
   await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
   // The history holds the login screen alone: there is nothing to go back to.
-  await expect.poll(() => page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((screen) => screen.localName))).toEqual(['app-login2']);
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((screen) => screen.localName)))
+    .toEqual(['app-login2']);
   await expect(page.locator('app-login2 .back-button')).toHaveCount(0);
-  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.TOKEN_KEY'), localStorage.getItem('CapacitorStorage.ASID')])).toEqual([null, null]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.TOKEN_KEY'),
+      localStorage.getItem('CapacitorStorage.ASID'),
+    ]),
+  ).toEqual([null, null]);
   await checkA11y('the login screen after sign-out');
 
   await page.reload();
@@ -80,7 +91,12 @@ test("About shows the demo school's links; the website opens outside the app", a
   await page.locator('app-tab1 ion-card.tile', { hasText: 'About' }).click();
   const card = page.locator('app-about .record-card');
   await expect(card.locator('.record-card-title')).toHaveText('Riverside Public School');
-  await expect(card.locator('a')).toHaveText(['0135-2000000', '9000000001', 'office@riverside-school.example', 'https://riverside-school.example']);
+  await expect(card.locator('a')).toHaveText([
+    '0135-2000000',
+    '9000000001',
+    'office@riverside-school.example',
+    'https://riverside-school.example',
+  ]);
   expect(await card.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
     'tel:0135-2000000',
     'tel:9000000001',
@@ -90,7 +106,9 @@ test("About shows the demo school's links; the website opens outside the app", a
   await checkA11y('the About screen');
 
   // The school's site is not on this network: the browser is answered here.
-  await context.route('https://riverside-school.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Riverside</title>' }));
+  await context.route('https://riverside-school.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Riverside</title>' }),
+  );
   const opened = context.waitForEvent('page');
   await card.locator('a', { hasText: 'https://' }).click();
   const site = await opened;

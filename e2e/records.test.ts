@@ -41,7 +41,10 @@ const lists: Array<[string, string, string, string]> = [
   ['Fees', 'fees.php', 'app-fees', '.record-card'],
 ];
 
-test("each tile shows the selected student's records, and back returns to the dashboard as it was", async ({ page, checkA11y }) => {
+test("each tile shows the selected student's records, and back returns to the dashboard as it was", async ({
+  page,
+  checkA11y,
+}) => {
   await signIn(page);
   const asid = await selectStudent(page, 'Diya');
   const student = { mob: DEMO_PARENT, asid };
@@ -62,7 +65,9 @@ test("each tile shows the selected student's records, and back returns to the da
   await expect(page.locator('app-notices .record-card-content').filter({ hasText: '<b>' })).toHaveCount(1);
   await backToDashboard(page);
 
-  const transport = ['transport_stu.php', 'transport_fees.php', 'transport_stops.php'].map((endpoint) => bodiesTo(page, endpoint));
+  const transport = ['transport_stu.php', 'transport_fees.php', 'transport_stops.php'].map((endpoint) =>
+    bodiesTo(page, endpoint),
+  );
   await openTile(page, 'Transport');
   await expect(page.locator('app-transport .record-card').first()).toBeVisible();
   expect(transport).toEqual([[student], [student], [student]]);
@@ -72,7 +77,12 @@ test("each tile shows the selected student's records, and back returns to the da
   await checkA11y('the transport screen, All Stops');
   await backToDashboard(page);
 
-  for (const [title, tag] of [['Diary', 'app-diary'], ['Date Sheet', 'app-dtsheet'], ['e-Magazine', 'app-magazine'], ['Hostel', 'app-hostel']]) {
+  for (const [title, tag] of [
+    ['Diary', 'app-diary'],
+    ['Date Sheet', 'app-dtsheet'],
+    ['e-Magazine', 'app-magazine'],
+    ['Hostel', 'app-hostel'],
+  ]) {
     await openTile(page, title);
     await expect(page.locator(`${tag} ion-title`)).toHaveText(title);
     await checkA11y(`the ${title} screen`);

@@ -53,11 +53,18 @@ test('a wrong number can be changed from the OTP screen', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('9876543219');
 });
 
-test('on a new device the dashboard asks for a student until the Student tab has taken the one the server selected', async ({ page, checkA11y }) => {
+test('on a new device the dashboard asks for a student until the Student tab has taken the one the server selected', async ({
+  page,
+  checkA11y,
+}) => {
   await signIn(page);
   // Another device of this number chose the second student on the server.
-  const list = (await (await page.request.post('/app_student/app_student_list.php', { data: { mob: DEMO_PARENT } })).json()) as Array<{ ASID: unknown }>;
-  expect((await page.request.post('/app_student/select_student.php', { data: { mob: DEMO_PARENT, asid: list[1].ASID } })).ok()).toBe(true);
+  const list = (await (
+    await page.request.post('/app_student/app_student_list.php', { data: { mob: DEMO_PARENT } })
+  ).json()) as Array<{ ASID: unknown }>;
+  expect(
+    (await page.request.post('/app_student/select_student.php', { data: { mob: DEMO_PARENT, asid: list[1].ASID } })).ok(),
+  ).toBe(true);
   const ask = page.locator('app-tab1 .choose-student');
   await expect(ask).toHaveText('Choose a student on the Student tab to see their records.');
   await checkA11y('the dashboard asking for a student');

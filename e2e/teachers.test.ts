@@ -29,7 +29,10 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sent shows the next time', async ({ page, checkA11y }) => {
+test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sent shows the next time', async ({
+  page,
+  checkA11y,
+}) => {
   const lists = bodiesTo(page, 'guru.php');
   await signIn(page);
   await openGuruTab(page);

@@ -14,7 +14,11 @@ async function holdsWidth(page: Page, label: string): Promise<void> {
   const wide = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
-    return [...shown.querySelectorAll('ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button')]
+    return [
+      ...shown.querySelectorAll(
+        'ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button',
+      ),
+    ]
       .filter((element) => !element.closest('.swiper, .ion-page-hidden') && element.getClientRects().length > 0)
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -26,12 +30,17 @@ async function holdsWidth(page: Page, label: string): Promise<void> {
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`at 200 % text in the ${colorScheme} scheme every screen holds and passes the accessibility checks`, async ({ page, checkA11y }) => {
+  test(`at 200 % text in the ${colorScheme} scheme every screen holds and passes the accessibility checks`, async ({
+    page,
+    checkA11y,
+  }) => {
     await page.emulateMedia({ colorScheme });
     await textAt200(page);
     await page.goto('/');
     await expect(page.locator('app-login2 ion-select')).toBeVisible();
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('app-login2 ion-input')!).fontSize)).not.toBe('16px');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('app-login2 ion-input')!).fontSize)).not.toBe(
+      '16px',
+    );
     await holdsWidth(page, 'the login screen');
     await checkA11y(`the login screen, ${colorScheme}`);
     await page.screenshot({ path: `test-results/screens/text-200-login-${colorScheme}.png` });
@@ -57,7 +66,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('in landscape the banner keeps to 40 % of the height and the login form fits without scrolling', async ({ page, checkA11y }) => {
+test('in landscape the banner keeps to 40 % of the height and the login form fits without scrolling', async ({
+  page,
+  checkA11y,
+}) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await page.goto('/');
   await expect(page.locator('app-login2 ion-select')).toBeVisible();

@@ -18,7 +18,10 @@ const QUICK = process.argv.includes('--quick');
 /** Only the open/back cycles, with the heap's nodes by type. */
 const HEAP_ONLY = process.argv.includes('--heap');
 /** `--only=login,lists` measures just those parts (bytes, login, lists, heap). */
-const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const ONLY = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const part = (name: string) => ONLY === undefined || ONLY.includes(name);
 const RUNS = QUICK ? 3 : 7;
 const CYCLES = QUICK ? 20 : 100;
@@ -104,8 +107,13 @@ const TYPES: Record<string, string> = {
 /** The school server's replies: 1,000 notices, 1,000 attendance rows, and no rows elsewhere. */
 function replyRows(endpoint: string): unknown[] {
   if (endpoint === 'notice_student.php')
-    return Array.from({ length: ROWS }, (_, i) => ({ Date: `${i + 1}-09-2025`, Title: `Notice ${i + 1}`, Notice: 'Bring the admit card to every paper.' }));
-  if (endpoint === 'attendance.php') return Array.from({ length: ROWS }, (_, i) => ({ Atten: 'Present', Date: `${i + 1}-07-2025` }));
+    return Array.from({ length: ROWS }, (_, i) => ({
+      Date: `${i + 1}-09-2025`,
+      Title: `Notice ${i + 1}`,
+      Notice: 'Bring the admit card to every paper.',
+    }));
+  if (endpoint === 'attendance.php')
+    return Array.from({ length: ROWS }, (_, i) => ({ Atten: 'Present', Date: `${i + 1}-07-2025` }));
   return [];
 }
 
@@ -136,7 +144,10 @@ function serve(): Promise<Server> {
 /** Records the first frame in which each named condition holds, and every long task. */
 function probes(conditions: Record<string, string>): string {
   const checks = Object.entries(conditions)
-    .map(([name, test]) => `if (marks[${JSON.stringify(name)}] === undefined && (() => { ${test} })()) marks[${JSON.stringify(name)}] = performance.now();`)
+    .map(
+      ([name, test]) =>
+        `if (marks[${JSON.stringify(name)}] === undefined && (() => { ${test} })()) marks[${JSON.stringify(name)}] = performance.now();`,
+    )
     .join('\n');
   return `(() => {
     const marks = (window.__marks = {});
@@ -187,10 +198,14 @@ const marks = (page: Page) => page.evaluate(() => (window as unknown as { __mark
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function waitFor(page: Page, names: string[], timeout = 30_000): Promise<Record<string, number>> {
-  await page.waitForFunction((wanted) => wanted.every((name) => (window as unknown as { __marks: Record<string, number> }).__marks[name] !== undefined), names, {
-    timeout,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    (wanted) => wanted.every((name) => (window as unknown as { __marks: Record<string, number> }).__marks[name] !== undefined),
+    names,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
   return marks(page);
 }
 
@@ -209,7 +224,12 @@ interface Bytes {
 }
 
 /** The gzip bytes of what a page fetches until it is ready, by kind. */
-async function firstScreenBytes(browser: Browser, url: string, ready: Record<string, string>, deferred: string[] = []): Promise<Bytes> {
+async function firstScreenBytes(
+  browser: Browser,
+  url: string,
+  ready: Record<string, string>,
+  deferred: string[] = [],
+): Promise<Bytes> {
   const { context: made, page } = await context(browser);
   await made.addInitScript(probes(ready));
   const fetched: Array<{ url: string; kind: string; at: number; bytes: Promise<number> }> = [];
@@ -217,8 +237,26 @@ async function firstScreenBytes(browser: Browser, url: string, ready: Record<str
     const type = response.request().resourceType();
     const path = new URL(response.url()).pathname;
     const kind =
-      type === 'document' ? 'html' : type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : type === 'image' ? 'pictures' : /\.js$/.test(path) ? 'js' : 'other';
-    fetched.push({ url: path, kind, at: Date.now(), bytes: response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0) });
+      type === 'document'
+        ? 'html'
+        : type === 'script'
+          ? 'js'
+          : type === 'stylesheet'
+            ? 'css'
+            : type === 'image'
+              ? 'pictures'
+              : /\.js$/.test(path)
+                ? 'js'
+                : 'other';
+    fetched.push({
+      url: path,
+      kind,
+      at: Date.now(),
+      bytes: response.body().then(
+        (body) => gzipSync(body, { level: 9 }).length,
+        () => 0,
+      ),
+    });
   });
   await page.goto(url);
   const shown = await waitFor(page, Object.keys(ready));
@@ -279,7 +317,9 @@ async function tapToRows(
       }),
     );
     await made.addInitScript(() => {
-      document.addEventListener('click', (event) => ((window as unknown as { __tap?: number }).__tap ??= event.timeStamp), { capture: true });
+      document.addEventListener('click', (event) => ((window as unknown as { __tap?: number }).__tap ??= event.timeStamp), {
+        capture: true,
+      });
     });
     await open(page);
     await page.waitForTimeout(1500);
@@ -297,11 +337,17 @@ async function tapToRows(
     runs.push({ painted: shown - tapAt, idle: idle - tapAt, longest: Math.max(0, ...after.map(([, duration]) => duration)) });
     await made.close();
   }
-  return { painted: median(runs.map((r) => r.painted)), idle: median(runs.map((r) => r.idle)), longest: median(runs.map((r) => r.longest)) };
+  return {
+    painted: median(runs.map((r) => r.painted)),
+    idle: median(runs.map((r) => r.idle)),
+    longest: median(runs.map((r) => r.longest)),
+  };
 }
 
 /** JS objects on the heap after a full collection, by a heap snapshot (code and engine internals left out). */
-async function heapObjects(page: Page): Promise<{ objects: number; nodes: number; listeners: number; byType: Record<string, number> }> {
+async function heapObjects(
+  page: Page,
+): Promise<{ objects: number; nodes: number; listeners: number; byType: Record<string, number> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -362,7 +408,8 @@ async function openBackCycles(browser: Browser) {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
-const row = (...cells: string[]) => process.stdout.write(`  ${pad(cells[0], 46)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
+const row = (...cells: string[]) =>
+  process.stdout.write(`  ${pad(cells[0], 46)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
 const verdict = (holds: boolean, goal: string) => `${holds ? 'holds' : 'MISSED'} (goal ${goal})`;
 
 async function main(): Promise<void> {
@@ -378,7 +425,9 @@ async function main(): Promise<void> {
   const withBase = async (page: Page, path: string) => void (await page.goto(url(path)));
 
   try {
-    process.stdout.write(`Bench: Chromium, ${PHONE.width}×${PHONE.height}, CPU ${CPU}× slower for timings, medians of ${RUNS}.\n\n`);
+    process.stdout.write(
+      `Bench: Chromium, ${PHONE.width}×${PHONE.height}, CPU ${CPU}× slower for timings, medians of ${RUNS}.\n\n`,
+    );
 
     if (HEAP_ONLY) {
       const { first, middle, last } = await openBackCycles(browser);
@@ -389,9 +438,19 @@ async function main(): Promise<void> {
       const bytes = await firstScreenBytes(browser, url('/'), APP_LOGIN, ['select']);
       const floorBytes = await firstScreenBytes(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
       row('First screen (login), gzip', 'app', 'floor', '');
-      for (const kind of ['js', 'css', 'html', 'pictures'] as const) row(`  ${kind === 'js' ? 'JS' : kind === 'css' ? 'CSS' : kind === 'html' ? 'HTML' : 'pictures'}`, kb(bytes[kind]), kb(floorBytes[kind]));
+      for (const kind of ['js', 'css', 'html', 'pictures'] as const)
+        row(
+          `  ${kind === 'js' ? 'JS' : kind === 'css' ? 'CSS' : kind === 'html' ? 'HTML' : 'pictures'}`,
+          kb(bytes[kind]),
+          kb(floorBytes[kind]),
+        );
       row('  other (the page icon)', kb(bytes.other), kb(floorBytes.other));
-      row('  in all, before the form shows', kb(bytes.all), kb(floorBytes.all), verdict(bytes.all <= GOALS.firstScreenBytes, `≤ ${kb(GOALS.firstScreenBytes)}`));
+      row(
+        '  in all, before the form shows',
+        kb(bytes.all),
+        kb(floorBytes.all),
+        verdict(bytes.all <= GOALS.firstScreenBytes, `≤ ${kb(GOALS.firstScreenBytes)}`),
+      );
       row('  the select, right after the first paint', kb(bytes.later), '');
     }
 
@@ -401,7 +460,12 @@ async function main(): Promise<void> {
       const ratio = login.form / floorLogin.form;
       row('');
       row(`Login ready, CPU ${CPU}×`, 'app', 'floor', 'ratio');
-      row('  form shown', ms(login.form), ms(floorLogin.form), `${ratio.toFixed(2)}×  ${verdict(ratio <= GOALS.loginRatio, `≤ ${GOALS.loginRatio}×`)}`);
+      row(
+        '  form shown',
+        ms(login.form),
+        ms(floorLogin.form),
+        `${ratio.toFixed(2)}×  ${verdict(ratio <= GOALS.loginRatio, `≤ ${GOALS.loginRatio}×`)}`,
+      );
       row('  user type select usable', ms(login.select), ms(floorLogin.form), `${(login.select / floorLogin.form).toFixed(2)}×`);
     }
 
@@ -412,10 +476,12 @@ async function main(): Promise<void> {
     const tile = (title: string) => async (page: Page) => page.locator('app-tab1 ion-card.tile', { hasText: title }).click();
     const floorOpen = (kind: string) => async (page: Page) => withBase(page, `/floor/list.html?kind=${kind}`);
     const floorTap = async (page: Page) => page.locator('#tap').click();
-    for (const [name, title, selector, kind] of !part('lists') ? [] : [
-      ['Card list (notices)', 'Notices', 'app-notices .record-card', 'card'],
-      ['Item list (attendance)', 'Attendance', 'app-attendance .record-item', 'item'],
-    ] as const) {
+    for (const [name, title, selector, kind] of !part('lists')
+      ? []
+      : ([
+          ['Card list (notices)', 'Notices', 'app-notices .record-card', 'card'],
+          ['Item list (attendance)', 'Attendance', 'app-attendance .record-item', 'item'],
+        ] as const)) {
       const app = await tapToRows(browser, signedIn, tile(title), selector, true);
       const floor = await tapToRows(browser, floorOpen(kind), floorTap, `.${kind}`, false);
       row('');
@@ -426,8 +492,18 @@ async function main(): Promise<void> {
         ms(floor.painted),
         `${(app.painted / floor.painted).toFixed(2)}×  ${verdict(app.painted <= GOALS.rowsShare * floor.painted, `≤ ${GOALS.rowsShare}×`)}`,
       );
-      row('  main thread idle (last task over 50 ms ended)', ms(app.idle), ms(floor.idle), `${(app.idle / floor.idle).toFixed(2)}×`);
-      row('  longest task', ms(app.longest), ms(floor.longest), verdict(app.longest <= GOALS.longestTaskMs, `≤ ${GOALS.longestTaskMs} ms`));
+      row(
+        '  main thread idle (last task over 50 ms ended)',
+        ms(app.idle),
+        ms(floor.idle),
+        `${(app.idle / floor.idle).toFixed(2)}×`,
+      );
+      row(
+        '  longest task',
+        ms(app.longest),
+        ms(floor.longest),
+        verdict(app.longest <= GOALS.longestTaskMs, `≤ ${GOALS.longestTaskMs} ms`),
+      );
     }
 
     if (!part('heap')) return;
@@ -442,9 +518,15 @@ async function main(): Promise<void> {
       `${heap.middle.objects} / ${heap.last.objects}`,
       `${growth.toFixed(2)} %  ${verdict(growth <= GOALS.heapGrowthPct, `≤ ${GOALS.heapGrowthPct} %`)}; from 10 to ${CYCLES}: ${later.toFixed(2)} %`,
     );
-    row('  DOM nodes', `${heap.first.nodes}`, `${heap.middle.nodes} / ${heap.last.nodes}`, verdict(heap.last.nodes <= heap.first.nodes, 'no growth'));
+    row(
+      '  DOM nodes',
+      `${heap.first.nodes}`,
+      `${heap.middle.nodes} / ${heap.last.nodes}`,
+      verdict(heap.last.nodes <= heap.first.nodes, 'no growth'),
+    );
     row('  event listeners', `${heap.first.listeners}`, `${heap.middle.listeners} / ${heap.last.listeners}`);
-    if (heap.problems.length > 0) process.stdout.write(`\nPage errors during the cycles: ${[...new Set(heap.problems)].join('; ')}\n`);
+    if (heap.problems.length > 0)
+      process.stdout.write(`\nPage errors during the cycles: ${[...new Set(heap.problems)].join('; ')}\n`);
   } finally {
     await browser.close();
     server.close();

@@ -13,7 +13,9 @@ if (!existsSync('dist/index.html')) {
 // Only a missing Node 22 (no registry to bring it) skips the check; every other failure fails it.
 const node22 = spawnSync('npx', ['-y', '-p', NODE, 'node', '--version'], { encoding: 'utf8' });
 if (node22.status !== 0 || !/^v22\./.test(node22.stdout.trim())) {
-  process.stdout.write(`cap sync android: SKIPPED, because the Capacitor command line needs Node 22 and "npx -p ${NODE}" could not bring it here.\n`);
+  process.stdout.write(
+    `cap sync android: SKIPPED, because the Capacitor command line needs Node 22 and "npx -p ${NODE}" could not bring it here.\n`,
+  );
   process.exit(0);
 }
 

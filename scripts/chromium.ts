@@ -28,7 +28,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 
 /** What is wrong when no Chromium is found: an unusable setting, or none on PATH. */
 export function chromiumProblem(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) return `CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not an executable file: point it at a Chromium or Chrome binary, or unset it.`;
+  if (env.CHROMIUM_PATH)
+    return `CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not an executable file: point it at a Chromium or Chrome binary, or unset it.`;
   return (
     'No Chromium found. Set CHROMIUM_PATH to a Chromium or Chrome binary, or install one ' +
     "(on Debian: 'apt-get install -y chromium'). 'npm test' installs it by itself when run as root on Debian."

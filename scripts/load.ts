@@ -56,7 +56,9 @@ function post(endpoint: Endpoint, body: unknown, cookie = ''): Promise<Answer> {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text, cookie: String(res.headers['set-cookie'] ?? '').split(';')[0] }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: text, cookie: String(res.headers['set-cookie'] ?? '').split(';')[0] }),
+        );
         res.on('error', reject);
       },
     );
@@ -133,7 +135,10 @@ try {
 
   // After the server has stopped: what it acknowledged must be there, each once.
   const db = new Database(dbFile, { readonly: true });
-  const stored = db.prepare('SELECT msg, count(*) AS n FROM questions WHERE msg LIKE ? GROUP BY msg').all(`${WRITE_PREFIX}%`) as { msg: string; n: number }[];
+  const stored = db.prepare('SELECT msg, count(*) AS n FROM questions WHERE msg LIKE ? GROUP BY msg').all(`${WRITE_PREFIX}%`) as {
+    msg: string;
+    n: number;
+  }[];
   db.close();
   const count = new Map(stored.map((row) => [row.msg, row.n]));
   const missing = [...acknowledged].filter((ques) => !count.has(ques)).length;

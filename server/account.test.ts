@@ -70,12 +70,22 @@ describe('e-PTM questions', () => {
 
 describe('profile', () => {
   const profile = async (mob: string | null) => rows(await server.as(mob ?? A).post('profile.php', { mob }));
-  const edit = { name: 'Rajesh K. Verma', addr: '22 Hill Road', city: 'Mussoorie', state: 'Uttarakhand', country: 'India', mobi: A, email: 'rk@mail.example' };
+  const edit = {
+    name: 'Rajesh K. Verma',
+    addr: '22 Hill Road',
+    city: 'Mussoorie',
+    state: 'Uttarakhand',
+    country: 'India',
+    mobi: A,
+    email: 'rk@mail.example',
+  };
 
   it('shows the account of the number only', async () => {
     const [row, ...more] = await profile(A);
     expect(more).toEqual([]);
-    expect(Object.keys(row).sort()).toEqual(['Addr', 'AUID', 'City', 'Country', 'Email', 'Mobile', 'Name', 'State', 'User_Type'].sort());
+    expect(Object.keys(row).sort()).toEqual(
+      ['Addr', 'AUID', 'City', 'Country', 'Email', 'Mobile', 'Name', 'State', 'User_Type'].sort(),
+    );
     expect(row).toMatchObject({ Mobile: A, Name: 'Rajesh Verma', User_Type: 'Parents' });
     expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
     expect(await profile(null)).toEqual([]);
@@ -83,7 +93,13 @@ describe('profile', () => {
 
   it('saves the edited fields of the number named in mobi', async () => {
     expect((await server.as(A).post('update_profile.php', edit)).body).toBe('1');
-    expect((await profile(A))[0]).toMatchObject({ Name: edit.name, Addr: edit.addr, City: edit.city, Email: edit.email, Mobile: A });
+    expect((await profile(A))[0]).toMatchObject({
+      Name: edit.name,
+      Addr: edit.addr,
+      City: edit.city,
+      Email: edit.email,
+      Mobile: A,
+    });
     expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
   });
 

@@ -103,10 +103,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const media = listMedia(MEDIA_DIR);
   const db = openDatabase(options.dbFile, now());
   const sessions = new Sessions(db, now);
-  const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) => log(`Write limit reached for ${mobile}: answering "2" for now`));
+  const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) =>
+    log(`Write limit reached for ${mobile}: answering "2" for now`),
+  );
 
   const endpoints: Endpoints = {
-    ...sessionEndpoints({ ...(options.otp === undefined ? {} : { fixedOtp: options.otp }), codesPerHour: limits.codesPerHour, now, log }),
+    ...sessionEndpoints({
+      ...(options.otp === undefined ? {} : { fixedOtp: options.otp }),
+      codesPerHour: limits.codesPerHour,
+      now,
+      log,
+    }),
     ...studentEndpoints,
     ...recordEndpoints,
     ...profileEndpoints,

@@ -20,33 +20,42 @@ function preflight(origin: string): Promise<Response> {
 }
 
 describe('CORS answers', () => {
-  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost', 'https://erp.school.example', 'http://127.0.0.1:5173'])(
-    'lets %s post JSON to the endpoints',
+  it.each([
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+    'https://erp.school.example',
+    'http://127.0.0.1:5173',
+  ])('lets %s post JSON to the endpoints', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-methods')).toBe('POST');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type');
+    expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+
+    // Asking for a code is open to all; a number without an account uses up no code.
+    const reply = await fetch(`${server.origin}/app_student/login.php`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '5550001111', type: 'Parents' }),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each(['https://evil.example', 'http://localhost:8080', 'https://localhost.evil.example', 'null'])(
+    'gives %s no CORS answer',
     async (origin) => {
       const answer = await preflight(origin);
-      expect(answer.status).toBe(204);
-      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(answer.headers.get('access-control-allow-methods')).toBe('POST');
-      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type');
-      expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
-
-      // Asking for a code is open to all; a number without an account uses up no code.
-      const reply = await fetch(`${server.origin}/app_student/login.php`, {
-        method: 'POST',
-        headers: { Origin: origin, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ mobile: '5550001111', type: 'Parents' }),
-      });
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
 
-  it.each(['https://evil.example', 'http://localhost:8080', 'https://localhost.evil.example', 'null'])('gives %s no CORS answer', async (origin) => {
-    const answer = await preflight(origin);
-    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
-  });
-
-  it.each(['school.example', 'https://school.example/erp', 'https://user@school.example', 'ftp:'])('refuses %j as a listed origin', (entry) => {
-    expect(() => allowedOrigins(entry)).toThrow(/CORS_ORIGINS/);
-  });
+  it.each(['school.example', 'https://school.example/erp', 'https://user@school.example', 'ftp:'])(
+    'refuses %j as a listed origin',
+    (entry) => {
+      expect(() => allowedOrigins(entry)).toThrow(/CORS_ORIGINS/);
+    },
+  );
 });

@@ -19,7 +19,8 @@ export function allowedOrigins(setting: string | undefined = process.env.CORS_OR
       origin = 'null';
     }
     // Compared as the browser sends it: scheme, host and port, nothing more.
-    if (origin === 'null' || origin !== entry.replace(/\/$/, '')) throw new Error(`CORS_ORIGINS: "${entry}" is not an origin such as https://school.example.org`);
+    if (origin === 'null' || origin !== entry.replace(/\/$/, ''))
+      throw new Error(`CORS_ORIGINS: "${entry}" is not an origin such as https://school.example.org`);
     origins.add(origin);
   }
   return origins;

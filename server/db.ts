@@ -16,7 +16,9 @@ export function openDatabase(file: string, now: number = Date.now()): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const empty = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'school'").get() as { n: number };
+  const empty = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'school'").get() as {
+    n: number;
+  };
   if (empty.n === 0) reseed(db, now);
   ensureSessionTable(db);
   return db;
@@ -29,7 +31,9 @@ export function openDatabase(file: string, now: number = Date.now()): Db {
 export function reseed(db: Db, now: number = Date.now()): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[];
     // Table names come from sqlite_master, not from a request.
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
     db.exec(schema);

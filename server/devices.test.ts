@@ -18,7 +18,8 @@ describe('device registration', () => {
       [{ mob: A, plid: 'device-2' }, '1'],
       [{ mob: B, plid: 'device-1' }, '1'],
     ] as const;
-    for (const [body, answer] of posts) expect((await server.as(body.mob).post('plid.php', body)).body, JSON.stringify(body)).toBe(answer);
+    for (const [body, answer] of posts)
+      expect((await server.as(body.mob).post('plid.php', body)).body, JSON.stringify(body)).toBe(answer);
     // Without a session of its own, a number ties no device to itself.
     expect((await server.post('plid.php', { mob: '5550001111', plid: 'device-3' })).status).toBe(401);
     expect((await server.as(A).post('plid.php', { mob: B, plid: 'device-4' })).status).toBe(401);

@@ -35,7 +35,11 @@ const requests: [string, Endpoint, Record<string, unknown>][] = [
   ['records, read', attendance.endpoint, { mob: A, asid: '1' }],
   ['school, read', 'about.php', { mob: A, asid: '1' }],
   ['profile, read', 'profile.php', { mob: A }],
-  ['profile, write', 'update_profile.php', { name: 'Someone Else', addr: 'x', city: 'x', state: 'x', country: 'x', mobi: A, email: 'x@x.example' }],
+  [
+    'profile, write',
+    'update_profile.php',
+    { name: 'Someone Else', addr: 'x', city: 'x', state: 'x', country: 'x', mobi: A, email: 'x@x.example' },
+  ],
   ['e-PTM, read', 'parents_ques.php', { mob: A, asid: '1' }],
   ['e-PTM, write', 'parents_q.php', { ques: 'A question from someone else.', mob: A }],
   ['e-PTM, delete', 'ques_del.php', { mob: A, pqid: 2 }],
@@ -53,7 +57,12 @@ describe('sessions', () => {
     const { cookie } = await server.post(otp.endpoint, { mobile: A, otp: 1234 });
     const [pair, ...attributes] = (cookie ?? '').split('; ');
     expect(pair).toMatch(/^session=[A-Za-z0-9_-]{43}$/);
-    expect(attributes.sort()).toEqual(['HttpOnly', `Max-Age=${SESSION_LIFETIME_MS / 1000}`, 'Path=/app_student/', 'SameSite=Strict']);
+    expect(attributes.sort()).toEqual([
+      'HttpOnly',
+      `Max-Age=${SESSION_LIFETIME_MS / 1000}`,
+      'Path=/app_student/',
+      'SameSite=Strict',
+    ]);
 
     // The database keeps only a hash of it.
     const db = new Database(server.dbFile, { readonly: true });
@@ -63,33 +72,36 @@ describe('sessions', () => {
     expect(stored).not.toContain(pair.slice('session='.length));
   });
 
-  it.each(requests)('%s: answers 401 and changes nothing without a valid session of the number', async (_case, endpoint, body) => {
-    let now = Date.now();
-    server = await startTestServer({ now: () => now });
-    const before = snapshot(server.dbFile);
-    const expired = await server.signIn(A);
-    now += SESSION_LIFETIME_MS;
-    const other = await server.signIn(B);
-    const token = expired.cookie.slice('session='.length);
-    const db = new Database(server.dbFile, { readonly: true });
-    const { token_hash } = db.prepare('SELECT token_hash FROM sessions LIMIT 1').get() as { token_hash: string };
-    db.close();
-    const cookies = [
-      ['another number', other.cookie],
-      ['an expired one', expired.cookie],
-      ['none', ''],
-      ['an empty one', 'session='],
-      ['a random one', `session=${randomBytes(32).toString('base64url')}`],
-      ['a real one, one character changed', `session=${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`],
-      ['the stored hash', `session=${token_hash}`],
-    ];
-    for (const [what, cookie] of cookies) {
-      const reply = await server.post(endpoint, body, cookie);
-      expect([reply.status, reply.type], what).toEqual([401, JSON_TYPE]);
-      expect(reply.body, what).toEqual({ error: expect.any(String) });
-    }
-    expect(snapshot(server.dbFile)).toBe(before);
-  });
+  it.each(requests)(
+    '%s: answers 401 and changes nothing without a valid session of the number',
+    async (_case, endpoint, body) => {
+      let now = Date.now();
+      server = await startTestServer({ now: () => now });
+      const before = snapshot(server.dbFile);
+      const expired = await server.signIn(A);
+      now += SESSION_LIFETIME_MS;
+      const other = await server.signIn(B);
+      const token = expired.cookie.slice('session='.length);
+      const db = new Database(server.dbFile, { readonly: true });
+      const { token_hash } = db.prepare('SELECT token_hash FROM sessions LIMIT 1').get() as { token_hash: string };
+      db.close();
+      const cookies = [
+        ['another number', other.cookie],
+        ['an expired one', expired.cookie],
+        ['none', ''],
+        ['an empty one', 'session='],
+        ['a random one', `session=${randomBytes(32).toString('base64url')}`],
+        ['a real one, one character changed', `session=${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`],
+        ['the stored hash', `session=${token_hash}`],
+      ];
+      for (const [what, cookie] of cookies) {
+        const reply = await server.post(endpoint, body, cookie);
+        expect([reply.status, reply.type], what).toEqual([401, JSON_TYPE]);
+        expect(reply.body, what).toEqual({ error: expect.any(String) });
+      }
+      expect(snapshot(server.dbFile)).toBe(before);
+    },
+  );
 
   it.each(requests)('%s: answers a signed-in number as before', async (_case, endpoint, body) => {
     server = await startTestServer();
@@ -118,7 +130,11 @@ describe('sessions', () => {
     ['mob as a number', studentList.endpoint, { mob: Number(A) }],
     ['mob with a space', studentList.endpoint, { mob: `${A} ` }],
     ['mobile', addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable }],
-    ['mobi', 'update_profile.php', { name: 'Lakshmi', addr: 'x', city: 'x', state: 'x', country: 'x', mobi: B, email: 'x@x.example' }],
+    [
+      'mobi',
+      'update_profile.php',
+      { name: 'Lakshmi', addr: 'x', city: 'x', state: 'x', country: 'x', mobi: B, email: 'x@x.example' },
+    ],
     ['one of two keys', studentList.endpoint, { mob: A, mobile: B }],
   ] as const)('refuses a body whose %s is another number', async (_case, endpoint, body) => {
     server = await startTestServer();
@@ -149,7 +165,10 @@ describe('write limits', () => {
   it.each([
     ['parents_q.php', (i: number) => ({ ques: `Question number ${i} from the load.`, mob: A })],
     ['send_request.php', (i: number) => ({ ttid: '3', cls: '8', msg: `Request number ${i} for notes.`, subs: '5', mob: A })],
-    ['update_profile.php', (i: number) => ({ name: `Name ${i}`, addr: 'x', city: 'x', state: 'x', country: 'x', mobi: A, email: 'x@x.example' })],
+    [
+      'update_profile.php',
+      (i: number) => ({ name: `Name ${i}`, addr: 'x', city: 'x', state: 'x', country: 'x', mobi: A, email: 'x@x.example' }),
+    ],
   ] as const)('%s takes 30 writes per number a minute, then answers 2 and says so once', async (endpoint, body) => {
     let now = Date.now();
     server = await startTestServer({ now: () => now });
@@ -159,7 +178,9 @@ describe('write limits', () => {
     expect((await asA.post(endpoint, body(30))).body).toBe('2');
     expect((await asA.post(endpoint, body(31))).body).toBe('2');
     expect(snapshot(server.dbFile)).toBe(stored);
-    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([`Write limit reached for ${A}: answering "2" for now`]);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      `Write limit reached for ${A}: answering "2" for now`,
+    ]);
     // Another number writes on.
     expect((await server.as(B).post('parents_q.php', { ques: 'A question of the other number.', mob: B })).body).toBe('1');
 
@@ -173,8 +194,18 @@ describe('bounded lists', () => {
   const iso = (daysAgo: number) => new Date(NOW - daysAgo * DAY).toISOString().slice(0, 10);
 
   it.each([
-    ['parents_ques.php', 'INSERT INTO questions (mobile, asked, msg, deletable) VALUES (?, ?, ?, 0)', 'Msg', { mob: A, asid: '1' }],
-    ['teach_request.php', "INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, 1, 1, ?, '8', ?, 'Pending')", 'Msg', { mob: A }],
+    [
+      'parents_ques.php',
+      'INSERT INTO questions (mobile, asked, msg, deletable) VALUES (?, ?, ?, 0)',
+      'Msg',
+      { mob: A, asid: '1' },
+    ],
+    [
+      'teach_request.php',
+      "INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, 1, 1, ?, '8', ?, 'Pending')",
+      'Msg',
+      { mob: A },
+    ],
   ] as const)('%s lists the last six months, newest first, at most 200', async (endpoint, insert, key, body) => {
     server = await startTestServer({ now: () => NOW });
     const db = new Database(server.dbFile);

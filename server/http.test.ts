@@ -67,7 +67,11 @@ function getAsWritten(path: string, headers: Record<string, string> = {}, method
 }
 
 const raw = (endpoint: string, body: string, type = 'application/json') =>
-  fetch(`${server.origin}/app_student/${endpoint}`, { method: 'POST', headers: { 'content-type': type, cookie: asA.cookie }, body });
+  fetch(`${server.origin}/app_student/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': type, cookie: asA.cookie },
+    body,
+  });
 
 describe('bad input', () => {
   it.each([
@@ -147,7 +151,11 @@ describe('bad input', () => {
 
   it('serves every endpoint the app names', async () => {
     for (const endpoint of ENDPOINTS) {
-      const reply = await fetch(`${server.origin}/app_student/${endpoint}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      const reply = await fetch(`${server.origin}/app_student/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       expect(reply.status, endpoint).not.toBe(404);
       await reply.arrayBuffer();
     }
@@ -168,9 +176,17 @@ describe('bad input', () => {
 describe('served files', () => {
   it('serves the built app at / and its files by path', async () => {
     const index = await server.get('/');
-    expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([200, 'text/html; charset=utf-8', INDEX]);
+    expect([index.status, index.headers.get('content-type'), await index.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      INDEX,
+    ]);
     const script = await server.get('/assets/main.js');
-    expect([script.status, script.headers.get('content-type'), await script.text()]).toEqual([200, 'text/javascript; charset=utf-8', 'console.log(1);']);
+    expect([script.status, script.headers.get('content-type'), await script.text()]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      'console.log(1);',
+    ]);
   });
 
   it.each([

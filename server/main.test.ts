@@ -25,12 +25,19 @@ async function post(origin: string, endpoint: Endpoint, body: unknown, cookie = 
     headers: { 'content-type': 'application/json', cookie },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, cookie: reply.headers.get('set-cookie')?.split(';')[0] ?? '', body: (await reply.json()) as unknown };
+  return {
+    status: reply.status,
+    cookie: reply.headers.get('set-cookie')?.split(';')[0] ?? '',
+    body: (await reply.json()) as unknown,
+  };
 }
 
 /** Runs `npm run server` on the test database and waits for its address. */
 async function startServer() {
-  const child = spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' } });
+  const child = spawn(tsx, ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' },
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
@@ -63,11 +70,15 @@ describe('the server command', () => {
       );
       expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): no linked student yet; can link ST1001 (Aarav Verma),`);
       expect(server.output()).toContain('The one-time password is fixed: 1234');
-      expect(server.output()).toContain('Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 30 writes per number a minute.');
+      expect(server.output()).toContain(
+        'Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 30 writes per number a minute.',
+      );
 
       const cookie = await server.signIn(B);
       await expect.poll(() => server.output()).toContain(`OTP for ${B}: 1234`);
-      expect((await post(server.origin, addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable }, cookie)).body).toMatch(/now linked/);
+      expect((await post(server.origin, addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable }, cookie)).body).toMatch(
+        /now linked/,
+      );
     } finally {
       server.stop();
     }
@@ -77,7 +88,9 @@ describe('the server command', () => {
   it('prints on the next start what has been linked since', async () => {
     const server = await startServer();
     try {
-      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): linked ST1004 (Meera Iyer); can link ST1001 (Aarav Verma), ST1002 (Diya Verma), ST1003 (Kabir Verma)\n`);
+      expect(server.output()).toContain(
+        `  ${B}  Lakshmi Iyer (Parents): linked ST1004 (Meera Iyer); can link ST1001 (Aarav Verma), ST1002 (Diya Verma), ST1003 (Kabir Verma)\n`,
+      );
     } finally {
       server.stop();
     }
@@ -87,7 +100,9 @@ describe('the server command', () => {
   it('seeds the database anew on demo:reset, which ends every session of a running server', async () => {
     const run = (script: string) => spawnSync(tsx, ['-e', script], { cwd: root, encoding: 'utf8' });
     const links = () => {
-      const result = run(`import D from 'better-sqlite3'; const db = new D(${JSON.stringify(dbFile)}); console.log(db.prepare('SELECT count(*) AS n FROM links').get().n);`);
+      const result = run(
+        `import D from 'better-sqlite3'; const db = new D(${JSON.stringify(dbFile)}); console.log(db.prepare('SELECT count(*) AS n FROM links').get().n);`,
+      );
       return result.stdout.trim();
     };
     // The first test linked a student for the second number.
@@ -97,7 +112,11 @@ describe('the server command', () => {
       const cookie = await server.signIn(A);
       expect((await post(server.origin, studentList.endpoint, { mob: A }, cookie)).status).toBe(200);
 
-      const reset = spawnSync(tsx, ['server/reset.ts'], { cwd: root, env: { ...process.env, DEMO_DB: dbFile }, encoding: 'utf8' });
+      const reset = spawnSync(tsx, ['server/reset.ts'], {
+        cwd: root,
+        env: { ...process.env, DEMO_DB: dbFile },
+        encoding: 'utf8',
+      });
       expect(reset.status).toBe(0);
       expect(reset.stdout).toContain('seeded anew');
       expect(links()).toBe('2');
@@ -111,7 +130,11 @@ describe('the server command', () => {
 
 describe('settings', () => {
   it('reads the limits and the public origin, and refuses what cannot be meant', () => {
-    const settings = settingsFromEnv({ DEMO_CODES_PER_HOUR: '50', DEMO_WRITES_PER_MINUTE: '1000', DEMO_PUBLIC_ORIGIN: 'https://school.example' });
+    const settings = settingsFromEnv({
+      DEMO_CODES_PER_HOUR: '50',
+      DEMO_WRITES_PER_MINUTE: '1000',
+      DEMO_PUBLIC_ORIGIN: 'https://school.example',
+    });
     expect(settings.limits).toEqual({ codesPerHour: 50, signInsPerMinute: 20, writesPerMinute: 1000 });
     expect(settings.publicOrigin).toBe('https://school.example');
     for (const env of [

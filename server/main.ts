@@ -32,7 +32,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOpti
   for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][]) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+    if (!/^[0-9]{1,9}$/.test(value) || Number(value) < 1)
+      throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
     limits[key] = Number(value);
   }
   return {

@@ -5,7 +5,12 @@ describe('Quota', () => {
   it('allows max uses per key within the window, says so once when full, and frees uses as they leave', () => {
     let now = 0;
     const told: string[] = [];
-    const quota = new Quota(3, 1000, () => now, (key) => told.push(key));
+    const quota = new Quota(
+      3,
+      1000,
+      () => now,
+      (key) => told.push(key),
+    );
     const takes = (key: string, n: number) => Array.from({ length: n }, () => quota.take(key));
 
     expect(takes('a', 3)).toEqual([true, true, true]);

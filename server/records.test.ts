@@ -84,7 +84,8 @@ describe('student records', () => {
   });
 
   it('gives each student their own records', async () => {
-    const subjects = async (asid: string) => (await list(marks.endpoint, { mob: A, asid, mcid: 2 })).map((m) => m[marks.key.Subject]);
+    const subjects = async (asid: string) =>
+      (await list(marks.endpoint, { mob: A, asid, mcid: 2 })).map((m) => m[marks.key.Subject]);
     expect(await subjects(first)).toEqual(['English', 'Hindi', 'Mathematics', 'Science', 'Social Science', 'Sanskrit']);
     expect(await subjects(second)).toEqual(['English', 'Hindi', 'Mathematics', 'EVS', 'Computer']);
     const days = async (asid: string) => JSON.stringify(await list(attendance.endpoint, { mob: A, asid }));
@@ -121,7 +122,9 @@ describe('student records', () => {
     const receipts = await list(fees.endpoint, { mob: A, asid: first });
     expect(receipts.some((f) => f[Bank] && f[TransID] && f[Trans_Date])).toBe(true);
     const { Route, Stop, Cost } = myStop.key;
-    expect(await list(myStop.endpoint, { mob: A, asid: first })).toEqual([{ [Route]: 'R1 Rajpur Road', [Stop]: 'Rajpur Chowk', [Cost]: 1100 }]);
+    expect(await list(myStop.endpoint, { mob: A, asid: first })).toEqual([
+      { [Route]: 'R1 Rajpur Road', [Stop]: 'Rajpur Chowk', [Cost]: 1100 },
+    ]);
     // The youngest walks to school.
     expect(rows(await asB.post(myStop.endpoint, { mob: B, asid: othersStudent }))).toEqual([]);
   });

@@ -19,15 +19,71 @@ const school = {
 };
 
 const accounts = [
-  { mobile: DEMO.parent.mobile, auid: 1001, name: 'Rajesh Verma', addr: '14 Lake View Road', city: 'Dehradun', state: 'Uttarakhand', country: 'India', email: 'rajesh.verma@mail.example', user_type: 'Parents' },
-  { mobile: DEMO.newParent.mobile, auid: 1002, name: 'Lakshmi Iyer', addr: '7 Temple Street', city: 'Mysuru', state: 'Karnataka', country: 'India', email: 'lakshmi.iyer@mail.example', user_type: 'Parents' },
+  {
+    mobile: DEMO.parent.mobile,
+    auid: 1001,
+    name: 'Rajesh Verma',
+    addr: '14 Lake View Road',
+    city: 'Dehradun',
+    state: 'Uttarakhand',
+    country: 'India',
+    email: 'rajesh.verma@mail.example',
+    user_type: 'Parents',
+  },
+  {
+    mobile: DEMO.newParent.mobile,
+    auid: 1002,
+    name: 'Lakshmi Iyer',
+    addr: '7 Temple Street',
+    city: 'Mysuru',
+    state: 'Karnataka',
+    country: 'India',
+    email: 'lakshmi.iyer@mail.example',
+    user_type: 'Parents',
+  },
 ];
 
 const students = [
-  { stid: 'ST1001', fname: 'Aarav', mname: 'Kumar', lname: 'Verma', cls: '8', section: 'A', father: 'Rajesh Verma', mother: 'Sunita Verma' },
-  { stid: 'ST1002', fname: 'Diya', mname: 'Rani', lname: 'Verma', cls: '5', section: 'B', father: 'Rajesh Verma', mother: 'Sunita Verma' },
-  { stid: 'ST1003', fname: 'Kabir', mname: 'Singh', lname: 'Verma', cls: '10', section: 'A', father: 'Rajesh Verma', mother: 'Sunita Verma' },
-  { stid: 'ST1004', fname: 'Meera', mname: 'Devi', lname: 'Iyer', cls: '3', section: 'C', father: 'Suresh Iyer', mother: 'Lakshmi Iyer' },
+  {
+    stid: 'ST1001',
+    fname: 'Aarav',
+    mname: 'Kumar',
+    lname: 'Verma',
+    cls: '8',
+    section: 'A',
+    father: 'Rajesh Verma',
+    mother: 'Sunita Verma',
+  },
+  {
+    stid: 'ST1002',
+    fname: 'Diya',
+    mname: 'Rani',
+    lname: 'Verma',
+    cls: '5',
+    section: 'B',
+    father: 'Rajesh Verma',
+    mother: 'Sunita Verma',
+  },
+  {
+    stid: 'ST1003',
+    fname: 'Kabir',
+    mname: 'Singh',
+    lname: 'Verma',
+    cls: '10',
+    section: 'A',
+    father: 'Rajesh Verma',
+    mother: 'Sunita Verma',
+  },
+  {
+    stid: 'ST1004',
+    fname: 'Meera',
+    mname: 'Devi',
+    lname: 'Iyer',
+    cls: '3',
+    section: 'C',
+    father: 'Suresh Iyer',
+    mother: 'Lakshmi Iyer',
+  },
 ];
 
 const holidays: [string, string][] = [
@@ -53,10 +109,26 @@ const activities: [string, string][] = [
 // Newest first, as the notice board shows them. The third one carries markup characters,
 // which the app must show as typed.
 const notices: [string, string, string][] = [
-  ['2025-09-18', 'Half-yearly examination schedule', 'Half-yearly examinations begin on 22-09-2025. Reporting time is 8:00 AM; carry the admit card every day.'],
-  ['2025-09-05', 'Parent-teacher meeting', 'The PTM for classes 1 to 10 is on Saturday 13-09-2025 from 9 AM to 12 noon. Please meet the class teacher first.'],
-  ['2025-08-20', 'Science exhibition: what to bring', 'Bring a <b>working model</b> & a chart (A3). Models must be < 60 cm tall; see <a href="https://riverside-school.example/expo">the expo page</a>.'],
-  ['2025-07-02', 'School timings from July', 'From 03-07-2025 the school opens at 7:50 AM and closes at 1:50 PM (Saturday 11:30 AM).'],
+  [
+    '2025-09-18',
+    'Half-yearly examination schedule',
+    'Half-yearly examinations begin on 22-09-2025. Reporting time is 8:00 AM; carry the admit card every day.',
+  ],
+  [
+    '2025-09-05',
+    'Parent-teacher meeting',
+    'The PTM for classes 1 to 10 is on Saturday 13-09-2025 from 9 AM to 12 noon. Please meet the class teacher first.',
+  ],
+  [
+    '2025-08-20',
+    'Science exhibition: what to bring',
+    'Bring a <b>working model</b> & a chart (A3). Models must be < 60 cm tall; see <a href="https://riverside-school.example/expo">the expo page</a>.',
+  ],
+  [
+    '2025-07-02',
+    'School timings from July',
+    'From 03-07-2025 the school opens at 7:50 AM and closes at 1:50 PM (Saturday 11:30 AM).',
+  ],
 ];
 
 const diary: [string, string, string, string][] = [
@@ -94,11 +166,61 @@ const stops = [
 const studentStops: Record<string, number> = { ST1001: 2, ST1002: 2, ST1003: 1 };
 
 const teachers = [
-  { ttid: 1, name: 'Mrs. Anita Sharma', quali: 'M.Sc., B.Ed.', exp: '12 years', specialization: 'Mathematics', city: 'Dehradun', state: 'Uttarakhand', status: 'Available', picture: 'teacher-1.png' },
-  { ttid: 2, name: 'Mr. Vikram Rawat', quali: 'M.A. (English), B.Ed.', exp: '8 years', specialization: 'English', city: 'Dehradun', state: 'Uttarakhand', status: null, picture: 'teacher-2.png' },
-  { ttid: 3, name: 'Ms. Farah Khan', quali: 'M.Sc. (Physics), B.Ed.', exp: '5 years', specialization: 'Physics, Chemistry', city: 'Rishikesh', state: 'Uttarakhand', status: 'On leave', picture: 'teacher-3.png' },
-  { ttid: 4, name: "Mr. Joseph D'Souza", quali: 'MCA', exp: '10 years', specialization: 'Computer Science', city: 'Dehradun', state: 'Uttarakhand', status: 'New batch', picture: 'teacher-4.png' },
-  { ttid: 5, name: 'Mrs. Kavita Negi', quali: 'M.A. (Hindi), B.Ed.', exp: '15 years', specialization: 'Hindi, Sanskrit', city: 'Mussoorie', state: 'Uttarakhand', status: null, picture: 'teacher-5.png' },
+  {
+    ttid: 1,
+    name: 'Mrs. Anita Sharma',
+    quali: 'M.Sc., B.Ed.',
+    exp: '12 years',
+    specialization: 'Mathematics',
+    city: 'Dehradun',
+    state: 'Uttarakhand',
+    status: 'Available',
+    picture: 'teacher-1.png',
+  },
+  {
+    ttid: 2,
+    name: 'Mr. Vikram Rawat',
+    quali: 'M.A. (English), B.Ed.',
+    exp: '8 years',
+    specialization: 'English',
+    city: 'Dehradun',
+    state: 'Uttarakhand',
+    status: null,
+    picture: 'teacher-2.png',
+  },
+  {
+    ttid: 3,
+    name: 'Ms. Farah Khan',
+    quali: 'M.Sc. (Physics), B.Ed.',
+    exp: '5 years',
+    specialization: 'Physics, Chemistry',
+    city: 'Rishikesh',
+    state: 'Uttarakhand',
+    status: 'On leave',
+    picture: 'teacher-3.png',
+  },
+  {
+    ttid: 4,
+    name: "Mr. Joseph D'Souza",
+    quali: 'MCA',
+    exp: '10 years',
+    specialization: 'Computer Science',
+    city: 'Dehradun',
+    state: 'Uttarakhand',
+    status: 'New batch',
+    picture: 'teacher-4.png',
+  },
+  {
+    ttid: 5,
+    name: 'Mrs. Kavita Negi',
+    quali: 'M.A. (Hindi), B.Ed.',
+    exp: '15 years',
+    specialization: 'Hindi, Sanskrit',
+    city: 'Mussoorie',
+    state: 'Uttarakhand',
+    status: null,
+    picture: 'teacher-5.png',
+  },
 ];
 
 const teacherSubjects: [number, number, string][] = [
@@ -116,55 +238,146 @@ const teacherSubjects: [number, number, string][] = [
 
 // Teachers 1, 2 and 4 offer study material; English Literature (tsid 4) has no topic yet.
 const topics: [number, string, string, string, string][] = [
-  [1, 'Linear Equations in One Variable', '<p>An equation such as <b>2x + 3 = 11</b> has one variable.</p><ul><li>Move the constants to one side.</li><li>Divide by the coefficient: <i>x = 4</i>.</li></ul>', 'linear-equations.pdf', 'Xq7Lm2Tz9Ab'],
-  [1, 'Squares and Square Roots', '<p>A <b>perfect square</b> is a number times itself: 1, 4, 9, 16, 25 ...</p><p>The square root of 144 is <i>12</i>.</p>', 'squares.pdf', 'Kd3Vw8Rp1Qe'],
-  [2, 'Quadratic Equations', '<p>The roots of <b>ax&sup2; + bx + c = 0</b> follow from the discriminant b&sup2; &minus; 4ac.</p>', 'quadratic-equations.pdf', 'Pn5Hs0Ju4Yc'],
-  [3, 'Tenses', '<p>Three times: <b>past</b>, <b>present</b> and <b>future</b>; each has four forms.</p><ul><li>I <i>read</i>.</li><li>I <i>am reading</i>.</li></ul>', 'tenses.pdf', 'Bt6Gy2Na8Wm'],
-  [3, 'Active and Passive Voice', '<p><i>The cat chased the mouse</i> becomes <i>The mouse was chased by the cat</i>.</p>', 'voice.pdf', 'Fr9Ck4Lx7Zo'],
-  [7, 'Parts of a Computer', '<p>Input, processing, storage and output.</p><ul><li>Keyboard and mouse</li><li>CPU and memory</li><li>Monitor and printer</li></ul>', 'computer-parts.pdf', 'Hw1Ej5Sd3Vu'],
-  [8, 'Variables and Loops', '<p>A <b>variable</b> names a value; a <b>for</b> loop repeats a block.</p><p><code>for i in range(3): print(i)</code></p>', 'python-loops.pdf', 'Mz8Oq6Ib2Tg'],
+  [
+    1,
+    'Linear Equations in One Variable',
+    '<p>An equation such as <b>2x + 3 = 11</b> has one variable.</p><ul><li>Move the constants to one side.</li><li>Divide by the coefficient: <i>x = 4</i>.</li></ul>',
+    'linear-equations.pdf',
+    'Xq7Lm2Tz9Ab',
+  ],
+  [
+    1,
+    'Squares and Square Roots',
+    '<p>A <b>perfect square</b> is a number times itself: 1, 4, 9, 16, 25 ...</p><p>The square root of 144 is <i>12</i>.</p>',
+    'squares.pdf',
+    'Kd3Vw8Rp1Qe',
+  ],
+  [
+    2,
+    'Quadratic Equations',
+    '<p>The roots of <b>ax&sup2; + bx + c = 0</b> follow from the discriminant b&sup2; &minus; 4ac.</p>',
+    'quadratic-equations.pdf',
+    'Pn5Hs0Ju4Yc',
+  ],
+  [
+    3,
+    'Tenses',
+    '<p>Three times: <b>past</b>, <b>present</b> and <b>future</b>; each has four forms.</p><ul><li>I <i>read</i>.</li><li>I <i>am reading</i>.</li></ul>',
+    'tenses.pdf',
+    'Bt6Gy2Na8Wm',
+  ],
+  [
+    3,
+    'Active and Passive Voice',
+    '<p><i>The cat chased the mouse</i> becomes <i>The mouse was chased by the cat</i>.</p>',
+    'voice.pdf',
+    'Fr9Ck4Lx7Zo',
+  ],
+  [
+    7,
+    'Parts of a Computer',
+    '<p>Input, processing, storage and output.</p><ul><li>Keyboard and mouse</li><li>CPU and memory</li><li>Monitor and printer</li></ul>',
+    'computer-parts.pdf',
+    'Hw1Ej5Sd3Vu',
+  ],
+  [
+    8,
+    'Variables and Loops',
+    '<p>A <b>variable</b> names a value; a <b>for</b> loop repeats a block.</p><p><code>for i in range(3): print(i)</code></p>',
+    'python-loops.pdf',
+    'Mz8Oq6Ib2Tg',
+  ],
 ];
 
 // Questions and requests are dated back from the day of seeding: their lists reach back six
 // months only. Each row gives its age in days.
 const requests: [string, number, number, number, string, string, string][] = [
-  [DEMO.parent.mobile, 1, 1, 41, '8', 'Please arrange extra practice for fractions and decimals.', 'Extra class on Saturday, 10 AM'],
+  [
+    DEMO.parent.mobile,
+    1,
+    1,
+    41,
+    '8',
+    'Please arrange extra practice for fractions and decimals.',
+    'Extra class on Saturday, 10 AM',
+  ],
   [DEMO.parent.mobile, 2, 3, 18, '5', 'Diya needs help with tenses before the exams.', 'Pending'],
   [DEMO.newParent.mobile, 5, 9, 12, '3', 'Please suggest Hindi story books for reading practice.', 'Pending'],
 ];
 
 // The school decides which questions may still be withdrawn; a new question may be.
 const questions: [string, number, string, number | null, string | null, number][] = [
-  [DEMO.parent.mobile, 55, 'Kindly share the syllabus for the half-yearly exams of class 8.', 53, 'The syllabus is on the notice board and was sent home in the diary.', 0],
-  [DEMO.parent.mobile, 20, 'Can Diya join the music club this term?', 18, 'Yes, enrolment forms are at the front office until the end of the month.', 1],
+  [
+    DEMO.parent.mobile,
+    55,
+    'Kindly share the syllabus for the half-yearly exams of class 8.',
+    53,
+    'The syllabus is on the notice board and was sent home in the diary.',
+    0,
+  ],
+  [
+    DEMO.parent.mobile,
+    20,
+    'Can Diya join the music club this term?',
+    18,
+    'Yes, enrolment forms are at the front office until the end of the month.',
+    1,
+  ],
   [DEMO.parent.mobile, 6, 'Will there be a school bus on the exam days?', null, null, 0],
-  [DEMO.newParent.mobile, 9, 'When does admission for class 3 open?', 8, 'Admission forms are available at the front office from next month.', 1],
+  [
+    DEMO.newParent.mobile,
+    9,
+    'When does admission for class 3 open?',
+    8,
+    'Admission forms are available at the front office from next month.',
+    1,
+  ],
 ];
 
 const photoAlbums = [
-  { pgid: 1, title: 'Independence Day 2025', day: '2025-08-15', photos: [
-    ['photo-1-1.jpg', 'Flag hoisting'],
-    ['photo-1-2.jpg', 'March past'],
-    ['photo-1-3.jpg', 'Group song'],
-    ['photo-1-4.jpg', 'Sweets for everyone'],
-  ] },
-  { pgid: 2, title: 'Annual Sports Meet', day: '2025-11-22', photos: [
-    ['photo-2-1.jpg', '100 m race'],
-    ['photo-2-2.jpg', 'Relay baton'],
-    ['photo-2-3.jpg', 'Prize giving'],
-  ] },
+  {
+    pgid: 1,
+    title: 'Independence Day 2025',
+    day: '2025-08-15',
+    photos: [
+      ['photo-1-1.jpg', 'Flag hoisting'],
+      ['photo-1-2.jpg', 'March past'],
+      ['photo-1-3.jpg', 'Group song'],
+      ['photo-1-4.jpg', 'Sweets for everyone'],
+    ],
+  },
+  {
+    pgid: 2,
+    title: 'Annual Sports Meet',
+    day: '2025-11-22',
+    photos: [
+      ['photo-2-1.jpg', '100 m race'],
+      ['photo-2-2.jpg', 'Relay baton'],
+      ['photo-2-3.jpg', 'Prize giving'],
+    ],
+  },
 ];
 
 const videoAlbums = [
-  { vgid: 1, title: 'Annual Day 2025', day: '2025-12-20', videos: [
-    ['Welcome dance', 'Ra4Tn7Ue1Wo'],
-    ['Play: The Honest Woodcutter', 'Lb9Yc3Md6Pq'],
-    ['Principal\'s address', 'Gs2Kv5Xf8Jh'],
-  ] },
-  { vgid: 2, title: 'Science Exhibition', day: '2025-08-23', videos: [
-    ['Solar water heater model', 'Dn6Qa1Zr4Ei'],
-    ['Rain water harvesting', 'Wc0Hp7Bt3Ly'],
-  ] },
+  {
+    vgid: 1,
+    title: 'Annual Day 2025',
+    day: '2025-12-20',
+    videos: [
+      ['Welcome dance', 'Ra4Tn7Ue1Wo'],
+      ['Play: The Honest Woodcutter', 'Lb9Yc3Md6Pq'],
+      ["Principal's address", 'Gs2Kv5Xf8Jh'],
+    ],
+  },
+  {
+    vgid: 2,
+    title: 'Science Exhibition',
+    day: '2025-08-23',
+    videos: [
+      ['Solar water heater model', 'Dn6Qa1Zr4Ei'],
+      ['Rain water harvesting', 'Wc0Hp7Bt3Ly'],
+    ],
+  },
 ];
 
 function isoDays(from: string, to: string): string[] {
@@ -191,7 +404,9 @@ export function seed(db: Database, now: number): void {
     for (const row of rows) statement.run(...row);
   };
 
-  run('INSERT INTO school (id, name, phone, mobile, email, web) VALUES (1, ?, ?, ?, ?, ?)', [[school.name, school.phone, school.mobile, school.email, school.web]]);
+  run('INSERT INTO school (id, name, phone, mobile, email, web) VALUES (1, ?, ?, ?, ?, ?)', [
+    [school.name, school.phone, school.mobile, school.email, school.web],
+  ]);
   run(
     'INSERT INTO accounts (mobile, auid, name, addr, city, state, country, email, user_type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     accounts.map((a) => [a.mobile, a.auid, a.name, a.addr, a.city, a.state, a.country, a.email, a.user_type]),
@@ -200,7 +415,10 @@ export function seed(db: Database, now: number): void {
     'INSERT INTO students (stid, fname, mname, lname, cls, section, father, mother) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     students.map((s) => [s.stid, s.fname, s.mname, s.lname, s.cls, s.section, s.father, s.mother]),
   );
-  run('INSERT INTO links (mobile, stid) VALUES (?, ?)', DEMO.parent.linked.map((stid) => [DEMO.parent.mobile, stid]));
+  run(
+    'INSERT INTO links (mobile, stid) VALUES (?, ?)',
+    DEMO.parent.linked.map((stid) => [DEMO.parent.mobile, stid]),
+  );
 
   run('INSERT INTO holidays (day, occasion) VALUES (?, ?)', holidays);
   run('INSERT INTO activities (day, name) VALUES (?, ?)', activities);
@@ -221,7 +439,10 @@ export function seed(db: Database, now: number): void {
     );
   });
 
-  run('INSERT INTO mark_categories (mcid, name) VALUES (?, ?)', markCategories.map((c) => [c.mcid, c.name]));
+  run(
+    'INSERT INTO mark_categories (mcid, name) VALUES (?, ?)',
+    markCategories.map((c) => [c.mcid, c.name]),
+  );
   students.forEach((s, index) => {
     const next = counter(index + 31);
     const rows: unknown[][] = [];
@@ -254,14 +475,31 @@ export function seed(db: Database, now: number): void {
   let receipt = 2101;
   for (const s of students) {
     const amount = Number(s.cls) >= 8 ? 14500 : 11800;
-    run('INSERT INTO fees (fsbid, stid, deposit, mode, day, bank, trans_date, trans_id, cheque_day, fine) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-      [receipt++, s.stid, amount, 'Cash', '2025-04-07', null, null, null, null, 0],
-      [receipt++, s.stid, amount, 'Cheque', '2025-07-12', 'City Co-operative Bank', '2025-07-14', 'CHQ 482113', '2025-07-10', 0],
-      [receipt++, s.stid, amount, 'Online', '2025-10-15', 'National Bank', '2025-10-15', 'UPI 528177340912', null, 50],
-    ]);
+    run(
+      'INSERT INTO fees (fsbid, stid, deposit, mode, day, bank, trans_date, trans_id, cheque_day, fine) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        [receipt++, s.stid, amount, 'Cash', '2025-04-07', null, null, null, null, 0],
+        [
+          receipt++,
+          s.stid,
+          amount,
+          'Cheque',
+          '2025-07-12',
+          'City Co-operative Bank',
+          '2025-07-14',
+          'CHQ 482113',
+          '2025-07-10',
+          0,
+        ],
+        [receipt++, s.stid, amount, 'Online', '2025-10-15', 'National Bank', '2025-10-15', 'UPI 528177340912', null, 50],
+      ],
+    );
   }
 
-  run('INSERT INTO stops (id, route, name, cost) VALUES (?, ?, ?, ?)', stops.map((s) => [s.id, s.route, s.name, s.cost]));
+  run(
+    'INSERT INTO stops (id, route, name, cost) VALUES (?, ?, ?, ?)',
+    stops.map((s) => [s.id, s.route, s.name, s.cost]),
+  );
   for (const [stid, stopId] of Object.entries(studentStops)) {
     run('INSERT INTO student_stops (stid, stop_id) VALUES (?, ?)', [[stid, stopId]]);
     const cost = stops.find((s) => s.id === stopId)!.cost;
@@ -274,7 +512,14 @@ export function seed(db: Database, now: number): void {
 
   run(
     'INSERT INTO questions (mobile, asked, msg, replied, reply, deletable) VALUES (?, ?, ?, ?, ?, ?)',
-    questions.map(([mobile, asked, msg, replied, reply, deletable]) => [mobile, daysAgo(asked), msg, replied === null ? null : daysAgo(replied), reply, deletable]),
+    questions.map(([mobile, asked, msg, replied, reply, deletable]) => [
+      mobile,
+      daysAgo(asked),
+      msg,
+      replied === null ? null : daysAgo(replied),
+      reply,
+      deletable,
+    ]),
   );
 
   run(
@@ -290,11 +535,17 @@ export function seed(db: Database, now: number): void {
 
   for (const album of photoAlbums) {
     run('INSERT INTO photo_albums (pgid, title, day) VALUES (?, ?, ?)', [[album.pgid, album.title, album.day]]);
-    run('INSERT INTO photos (pgid, file, caption) VALUES (?, ?, ?)', album.photos.map(([file, caption]) => [album.pgid, file, caption]));
+    run(
+      'INSERT INTO photos (pgid, file, caption) VALUES (?, ?, ?)',
+      album.photos.map(([file, caption]) => [album.pgid, file, caption]),
+    );
   }
   for (const album of videoAlbums) {
     run('INSERT INTO video_albums (vgid, title, day) VALUES (?, ?, ?)', [[album.vgid, album.title, album.day]]);
-    run('INSERT INTO videos (vgid, caption, youtube) VALUES (?, ?, ?)', album.videos.map(([caption, id]) => [album.vgid, caption, id]));
+    run(
+      'INSERT INTO videos (vgid, caption, youtube) VALUES (?, ?, ?)',
+      album.videos.map(([caption, id]) => [album.vgid, caption, id]),
+    );
   }
 }
 

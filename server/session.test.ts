@@ -125,7 +125,8 @@ describe('one-time password', () => {
 
   it('prints a number that is not digits escaped, so a request cannot forge console lines', async () => {
     server = await startTestServer({ otp: '1234' });
-    for (const mobile of ['98\nOTP for 9876543210: 0000', '\u001b[2J\u001b[31mred', '\u009b31m', '"quoted" \\ \u2028']) await ask(mobile);
+    for (const mobile of ['98\nOTP for 9876543210: 0000', '\u001b[2J\u001b[31mred', '\u009b31m', '"quoted" \\ \u2028'])
+      await ask(mobile);
     expect(server.lines).toEqual([
       'No account for "98\\u000aOTP for 9876543210: 0000": no OTP sent',
       'No account for "\\u001b[2J\\u001b[31mred": no OTP sent',
@@ -148,7 +149,9 @@ describe('sign-in limits', () => {
     expect((await ask()).body).toBe('2');
     expect((await ask()).body).toBe('2');
     expect(otpLines()).toHaveLength(printed);
-    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([`Code limit reached for ${MOBILE}: no OTP sent for now`]);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      `Code limit reached for ${MOBILE}: no OTP sent for now`,
+    ]);
     // Another number is not held up.
     expect((await ask(DEMO.newParent.mobile)).body).toBe('1');
 
@@ -160,7 +163,15 @@ describe('sign-in limits', () => {
   it('takes 20 sign-in requests per address a minute, then answers 2 to both steps and says so once', async () => {
     server = await startTestServer({ otp: '1234', limits: { codesPerHour: 100 } });
     const from = async (remoteAddress: string, url: string, payload: object) =>
-      (await server.app.inject({ method: 'POST', url: `/app_student/${url}`, remoteAddress, headers: { 'content-type': 'application/json' }, payload })).json();
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/app_student/${url}`,
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload,
+        })
+      ).json();
 
     for (let i = 0; i < 10; i++) {
       expect(await from('10.0.0.1', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('1');
@@ -171,7 +182,9 @@ describe('sign-in limits', () => {
     // Even the right code is not looked at past the limit.
     expect(await from('10.0.0.1', otp.endpoint, { mobile: MOBILE, otp: 1234 })).toBe('2');
     expect(otpLines()).toHaveLength(printed);
-    expect(server.lines.filter((line) => line.includes('limit'))).toEqual(['Sign-in limit reached for 10.0.0.1: answering "2" for a minute']);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      'Sign-in limit reached for 10.0.0.1: answering "2" for a minute',
+    ]);
 
     // Another address signs in as usual.
     expect(await from('10.0.0.2', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('1');
@@ -206,11 +219,18 @@ describe('sign-in limits', () => {
     server = await startTestServer({ otp: '0150' });
     const found = await bruteForce(async (url, payload, attempt) => {
       const remoteAddress = `10.${(attempt >> 16) & 255}.${(attempt >> 8) & 255}.${attempt & 255}`;
-      return (await server.app.inject({ method: 'POST', url: `/app_student/${url}`, remoteAddress, headers: { 'content-type': 'application/json' }, payload })).json();
+      return (
+        await server.app.inject({
+          method: 'POST',
+          url: `/app_student/${url}`,
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload,
+        })
+      ).json();
     });
     // Five codes an hour with five guesses each: 25 of the 10,000 codes can be tried.
     expect(found).toBeNull();
     expect(otpLines()).toHaveLength(5);
   }, 30_000);
 });
-

@@ -28,16 +28,18 @@ export class Sessions {
     const now = this.now();
     this.db.prepare('DELETE FROM sessions WHERE expires <= ?').run(now);
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO sessions (token_hash, mobile, expires) VALUES (?, ?, ?)').run(hash(token), mobile, now + SESSION_LIFETIME_MS);
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, mobile, expires) VALUES (?, ?, ?)')
+      .run(hash(token), mobile, now + SESSION_LIFETIME_MS);
     return token;
   }
 
   /** The number of a live session, else null. */
   mobileOf(token: string | undefined): string | null {
     if (token === undefined || !/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-    const row = this.db.prepare('SELECT mobile FROM sessions WHERE token_hash = ? AND expires > ?').get(hash(token), this.now()) as
-      | { mobile: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT mobile FROM sessions WHERE token_hash = ? AND expires > ?')
+      .get(hash(token), this.now()) as { mobile: string } | undefined;
     return row?.mobile ?? null;
   }
 }

@@ -31,13 +31,22 @@ describe('linked students', () => {
 
   it('selects one student per number and says so in Stat', async () => {
     const [first, second] = (await list(A)).map((s) => s[ASID] as number);
-    expect(await stats(A)).toEqual([[first, 'Select'], [second, 'Select']]);
+    expect(await stats(A)).toEqual([
+      [first, 'Select'],
+      [second, 'Select'],
+    ]);
 
     expect((await post(selectStudent.endpoint, { mob: A, asid: String(second) })).body).toBe('1');
-    expect(await stats(A)).toEqual([[first, 'Select'], [second, 'Selected']]);
+    expect(await stats(A)).toEqual([
+      [first, 'Select'],
+      [second, 'Selected'],
+    ]);
 
     expect((await post(selectStudent.endpoint, { mob: A, asid: first })).body).toBe('1');
-    expect(await stats(A)).toEqual([[first, 'Selected'], [second, 'Select']]);
+    expect(await stats(A)).toEqual([
+      [first, 'Selected'],
+      [second, 'Select'],
+    ]);
   });
 
   it.each([
@@ -49,7 +58,10 @@ describe('linked students', () => {
     const request = { asid, ...body };
     expect((await post(selectStudent.endpoint, request)).body).toBe('2');
     expect((await post(deleteStudent.endpoint, request)).body).toBe('2');
-    expect(await stats(A)).toEqual([[asid, 'Select'], [(await list(A))[1][ASID], 'Select']]);
+    expect(await stats(A)).toEqual([
+      [asid, 'Select'],
+      [(await list(A))[1][ASID], 'Select'],
+    ]);
   });
 
   it('deletes a link, after which its records are gone for the number', async () => {

@@ -12,7 +12,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const list = async (endpoint: Endpoint, body: Record<string, unknown>) => rows(await server.as(String(body.mob ?? A)).post(endpoint, body));
+const list = async (endpoint: Endpoint, body: Record<string, unknown>) =>
+  rows(await server.as(String(body.mob ?? A)).post(endpoint, body));
 
 describe('teachers', () => {
   it('lists the teachers with the keys the cards read, and pictures the server serves', async () => {

@@ -47,7 +47,10 @@ export interface TestServer {
 /** The code of the last "OTP for <number>: <code>" line. */
 export function printedCode(lines: string[], mobile: string): string | undefined {
   const prefix = `OTP for ${mobile}: `;
-  return lines.filter((line) => line.startsWith(prefix)).at(-1)?.slice(prefix.length);
+  return lines
+    .filter((line) => line.startsWith(prefix))
+    .at(-1)
+    ?.slice(prefix.length);
 }
 
 /** The `name=value` part of a Set-Cookie header. */
@@ -83,7 +86,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     };
   };
 
-  const signedIn = (mobile: string, cookie: string): SignedIn => ({ mobile, cookie, post: (endpoint, body) => post(endpoint, body, cookie) });
+  const signedIn = (mobile: string, cookie: string): SignedIn => ({
+    mobile,
+    cookie,
+    post: (endpoint, body) => post(endpoint, body, cookie),
+  });
 
   const signIn = async (mobile: string): Promise<SignedIn> => {
     if ((await post(login.endpoint, { mobile, type: 'Parents' })).body !== '1') throw new Error(`no code for ${mobile}`);
@@ -119,6 +126,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
 /** The rows of a list reply, failing loudly when the reply is not a list. */
 export function rows(reply: Reply): Record<string, unknown>[] {
-  if (reply.status !== 200 || !Array.isArray(reply.body)) throw new Error(`expected a list, got ${reply.status} ${JSON.stringify(reply.body)}`);
+  if (reply.status !== 200 || !Array.isArray(reply.body))
+    throw new Error(`expected a list, got ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.body as Record<string, unknown>[];
 }

@@ -14,6 +14,8 @@ setupKit();
 const nav = document.querySelector('ion-nav');
 if (nav) {
   // The app cannot start: the error goes to the console and the display stays empty.
-  createApp(nav).initializeApp().catch((error: unknown) => console.error(error));
+  createApp(nav)
+    .initializeApp()
+    .catch((error: unknown) => console.error(error));
 }
 registerServiceWorker();

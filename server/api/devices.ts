@@ -8,7 +8,8 @@ const MAX_PLID_LENGTH = 4096;
 
 export const deviceEndpoints: Endpoints = {
   'plid.php': endpoint({ mob: text, plid: text }, ({ mob, plid }, { db }) => {
-    if (plid === '' || plid.length > MAX_PLID_LENGTH) throw new HttpError(400, `"plid" must be a device id of 1 to ${MAX_PLID_LENGTH} characters`);
+    if (plid === '' || plid.length > MAX_PLID_LENGTH)
+      throw new HttpError(400, `"plid" must be a device id of 1 to ${MAX_PLID_LENGTH} characters`);
     const known = db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(mob) !== undefined;
     if (!known) return '2';
     db.prepare('INSERT OR IGNORE INTO devices (mobile, plid) VALUES (?, ?)').run(mob, plid);

@@ -1,6 +1,16 @@
 // Parents' questions to the school and the school's answers.
 import { id, nullable, text } from '../body';
-import { accountExists, endpoint, limitedWrite, LIST_LIMIT, recent, shownDate, studentList, today, type Endpoints } from '../endpoint';
+import {
+  accountExists,
+  endpoint,
+  limitedWrite,
+  LIST_LIMIT,
+  recent,
+  shownDate,
+  studentList,
+  today,
+  type Endpoints,
+} from '../endpoint';
 import { questions } from '../../src/app/data/teachers';
 
 const Q = questions.key;

@@ -29,16 +29,26 @@ const V = videoAlbums.key;
 export const recordEndpoints: Endpoints = {
   [attendance.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
     db
-      .prepare(`SELECT status AS ${attendance.key.Atten}, ${shownDate('day')} AS ${attendance.key.Date} FROM attendance WHERE stid = ? ORDER BY day DESC`)
+      .prepare(
+        `SELECT status AS ${attendance.key.Atten}, ${shownDate('day')} AS ${attendance.key.Date} FROM attendance WHERE stid = ? ORDER BY day DESC`,
+      )
       .all(stid),
   ),
 
   [activities.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT name AS ${activities.key.Act}, ${shownDate('day')} AS ${activities.key.ADate} FROM activities ORDER BY day, id`).all(),
+    db
+      .prepare(
+        `SELECT name AS ${activities.key.Act}, ${shownDate('day')} AS ${activities.key.ADate} FROM activities ORDER BY day, id`,
+      )
+      .all(),
   ),
 
   [holidays.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT occasion AS ${holidays.key.Oca}, ${shownDate('day')} AS ${holidays.key.HDate} FROM holidays ORDER BY day, id`).all(),
+    db
+      .prepare(
+        `SELECT occasion AS ${holidays.key.Oca}, ${shownDate('day')} AS ${holidays.key.HDate} FROM holidays ORDER BY day, id`,
+      )
+      .all(),
   ),
 
   [notices.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
@@ -125,35 +135,52 @@ export const recordEndpoints: Endpoints = {
 
   [allStops.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
     db
-      .prepare(`SELECT route AS ${allStops.key.Route}, name AS ${allStops.key.Stop}, cost AS ${allStops.key.Cost} FROM stops ORDER BY route, cost, id`)
+      .prepare(
+        `SELECT route AS ${allStops.key.Route}, name AS ${allStops.key.Stop}, cost AS ${allStops.key.Cost} FROM stops ORDER BY route, cost, id`,
+      )
       .all(),
   ),
 
   [aboutSchool.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
-    db.prepare(`SELECT name AS ${A.School}, phone AS ${A.Ph}, mobile AS ${A.Mob}, email AS ${A.Email}, web AS ${A.Web} FROM school`).all(),
+    db
+      .prepare(
+        `SELECT name AS ${A.School}, phone AS ${A.Ph}, mobile AS ${A.Mob}, email AS ${A.Email}, web AS ${A.Web} FROM school`,
+      )
+      .all(),
   ),
 
   'photo_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
     db
-      .prepare(`SELECT pgid AS ${P.PGID}, title AS ${P.Title}, ${shownDate('day')} AS ${P.Date} FROM photo_albums ORDER BY day DESC, pgid`)
+      .prepare(
+        `SELECT pgid AS ${P.PGID}, title AS ${P.Title}, ${shownDate('day')} AS ${P.Date} FROM photo_albums ORDER BY day DESC, pgid`,
+      )
       .all(),
   ),
 
   'photo_gallery_img.php': studentList({ pgid: nullable(id) }, (_scope, { pgid }, { db, mediaUrl }) => {
     if (pgid === null) return [];
-    const rows = db.prepare('SELECT file, caption FROM photos WHERE pgid = ? ORDER BY id').all(pgid) as { file: string; caption: string }[];
+    const rows = db.prepare('SELECT file, caption FROM photos WHERE pgid = ? ORDER BY id').all(pgid) as {
+      file: string;
+      caption: string;
+    }[];
     return rows.map((row) => ({ [photos.key.Img]: mediaUrl(row.file), [photos.key.Caption]: row.caption }));
   }),
 
   'video_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
     db
-      .prepare(`SELECT vgid AS ${V.VGID}, title AS ${V.Title}, ${shownDate('day')} AS ${V.Date} FROM video_albums ORDER BY day DESC, vgid`)
+      .prepare(
+        `SELECT vgid AS ${V.VGID}, title AS ${V.Title}, ${shownDate('day')} AS ${V.Date} FROM video_albums ORDER BY day DESC, vgid`,
+      )
       .all(),
   ),
 
   'video_gallery_list.php': studentList({ vgid: nullable(id) }, (_scope, { vgid }, { db }) =>
     vgid === null
       ? []
-      : db.prepare(`SELECT caption AS ${videos.key.Caption}, youtube AS ${videos.key.VLink} FROM videos WHERE vgid = ? ORDER BY id`).all(vgid),
+      : db
+          .prepare(
+            `SELECT caption AS ${videos.key.Caption}, youtube AS ${videos.key.VLink} FROM videos WHERE vgid = ? ORDER BY id`,
+          )
+          .all(vgid),
   ),
 };

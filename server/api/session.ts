@@ -28,7 +28,9 @@ export interface SessionOptions {
 export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOptions): Endpoints {
   // Codes live only as long as the process: a restart asks for a new one.
   const pending = new Map<string, PendingCode>();
-  const sent = new Quota(codesPerHour, HOUR_MS, now, (mobile) => log(`Code limit reached for ${printable(mobile)}: no OTP sent for now`));
+  const sent = new Quota(codesPerHour, HOUR_MS, now, (mobile) =>
+    log(`Code limit reached for ${printable(mobile)}: no OTP sent for now`),
+  );
 
   const live = (mobile: string): PendingCode | undefined => {
     const entry = pending.get(mobile);

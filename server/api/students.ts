@@ -36,8 +36,7 @@ export const studentEndpoints: Endpoints = {
     if (wanted === '') return 'Please enter the Student ID given by the school.';
     if (!accountExists(db, mobile)) return 'This mobile number is not registered with the school.';
     const student = db.prepare('SELECT stid, fname, lname FROM students WHERE stid = ?').get(wanted) as
-      | { stid: string; fname: string; lname: string }
-      | undefined;
+      { stid: string; fname: string; lname: string } | undefined;
     if (student === undefined) return `No student found with the ID ${wanted}.`;
     const name = `${student.fname} ${student.lname}`;
     const added = db.prepare('INSERT OR IGNORE INTO links (mobile, stid) VALUES (?, ?)').run(mobile, student.stid).changes;

@@ -34,7 +34,11 @@ export const teacherEndpoints: Endpoints = {
 
   // Called with `ttid` alone by the study material and with `mob` too by the request form.
   'subjects.php': endpoint({ ttid: nullable(id), mob: optional(nullable(text)) }, ({ ttid }, { db }) =>
-    ttid === null ? [] : db.prepare(`SELECT tsid AS ${S.TSID}, subject AS ${S.Subject} FROM teacher_subjects WHERE ttid = ? ORDER BY tsid`).all(ttid),
+    ttid === null
+      ? []
+      : db
+          .prepare(`SELECT tsid AS ${S.TSID}, subject AS ${S.Subject} FROM teacher_subjects WHERE ttid = ? ORDER BY tsid`)
+          .all(ttid),
   ),
 
   'topics.php': endpoint({ ttid: nullable(id), tsid: nullable(id), mob: nullable(text) }, ({ ttid, tsid }, { db, mediaUrl }) => {
@@ -45,7 +49,12 @@ export const teacherEndpoints: Endpoints = {
           WHERE s.ttid = ? AND p.tsid = ? ORDER BY p.id`,
       )
       .all(ttid, tsid) as { title: string; content: string; pdf: string; youtube: string }[];
-    return rows.map((row) => ({ [T.Topic]: row.title, [T.Content]: row.content, [T.PDF]: mediaUrl(row.pdf), [T.Youtube]: row.youtube }));
+    return rows.map((row) => ({
+      [T.Topic]: row.title,
+      [T.Content]: row.content,
+      [T.PDF]: mediaUrl(row.pdf),
+      [T.Youtube]: row.youtube,
+    }));
   }),
 
   // The last six months, newest first, and never an unbounded list.

@@ -32,7 +32,8 @@ function rig(stored: Record<string, StoredValue> = {}): Rig {
   document.body.append(root);
   const shown: string[] = [];
   new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) if (node instanceof HTMLElement) shown.push(node.localName);
+    for (const record of records)
+      for (const node of record.addedNodes) if (node instanceof HTMLElement) shown.push(node.localName);
   }).observe(nav, { childList: true });
   const device = {
     hiddenAt: [] as number[],
@@ -145,7 +146,9 @@ describe('start sequence', () => {
     await settle();
     expect(server.last('otp.php').json).toBe('{"mobile":"9876543210","otp":4821}');
     await server.last('otp.php').reply('1');
-    await until(() => Boolean(nav.querySelector('app-tab1')) && !nav.querySelector('app-login2') && !nav.querySelector('app-otp'));
+    await until(
+      () => Boolean(nav.querySelector('app-tab1')) && !nav.querySelector('app-login2') && !nav.querySelector('app-otp'),
+    );
     expect(store.values.get(TOKEN_KEY)).toBe('9876543210');
     expect(await nav.getLength()).toBe(1);
   });

@@ -11,7 +11,7 @@ function setup(native: boolean, stored: Record<string, string> = {}) {
   let depth = 2;
   const navigator = {
     open: vi.fn(async (path: string) => void order.push(`open ${path}`)),
-    back: vi.fn(async () => (depth > 1 ? (depth -= 1, true) : false)),
+    back: vi.fn(async () => (depth > 1 ? ((depth -= 1), true) : false)),
   };
   const device = {
     ready: async () => void order.push('ready'),

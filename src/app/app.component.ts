@@ -45,7 +45,9 @@ export class AppComponent {
       document.body.prepend(bar);
       // The app moves down by the bar's height, which grows with the text size.
       const shown = bar;
-      new ResizeObserver(() => document.documentElement.style.setProperty('--offline-bar-height', `${shown.getBoundingClientRect().height}px`)).observe(bar);
+      new ResizeObserver(() =>
+        document.documentElement.style.setProperty('--offline-bar-height', `${shown.getBoundingClientRect().height}px`),
+      ).observe(bar);
     }
     bar.hidden = online;
     document.documentElement.classList.toggle('offline', !online);

@@ -42,7 +42,13 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     void auth.logout().finally(() => (signingOut = false));
   };
   const server =
-    overrides.server ?? new HttpServerClient(environment.ServerBaseUrl || window.location.origin, undefined, environment.ServerTimeoutMs, sessionEnded);
+    overrides.server ??
+    new HttpServerClient(
+      environment.ServerBaseUrl || window.location.origin,
+      undefined,
+      environment.ServerTimeoutMs,
+      sessionEnded,
+    );
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
     const Screen = await routes[path].load();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };

@@ -52,9 +52,15 @@ function setup(known: (path: string) => boolean = () => true) {
 
 describe('toParams', () => {
   it.each([
-    [{ mob: '98765', asid: 12 }, { mob: '98765', asid: '12' }],
+    [
+      { mob: '98765', asid: 12 },
+      { mob: '98765', asid: '12' },
+    ],
     [{ mob: undefined, asid: null }, {}],
-    [{ id: 0, flag: false, big: 1.5 }, { id: '0', flag: 'false', big: '1.5' }],
+    [
+      { id: 0, flag: false, big: 1.5 },
+      { id: '0', flag: 'false', big: '1.5' },
+    ],
     [{ title: 'Term 1 / Unit; A' }, { title: 'Term 1 / Unit; A' }],
   ])('%j becomes %j', (raw, texts) => {
     expect(toParams(raw)).toEqual(texts);
@@ -178,4 +184,3 @@ describe('Navigator', () => {
     expect(moved).toEqual([true, true]);
   });
 });
-

@@ -40,7 +40,8 @@ export function toParams(raw: RawParams = {}): Params {
   const params: Record<string, string> = {};
   for (const [name, value] of Object.entries(raw)) {
     if (value === undefined || value === null) continue;
-    params[name] = typeof value === 'object' ? JSON.stringify(value) : typeof value === 'number' ? plainNumber(value) : String(value);
+    params[name] =
+      typeof value === 'object' ? JSON.stringify(value) : typeof value === 'number' ? plainNumber(value) : String(value);
   }
   return Object.freeze(params);
 }

@@ -25,6 +25,8 @@ describe('the phone build settings', () => {
 
   it('the committed Android project is the same app', () => {
     expect(readFileSync('android/app/build.gradle', 'utf8')).toContain(`applicationId "${config.appId}"`);
-    expect(readFileSync('android/app/src/main/res/values/strings.xml', 'utf8')).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(readFileSync('android/app/src/main/res/values/strings.xml', 'utf8')).toContain(
+      `<string name="app_name">${config.appName}</string>`,
+    );
   });
 });

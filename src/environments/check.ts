@@ -19,7 +19,10 @@ function parses(value: string): boolean {
 /** Throws, naming the setting, when `value` may not be built in `mode`. */
 export function checkServerBaseUrl(value: string, mode: string): void {
   if (value === '') {
-    if (mode === PHONE_MODE) throw new Error('ServerBaseUrl is required for the phone build: set it to the school server\'s https origin, for example https://school.example.org');
+    if (mode === PHONE_MODE)
+      throw new Error(
+        "ServerBaseUrl is required for the phone build: set it to the school server's https origin, for example https://school.example.org",
+      );
     return; // the page's own origin: the web build served by the school server itself
   }
   // A development build may talk to a test server over http, on this machine or an emulator's host.

@@ -36,7 +36,9 @@ const links = () => [...screen.querySelectorAll('.record-card a')] as HTMLAnchor
 describe('AboutPage', () => {
   it('posts the student context and shows one card per school with its four link lines', async () => {
     await open();
-    expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([['about.php', '{"mob":"9876543210","asid":"17"}']]);
+    expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([
+      ['about.php', '{"mob":"9876543210","asid":"17"}'],
+    ]);
     expect(screen.querySelector('ion-title')?.textContent).toBe('About');
     expect(screen.querySelector('.back-button')).not.toBeNull();
     expect(shown()).toEqual([]);

@@ -19,9 +19,9 @@ export class AboutPage extends RecordListPage {
       return {
         title: text(school[K.School]),
         body: html`${this.line('Phone: ', text(school[K.Ph]), (ph) => `tel:${ph}`)}
-          ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
-          ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
-          ${this.line('Website: ', web, () => webAddress(web))}`,
+        ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
+        ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
+        ${this.line('Website: ', web, () => webAddress(web))}`,
       };
     }),
   };
@@ -31,9 +31,11 @@ export class AboutPage extends RecordListPage {
     // An empty value has nothing to tap, so it stays plain text.
     const address = value === '' ? null : target(value);
     return html`<p class="about-line">
-      <strong class="record-label">${label}</strong>${address === null
-        ? html`<span class="about-value">${value}</span>`
-        : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${value}</a>`}
+      <strong class="record-label">${label}</strong>${
+        address === null
+          ? html`<span class="about-value">${value}</span>`
+          : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${value}</a>`
+      }
     </p>`;
   }
 

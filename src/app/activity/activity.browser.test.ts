@@ -21,7 +21,9 @@ describe('ActivityPage message box', () => {
       { ADate: '23-08-2025', Act: 'Science exhibition', Id: 3 },
       { Act: 'Quiz "junior"', ADate: null },
     ]);
-    expect(services.messages).toEqual(['Profile:- [{"ADate":"23-08-2025","Act":"Science exhibition","Id":3},{"Act":"Quiz \\"junior\\"","ADate":null}]']);
+    expect(services.messages).toEqual([
+      'Profile:- [{"ADate":"23-08-2025","Act":"Science exhibition","Id":3},{"Act":"Quiz \\"junior\\"","ADate":null}]',
+    ]);
     expect(shown()).toEqual([]);
     await services.closeMessageBox();
     expect(shown()).toEqual([

@@ -7,7 +7,14 @@ const MOB = '9876543210';
 const CONTEXT = { mob: MOB, asid: '17' };
 const QUESTIONS = [
   { Date: '15-09-2025', Msg: 'Will there be a school bus on the exam days?', RDate: null, Reply: null, Del: 0, PQID: 3 },
-  { Date: '02-09-2025', Msg: 'Can Diya join the <b>music</b> club?', RDate: '04-09-2025', Reply: 'Yes, until 15-09-2025.', Del: 1, PQID: 2 },
+  {
+    Date: '02-09-2025',
+    Msg: 'Can Diya join the <b>music</b> club?',
+    RDate: '04-09-2025',
+    Reply: 'Yes, until 15-09-2025.',
+    Del: 1,
+    PQID: 2,
+  },
   { Date: '28-07-2025', Msg: 'Syllabus?', RDate: '30-07-2025', Reply: 'On the notice board.', Del: '0', PQID: '1' },
 ];
 
@@ -38,7 +45,9 @@ describe('CommuPage list', () => {
   it('posts mob and asid once and shows headings, form and one card per question in order', async () => {
     services = fakeServices();
     screen = await mount(CommuPage, services, CONTEXT);
-    expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([['parents_ques.php', `{"mob":"${MOB}","asid":"17"}`]]);
+    expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([
+      ['parents_ques.php', `{"mob":"${MOB}","asid":"17"}`],
+    ]);
     await services.server.last('parents_ques.php').reply(QUESTIONS);
     expect(screen.querySelector('ion-title')?.textContent).toBe('e-PTM');
     expect([...screen.querySelectorAll('.commu-heading')].map(textOf)).toEqual([

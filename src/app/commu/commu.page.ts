@@ -36,7 +36,9 @@ export class CommuPage extends Page {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(questions.endpoint, { mob: this.param('mob'), asid: this.param('asid') }).then((reply) => (this.items = reply));
+    void this.post(questions.endpoint, { mob: this.param('mob'), asid: this.param('asid') }).then(
+      (reply) => (this.items = reply),
+    );
   }
 
   get valid(): boolean {
@@ -57,13 +59,20 @@ export class CommuPage extends Page {
 
   private card(question: Row) {
     return html`<ion-card class="question">
-      ${isSet(question[K.Del])
-        ? html`<ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" color="danger" aria-label="Delete question" @click=${() => void this.del(question[K.PQID])}>
-              <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
-            </ion-fab-button>
-          </ion-fab>`
-        : nothing}
+      ${
+        isSet(question[K.Del])
+          ? html`<ion-fab vertical="top" horizontal="end">
+              <ion-fab-button
+                size="small"
+                color="danger"
+                aria-label="Delete question"
+                @click=${() => void this.del(question[K.PQID])}
+              >
+                <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
+              </ion-fab-button>
+            </ion-fab>`
+          : nothing
+      }
       <ion-card-header>
         <ion-card-subtitle>${text(question[K.Date])}</ion-card-subtitle>
         <ion-card-title>Q: ${text(question[K.Msg])}</ion-card-title>
@@ -77,7 +86,12 @@ export class CommuPage extends Page {
 
   override render() {
     const message = this.isSubmitted
-      ? lengthMessage(this.question, MIN_LENGTH, 'Question is required.', `Question must be at least ${MIN_LENGTH} characters long.`)
+      ? lengthMessage(
+          this.question,
+          MIN_LENGTH,
+          'Question is required.',
+          `Question must be at least ${MIN_LENGTH} characters long.`,
+        )
       : null;
     return html`${header(this, 'e-PTM')}
       <ion-content>

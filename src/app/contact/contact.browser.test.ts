@@ -27,7 +27,7 @@ describe('ContactPage', () => {
     await screenshot('contact');
   });
 
-  it('a tap hands the whole item\'s target to the phone and leaves the app page where it is', async () => {
+  it("a tap hands the whole item's target to the phone and leaves the app page where it is", async () => {
     services = fakeServices();
     screen = await mount(ContactPage, services);
     const before = location.href;

@@ -49,7 +49,10 @@ export interface Reply<E extends Endpoint, K extends string> {
   readonly key: { readonly [P in K]: P };
 }
 
-export function reply<const E extends Endpoint, const K extends string = never>(endpoint: E, keys: readonly K[] = []): Reply<E, K> {
+export function reply<const E extends Endpoint, const K extends string = never>(
+  endpoint: E,
+  keys: readonly K[] = [],
+): Reply<E, K> {
   const key = Object.fromEntries(keys.map((name) => [name, name])) as { readonly [P in K]: P };
   return Object.freeze({ endpoint, keys: Object.freeze([...keys]), key: Object.freeze(key) });
 }

@@ -21,7 +21,17 @@ const TEACHERS = [
     RS: 'Available',
     SM: 1,
   },
-  { TTID: '2', Img: '/server/media/teacher-2.png', Name: '<b>Vikram</b>', Quali: 'M.A.', Exp: 8, Specialization: null, City: 'Dehradun', SM: '0', RS: '0' },
+  {
+    TTID: '2',
+    Img: '/server/media/teacher-2.png',
+    Name: '<b>Vikram</b>',
+    Quali: 'M.A.',
+    Exp: 8,
+    Specialization: null,
+    City: 'Dehradun',
+    SM: '0',
+    RS: '0',
+  },
   { Name: 'No id', SM: 0, RS: '' },
 ];
 
@@ -91,7 +101,14 @@ describe('GuruPage list', () => {
         status: '0',
         buttons: ['Request', 'Study Material'],
       },
-      { picture: null, title: 'No id', subtitles: [' Exp.: ', 'Subject: ', ', '], bold: ['Exp.:', 'Subject: '], status: null, buttons: ['Request'] },
+      {
+        picture: null,
+        title: 'No id',
+        subtitles: [' Exp.: ', 'Subject: ', ', '],
+        bold: ['Exp.:', 'Subject: '],
+        status: null,
+        buttons: ['Request'],
+      },
     ]);
     expect(screen.querySelector('ion-card b')).toBeNull();
     // the picture sits in the left third, beside the texts
@@ -222,8 +239,11 @@ describe('GuruPage pull-to-refresh', () => {
 describe('GuruPage failures', () => {
   it('every failed load and refresh shows "error" and the failure as compact JSON; the list stays', async () => {
     await open();
-    await services.server.last(GURU).fail(new ServerFailure(0, '', 'https://school.example/app_student/guru.php', 'No connection to the server'));
-    const first = 'error{"status":0,"statusText":"","url":"https://school.example/app_student/guru.php","message":"No connection to the server"}';
+    await services.server
+      .last(GURU)
+      .fail(new ServerFailure(0, '', 'https://school.example/app_student/guru.php', 'No connection to the server'));
+    const first =
+      'error{"status":0,"statusText":"","url":"https://school.example/app_student/guru.php","message":"No connection to the server"}';
     expect(services.messages).toEqual([first]);
     await services.closeMessageBox();
     pull();

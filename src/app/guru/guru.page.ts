@@ -59,7 +59,12 @@ export class GuruPage extends Page {
   }
 
   private open(path: Extract<Route, 'request' | 'studymaterial'>, teacher: Row): Promise<void> {
-    return this.services.navigator.open(path, { mob: this.mob, ttid: teacher[K.TTID], name: teacher[K.Name], quali: teacher[K.Quali] });
+    return this.services.navigator.open(path, {
+      mob: this.mob,
+      ttid: teacher[K.TTID],
+      name: teacher[K.Name],
+      quali: teacher[K.Quali],
+    });
   }
 
   private card(teacher: Row) {
@@ -78,14 +83,22 @@ export class GuruPage extends Page {
         </ion-row>
         <ion-row>
           <ion-col size="4">
-            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>Request</ion-button>
+            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}
+              >Request</ion-button
+            >
           </ion-col>
           <ion-col size="8" class="teacher-end">
-            ${isSet(teacher[K.SM])
-              ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
-                  >Study Material</ion-button
-                >`
-              : nothing}
+            ${
+              isSet(teacher[K.SM])
+                ? html`<ion-button
+                    class="material"
+                    color="light"
+                    size="small"
+                    @click=${() => void this.open('studymaterial', teacher)}
+                    >Study Material</ion-button
+                  >`
+                : nothing
+            }
           </ion-col>
         </ion-row>
       </ion-grid>
@@ -95,7 +108,13 @@ export class GuruPage extends Page {
   override render() {
     return html`${header(this, 'Guru Ji (Teachers)', { back: false })}
       <ion-content>
-        <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
+        <ion-refresher
+          slot="fixed"
+          pull-factor="0.5"
+          pull-min="100"
+          pull-max="200"
+          @ionRefresh=${(event: Event) => this.refresh(event)}
+        >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
         ${rows(this.items).map((teacher) => this.card(teacher))}

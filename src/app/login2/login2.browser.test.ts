@@ -170,14 +170,17 @@ describe('Login2Page', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('a reply after the screen closed (%s) opens nothing; on the open screen the same reply opens the OTP screen', async (closed, opened) => {
-    await open();
-    await chooseType('Parents');
-    await typeNumber('9876543210');
-    submit().click();
-    await settle();
-    if (closed) screen.remove();
-    await services.server.last().reply(1);
-    expect(services.nav.opened).toHaveLength(opened);
-  });
+  ])(
+    'a reply after the screen closed (%s) opens nothing; on the open screen the same reply opens the OTP screen',
+    async (closed, opened) => {
+      await open();
+      await chooseType('Parents');
+      await typeNumber('9876543210');
+      submit().click();
+      await settle();
+      if (closed) screen.remove();
+      await services.server.last().reply(1);
+      expect(services.nav.opened).toHaveLength(opened);
+    },
+  );
 });

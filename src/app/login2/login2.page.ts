@@ -46,14 +46,17 @@ export class Login2Page extends Page {
   submitForm(): void {
     this.isSubmitted = true;
     const mobile = this.name;
-    void this.post(login.endpoint, { mobile, type: this.type }).then(() =>
-      this.services.navigator.open('otp', { myid: mobile }),
-    );
+    void this.post(login.endpoint, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
   }
 
   override render() {
     const message = this.isSubmitted
-      ? lengthMessage(this.name, MIN_LENGTH, 'Mobile number is required.', `Mobile number must be at least ${MIN_LENGTH} characters long.`)
+      ? lengthMessage(
+          this.name,
+          MIN_LENGTH,
+          'Mobile number is required.',
+          `Mobile number must be at least ${MIN_LENGTH} characters long.`,
+        )
       : null;
     return html`${header(this, 'Login')}
       <ion-content>
@@ -70,17 +73,19 @@ export class Login2Page extends Page {
         >
           <ion-list lines="full">
             <ion-item>
-              ${this.selectReady
-                ? html`<ion-select
-                    label="User Type"
-                    label-placement="floating"
-                    interface="popover"
-                    .value=${this.type || undefined}
-                    @ionChange=${(event: Event) => (this.type = eventValue(event))}
-                  >
-                    ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
-                  </ion-select>`
-                : html`<div class="user-type-waiting"><span>User Type</span></div>`}
+              ${
+                this.selectReady
+                  ? html`<ion-select
+                      label="User Type"
+                      label-placement="floating"
+                      interface="popover"
+                      .value=${this.type || undefined}
+                      @ionChange=${(event: Event) => (this.type = eventValue(event))}
+                    >
+                      ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
+                    </ion-select>`
+                  : html`<div class="user-type-waiting"><span>User Type</span></div>`
+              }
             </ion-item>
             <ion-item>
               <ion-input

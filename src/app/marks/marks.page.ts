@@ -11,7 +11,10 @@ export class MarksPage extends RecordListPage {
   protected readonly list = {
     title: 'Marks',
     endpoint: markCategories.endpoint,
-    view: cards((category) => ({ title: text(category[K.MCat]), tap: () => void this.marks(category[K.MCID], category[K.MCat]) })),
+    view: cards((category) => ({
+      title: text(category[K.MCat]),
+      tap: () => void this.marks(category[K.MCID], category[K.MCat]),
+    })),
   };
 
   /** The Navigator turns the id into its text; a missing id or name is left out. */

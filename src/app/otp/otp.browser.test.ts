@@ -128,7 +128,9 @@ describe('OtpPage', () => {
 
   it('"Change number" goes back to the login screen, and the header still has no back button', async () => {
     await open();
-    const change = [...screen.querySelectorAll('ion-button')].find((button) => button.textContent === 'Change number') as HTMLElement;
+    const change = [...screen.querySelectorAll('ion-button')].find(
+      (button) => button.textContent === 'Change number',
+    ) as HTMLElement;
     expect(change.getAttribute('type')).not.toBe('submit');
     await userEvent.click(change);
     expect(services.nav.backs).toBe(1);
@@ -136,4 +138,3 @@ describe('OtpPage', () => {
     expect(screen.querySelector('.back-button')).toBeNull();
   });
 });
-

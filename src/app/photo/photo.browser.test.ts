@@ -74,7 +74,12 @@ describe('PhotoPage', () => {
   });
 
   it.each([
-    [0, { ...STUDENT, pgid: '3', title: 'Independence Day <b>2025</b>' }, 'Photos (Independence Day <b>2025</b>)', '{"mob":"9876543210","asid":"17","pgid":"3"}'],
+    [
+      0,
+      { ...STUDENT, pgid: '3', title: 'Independence Day <b>2025</b>' },
+      'Photos (Independence Day <b>2025</b>)',
+      '{"mob":"9876543210","asid":"17","pgid":"3"}',
+    ],
     [1, { ...STUDENT, pgid: '04', title: '' }, 'Photos ()', '{"mob":"9876543210","asid":"17","pgid":"04"}'],
     [2, { ...STUDENT, title: 'No id' }, 'Photos (No id)', '{"mob":"9876543210","asid":"17","pgid":null}'],
   ])('album %i opens photolist with %j, titled %j, which sends %s', async (index, params, title, json) => {
@@ -106,7 +111,9 @@ describe('PhotolistPage', () => {
     expect(boxes[2].top).toBeGreaterThan(boxes[0].bottom);
     expect(boxes[2].left).toBe(boxes[0].left);
     expect(boxes[0].width * 2).toBeGreaterThan(window.innerWidth * 0.85);
-    expect([...screen.querySelectorAll('.photo img')].map((img) => img.getAttribute('src'))).toEqual(PHOTOS.map((photo) => photo.Img));
+    expect([...screen.querySelectorAll('.photo img')].map((img) => img.getAttribute('src'))).toEqual(
+      PHOTOS.map((photo) => photo.Img),
+    );
 
     const caption = screen.querySelector('.photo-caption') as HTMLElement;
     expect(textOf(caption)).toBe('Flag hoisting');

@@ -44,7 +44,9 @@ const realBridge = bridge.Capacitor;
 
 /** As the App plugin does on Android: with a listener of ours, the press reaches the page. */
 function press(): void {
-  expect(native.listeners.length, 'the App plugin has a listener, else the native layer steps the web history').toBeGreaterThan(0);
+  expect(native.listeners.length, 'the App plugin has a listener, else the native layer steps the web history').toBeGreaterThan(
+    0,
+  );
   for (const listener of native.listeners) listener();
   document.dispatchEvent(new Event('backbutton'));
 }
@@ -69,7 +71,12 @@ beforeAll(async () => {
   root.append(nav);
   document.body.append(root);
   store = new FakeStore({ [TOKEN_KEY]: '9876543210' });
-  await createApp(nav, { store, server: new FakeServer(), device: capacitorDevice, messageBox: async () => undefined }).initializeApp();
+  await createApp(nav, {
+    store,
+    server: new FakeServer(),
+    device: capacitorDevice,
+    messageBox: async () => undefined,
+  }).initializeApp();
   await until(() => Boolean(nav.querySelector('app-tab1')) && native.listeners.length > 0);
   // The kit starts listening for the back key once the app element has settled.
   await new Promise((resolve) => setTimeout(resolve, 300));

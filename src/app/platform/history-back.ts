@@ -17,7 +17,8 @@ export interface HistoryBack {
   stop(): void;
 }
 
-const isGuard = (state: unknown): boolean => typeof state === 'object' && state !== null && (state as Record<string, unknown>)[KEY] === true;
+const isGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[KEY] === true;
 
 export function startHistoryBack(win: Window = window, history: HistoryLike = win.history): HistoryBack {
   const guard = () => history.pushState({ [KEY]: true }, '');

@@ -13,7 +13,9 @@ const layer = () => document.querySelector('.photo-viewer') as HTMLElement;
 const pictureTransform = () => (layer().querySelector('img') as HTMLElement).style.transform;
 
 function pointer(type: string, id: number, x: number, y: number): void {
-  layer().dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType: 'touch', isPrimary: id === 1, clientX: x, clientY: y, bubbles: true }));
+  layer().dispatchEvent(
+    new PointerEvent(type, { pointerId: id, pointerType: 'touch', isPrimary: id === 1, clientX: x, clientY: y, bubbles: true }),
+  );
 }
 
 function tap(x: number, y: number): void {
@@ -25,7 +27,9 @@ function tap(x: number, y: number): void {
 function backKey(): void {
   const handlers: Array<{ priority: number; handler: () => void }> = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
   );
   handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }
@@ -84,7 +88,9 @@ describe('the photo viewer', () => {
     tap(100, 200);
     expect(pictureTransform()).toBe('');
     tap(100, 200);
-    expect(pictureTransform()).toBe(`translate(${100 - 100 * DOUBLE_TAP_SCALE}px, ${200 - 200 * DOUBLE_TAP_SCALE}px) scale(${DOUBLE_TAP_SCALE})`);
+    expect(pictureTransform()).toBe(
+      `translate(${100 - 100 * DOUBLE_TAP_SCALE}px, ${200 - 200 * DOUBLE_TAP_SCALE}px) scale(${DOUBLE_TAP_SCALE})`,
+    );
     tap(100, 200);
     tap(100, 200);
     expect(pictureTransform()).toBe('translate(0px, 0px) scale(1)');

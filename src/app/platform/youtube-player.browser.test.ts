@@ -8,7 +8,9 @@ afterEach(() => document.querySelector('.video-player')?.remove());
 function backKey(): void {
   const handlers: Array<{ priority: number; handler: () => void }> = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
   );
   handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }

@@ -181,7 +181,10 @@ describe('ProfileeditPage', () => {
   });
 
   it('fills from the first row when several come', async () => {
-    await open([{ ...ROW, Name: 'First' }, { ...ROW, Name: 'Second' }]);
+    await open([
+      { ...ROW, Name: 'First' },
+      { ...ROW, Name: 'Second' },
+    ]);
     expect(field('Name').value).toBe('First');
   });
 });

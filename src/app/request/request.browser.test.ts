@@ -10,7 +10,15 @@ const SUBJECTS = [
   { TSID: '8', Subject: '<i>Chemistry</i>' },
 ];
 const REQUESTS = [
-  { Date: '03-09-2025', Name: 'Mr. Vikram Rawat', Quali: 'M.A.', Msg: 'Help with tenses, please.', Cls: '5', Subject: 'English Grammar', RStatus: 'Pending' },
+  {
+    Date: '03-09-2025',
+    Name: 'Mr. Vikram Rawat',
+    Quali: 'M.A.',
+    Msg: 'Help with tenses, please.',
+    Cls: '5',
+    Subject: 'English Grammar',
+    RStatus: 'Pending',
+  },
   { Date: '11-08-2025', Name: 'Mrs. Anita Sharma', Quali: 'M.Sc.', Msg: '<b>Fractions</b>', Cls: 8, Subject: 'Mathematics' },
 ];
 
@@ -19,7 +27,11 @@ let services: FakeServices;
 
 afterEach(() => screen?.remove());
 
-async function open(params: Record<string, string> = TEACHER, subjects: unknown = SUBJECTS, requests: unknown = REQUESTS): Promise<void> {
+async function open(
+  params: Record<string, string> = TEACHER,
+  subjects: unknown = SUBJECTS,
+  requests: unknown = REQUESTS,
+): Promise<void> {
   services = fakeServices();
   screen = await mount(RequestPage, services, params);
   await services.server.last('subjects.php').reply(subjects);
@@ -27,7 +39,8 @@ async function open(params: Record<string, string> = TEACHER, subjects: unknown 
 }
 
 const selects = () => [...screen.querySelectorAll('ion-select')] as HTMLIonSelectElement[];
-const sendButton = () => [...screen.querySelectorAll('ion-button')].find((b) => textOf(b) === 'Send Request') as HTMLIonButtonElement;
+const sendButton = () =>
+  [...screen.querySelectorAll('ion-button')].find((b) => textOf(b) === 'Send Request') as HTMLIonButtonElement;
 // typed as the input that retype takes; a textarea has the same value and typing
 const field = () => screen.querySelector('ion-textarea textarea') as unknown as HTMLInputElement;
 const fieldMessage = () => screen.querySelector('.field-message')?.textContent ?? null;
@@ -69,9 +82,23 @@ describe('RequestPage opening', () => {
       ['Class', 'Select Class'],
       ['Subject', 'Select Subject'],
     ]);
-    const options = (index: number) => [...selects()[index].querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
+    const options = (index: number) =>
+      [...selects()[index].querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
     expect(options(0)).toEqual(CLASSES.map(([value, label]) => [value, label]));
-    expect(options(0).map(([, label]) => label)).toEqual(['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth', 'Ninth', 'Tenth', 'Eleventh', 'Twelfth']);
+    expect(options(0).map(([, label]) => label)).toEqual([
+      'First',
+      'Second',
+      'Third',
+      'Fourth',
+      'Fifth',
+      'Sixth',
+      'Seventh',
+      'Eighth',
+      'Ninth',
+      'Tenth',
+      'Eleventh',
+      'Twelfth',
+    ]);
     expect(options(1)).toEqual([
       ['7', 'Physics'],
       ['8', '<i>Chemistry</i>'],

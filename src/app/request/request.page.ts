@@ -86,7 +86,9 @@ export class RequestPage extends Page {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(subjects.endpoint, { mob: this.param('mob'), ttid: this.param('ttid') }).then((reply) => (this.items2 = reply));
+    void this.post(subjects.endpoint, { mob: this.param('mob'), ttid: this.param('ttid') }).then(
+      (reply) => (this.items2 = reply),
+    );
     void this.post(requests.endpoint, { mob: this.param('mob') }).then((reply) => (this.items = reply));
   }
 
@@ -104,7 +106,12 @@ export class RequestPage extends Page {
 
   override render() {
     const message = this.isSubmitted
-      ? lengthMessage(this.question, MIN_LENGTH, 'Message is Compulsory required.', `Message must be at least ${MIN_LENGTH} characters long.`)
+      ? lengthMessage(
+          this.question,
+          MIN_LENGTH,
+          'Message is Compulsory required.',
+          `Message must be at least ${MIN_LENGTH} characters long.`,
+        )
       : null;
     const subjectChoices = rows(this.items2).map((subject) => [text(subject[S.TSID]), text(subject[S.Subject])] as const);
     return html`${header(this, 'Request')}

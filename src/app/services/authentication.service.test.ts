@@ -77,11 +77,26 @@ describe('the session owns the stored keys', () => {
 
   it.each([
     [{}, { mob: undefined, asid: undefined }],
-    [{ [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 }, { mob: '9876543210', asid: '17' }],
-    [{ [TOKEN_KEY]: '', [ASID_KEY]: '' }, { mob: undefined, asid: undefined }],
-    [{ [TOKEN_KEY]: 0, [ASID_KEY]: 0 }, { mob: undefined, asid: undefined }],
-    [{ [TOKEN_KEY]: '0', [ASID_KEY]: '0' }, { mob: '0', asid: '0' }],
-    [{ [TOKEN_KEY]: 9876543210, [ASID_KEY]: 1.5e21 }, { mob: '9876543210', asid: '1500000000000000000000' }],
+    [
+      { [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 },
+      { mob: '9876543210', asid: '17' },
+    ],
+    [
+      { [TOKEN_KEY]: '', [ASID_KEY]: '' },
+      { mob: undefined, asid: undefined },
+    ],
+    [
+      { [TOKEN_KEY]: 0, [ASID_KEY]: 0 },
+      { mob: undefined, asid: undefined },
+    ],
+    [
+      { [TOKEN_KEY]: '0', [ASID_KEY]: '0' },
+      { mob: '0', asid: '0' },
+    ],
+    [
+      { [TOKEN_KEY]: 9876543210, [ASID_KEY]: 1.5e21 },
+      { mob: '9876543210', asid: '1500000000000000000000' },
+    ],
   ])('stored %j gives the student context %j', async (values, context) => {
     expect(await setup(values).auth.studentContext()).toEqual(context);
   });

@@ -68,7 +68,9 @@ describe('device registration', () => {
     expect(client.tags).toEqual([['mob', '9876543210']]);
     expect(server.calls).toEqual([]);
     await client.registered('device-1');
-    expect(server.calls.map((call) => [call.endpoint, call.json])).toEqual([['plid.php', '{"mob":"9876543210","plid":"device-1"}']]);
+    expect(server.calls.map((call) => [call.endpoint, call.json])).toEqual([
+      ['plid.php', '{"mob":"9876543210","plid":"device-1"}'],
+    ]);
   });
 
   it('posts at once when the device id came first, and again for each later sign-in', async () => {
@@ -78,7 +80,10 @@ describe('device registration', () => {
     await settle();
     push.register('9123456780');
     await settle();
-    expect(server.calls.map((call) => call.json)).toEqual(['{"mob":"9876543210","plid":"device-1"}', '{"mob":"9123456780","plid":"device-1"}']);
+    expect(server.calls.map((call) => call.json)).toEqual([
+      '{"mob":"9876543210","plid":"device-1"}',
+      '{"mob":"9123456780","plid":"device-1"}',
+    ]);
   });
 
   it('a registration dropped before the device id came posts nothing', async () => {

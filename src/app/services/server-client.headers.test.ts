@@ -25,7 +25,12 @@ describe('a session the server no longer knows', () => {
     [200, 0],
   ])('a reply with status %i tells the app %i time(s), and the request still fails as before', async (status, told) => {
     let calls = 0;
-    const client = new HttpServerClient('https://school.example', async () => new Response('{"error":"sign in"}', { status }), 1000, () => (calls += 1));
+    const client = new HttpServerClient(
+      'https://school.example',
+      async () => new Response('{"error":"sign in"}', { status }),
+      1000,
+      () => (calls += 1),
+    );
     const outcome = await client.post('attendance.php', { mob: '1' }).then(
       () => 'replied',
       () => 'failed',

@@ -114,7 +114,7 @@ describe('HttpServerClient', () => {
     expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
   });
 
-  it('asks for the session cookie of the page\'s own origin and adds no other header', async () => {
+  it("asks for the session cookie of the page's own origin and adds no other header", async () => {
     let init: RequestInit | undefined;
     const fake: typeof fetch = async (_url, options) => {
       init = options;
@@ -133,7 +133,12 @@ describe('HttpServerClient', () => {
     const started = Date.now();
     const failure = await failureOf(new HttpServerClient(base, undefined, 300).post(at(endpoint), { mob: '1' }));
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(failure.toJSON()).toEqual({ status: 0, statusText: '', url: `${base}/app_student/${endpoint}`, message: 'No reply from the server within 0.3 s' });
+    expect(failure.toJSON()).toEqual({
+      status: 0,
+      statusText: '',
+      url: `${base}/app_student/${endpoint}`,
+      message: 'No reply from the server within 0.3 s',
+    });
     await expect.poll(() => dropped).toEqual([`/app_student/${endpoint}`]);
   });
 

@@ -83,7 +83,12 @@ export class HttpServerClient implements ServerClient {
     }
     if (response.status === UNAUTHORIZED) this.onUnauthorized();
     if (response.status < 200 || response.status > 299) {
-      throw new ServerFailure(response.status, response.statusText, url, `Http failure response for ${url}: ${response.status} ${response.statusText}`.trim());
+      throw new ServerFailure(
+        response.status,
+        response.statusText,
+        url,
+        `Http failure response for ${url}: ${response.status} ${response.statusText}`.trim(),
+      );
     }
     if (content.trim() === '') return null;
     try {

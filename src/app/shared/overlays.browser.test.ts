@@ -16,7 +16,10 @@ describe('the kit alert message', () => {
     ['<script>window.__ran=1</script>Hi', 'Hi'],
     ['<a href="javascript:window.__ran=1">open</a>', '<a>open</a>'],
     ['<a href="data:text/html,<script>1</script>">open</a>', '<a>open</a>'],
-    ['<a href="https://school.example/fees">fees</a>', '<a href="https://school.example/fees" target="_blank" rel="noopener noreferrer">fees</a>'],
+    [
+      '<a href="https://school.example/fees">fees</a>',
+      '<a href="https://school.example/fees" target="_blank" rel="noopener noreferrer">fees</a>',
+    ],
     ['<iframe src="https://evil.example"></iframe>Hi', 'Hi'],
     ['<form action="https://evil.example"><input name="otp"></form>Hi', 'Hi'],
     ['<p onclick="window.__ran=1" style="position:fixed">x</p>', '<p>x</p>'],
@@ -29,7 +32,8 @@ describe('the kit alert message', () => {
     delete win.__ran;
     await presentAlert({
       header: 'Message',
-      message: 'Fees <b>paid</b><img src=x onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">here</a>',
+      message:
+        'Fees <b>paid</b><img src=x onerror="window.__ran=1"><script>window.__ran=2</script><a href="javascript:window.__ran=3">here</a>',
       buttons: ['OK'],
     });
     const message = document.querySelector('ion-alert .alert-message')!;

@@ -21,7 +21,25 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 /** Formatting only: no scripts, event attributes, frames, forms, styles or links other than web, mail and phone. */
 export function formatted(message: string): string {
   return purifier.sanitize(message, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'svg', 'math'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+      'svg',
+      'math',
+    ],
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
     ADD_ATTR: ['target'],

@@ -65,9 +65,12 @@ export abstract class Page extends LitElement implements Leavable {
       void customElements
         .whenDefined('ion-content')
         .then(() => content.getScrollElement())
-        .then((area) => {
-          if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
-        }, () => undefined);
+        .then(
+          (area) => {
+            if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
+          },
+          () => undefined,
+        );
     }
   }
 

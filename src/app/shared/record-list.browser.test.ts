@@ -33,7 +33,14 @@ const LISTINGS: readonly Listing[] = [
   { Screen: AttendancePage, title: 'Attendance', endpoint: 'attendance.php', params: {}, extra: '', keys: ['Atten', 'Date'] },
   { Screen: ActivityPage, title: 'Activities', endpoint: 'activity.php', params: {}, extra: '', keys: ['Act', 'ADate'] },
   { Screen: HolidayPage, title: 'Holidays', endpoint: 'holidays.php', params: {}, extra: '', keys: ['Oca', 'HDate'] },
-  { Screen: NoticesPage, title: 'Notices', endpoint: 'notice_student.php', params: {}, extra: '', keys: ['Date', 'Title', 'Notice'] },
+  {
+    Screen: NoticesPage,
+    title: 'Notices',
+    endpoint: 'notice_student.php',
+    params: {},
+    extra: '',
+    keys: ['Date', 'Title', 'Notice'],
+  },
   { Screen: MarksPage, title: 'Marks', endpoint: 'marks.php', params: {}, extra: '', keys: ['MCat'] },
   {
     Screen: MarksobtPage,
@@ -80,7 +87,8 @@ async function answer(reply: unknown): Promise<void> {
 const content = () => screen.querySelector('ion-content')!;
 /** The rows drawn: list items, cards or grid rows below the headings. */
 const drawn = () => content().querySelectorAll('.record-item, .record-card, .record-grid .record-row:not(.record-headings)');
-const row = (keys: readonly string[], value: (key: string) => unknown) => Object.fromEntries(keys.map((key) => [key, value(key)]));
+const row = (keys: readonly string[], value: (key: string) => unknown) =>
+  Object.fromEntries(keys.map((key) => [key, value(key)]));
 
 describe.each(LISTINGS)('$title', ({ Screen, title, endpoint, params, extra, keys }) => {
   it('shows its title with a back button and sends one request with the parameter texts', async () => {
@@ -138,43 +146,76 @@ describe('how a row shows', () => {
     {
       Screen: AttendancePage,
       reply: [{ Date: '01-07-2025', Atten: 'Present', Stid: 'ST1001' }, { Atten: 'Absent' }, { Date: 20250703, Atten: null }],
-      shown: [['Present', '01-07-2025'], ['Absent', ''], ['', '20250703']],
+      shown: [
+        ['Present', '01-07-2025'],
+        ['Absent', ''],
+        ['', '20250703'],
+      ],
     },
     { Screen: AttendancePage, reply: [{ Atten: 'Leave', Date: '04-07-2025' }], shown: [['Leave', '04-07-2025']] },
     {
       Screen: ActivityPage,
       reply: [{ Act: 'Science exhibition', ADate: '23-08-2025' }, { ADate: '14-09-2025' }],
-      shown: [['Science exhibition', '23-08-2025'], ['', '14-09-2025']],
+      shown: [
+        ['Science exhibition', '23-08-2025'],
+        ['', '14-09-2025'],
+      ],
     },
     {
       Screen: HolidayPage,
       reply: [{ Oca: 'Diwali', HDate: '20-10-2025', Date: 'not shown' }, { Oca: 'Holi' }],
-      shown: [['Diwali', '20-10-2025'], ['Holi', '']],
+      shown: [
+        ['Diwali', '20-10-2025'],
+        ['Holi', ''],
+      ],
     },
     {
       Screen: NoticesPage,
-      reply: [{ Date: '18-09-2025', Title: 'Exams', Notice: 'Begin on 22-09-2025.' }, { Title: 'PTM', Notice: 12 }],
-      shown: [['18-09-2025', 'Exams', 'Begin on 22-09-2025.'], ['', 'PTM', '12']],
+      reply: [
+        { Date: '18-09-2025', Title: 'Exams', Notice: 'Begin on 22-09-2025.' },
+        { Title: 'PTM', Notice: 12 },
+      ],
+      shown: [
+        ['18-09-2025', 'Exams', 'Begin on 22-09-2025.'],
+        ['', 'PTM', '12'],
+      ],
     },
     { Screen: MarksPage, reply: [{ MCID: 1, MCat: 'Unit Test 1' }, { MCID: 2 }], shown: [['Unit Test 1'], ['']] },
     {
       Screen: MarksobtPage,
-      reply: [{ Subject: 'English', Obt: 71, MM: 80 }, { Subject: 'Science', Obt: 'AB' }, { Obt: 0.5, MM: '' }],
-      shown: [['Subject', 'Marks Obt.', 'Marks Max.'], ['English', '71', '80'], ['Science', 'AB', ''], ['', '0.5', '']],
+      reply: [
+        { Subject: 'English', Obt: 71, MM: 80 },
+        { Subject: 'Science', Obt: 'AB' },
+        { Obt: 0.5, MM: '' },
+      ],
+      shown: [
+        ['Subject', 'Marks Obt.', 'Marks Max.'],
+        ['English', '71', '80'],
+        ['Science', 'AB', ''],
+        ['', '0.5', ''],
+      ],
     },
     { Screen: MarksobtPage, reply: [], shown: [['Subject', 'Marks Obt.', 'Marks Max.']] },
     {
       Screen: TtdayPage,
       reply: [{ Period: 2, Subject: 'English' }, { Period: 1, Subject: 'Maths' }, { Period: 'Break' }],
-      shown: [['Period', 'Subject'], ['2', 'English'], ['1', 'Maths'], ['Break', '']],
+      shown: [
+        ['Period', 'Subject'],
+        ['2', 'English'],
+        ['1', 'Maths'],
+        ['Break', ''],
+      ],
     },
     { Screen: TtdayPage, reply: 'no periods', shown: [['Period', 'Subject']] },
-  ] as { Screen: new () => RecordListPage; reply: unknown; shown: string[][] }[])('$Screen.name: $reply', async ({ Screen, reply, shown }) => {
-    await open(Screen);
-    expect(drawn()).toHaveLength(0);
-    await answer(reply);
-    expect(shownRows(content())).toEqual(shown);
-  });
+  ] as { Screen: new () => RecordListPage; reply: unknown; shown: string[][] }[])(
+    '$Screen.name: $reply',
+    async ({ Screen, reply, shown }) => {
+      await open(Screen);
+      expect(drawn()).toHaveLength(0);
+      await answer(reply);
+      expect(shownRows(content())).toEqual(shown);
+    },
+  );
 });
 
 describe('the request body', () => {
@@ -182,13 +223,20 @@ describe('the request body', () => {
     { Screen: AttendancePage, params: { mob: '9876543210' }, json: '{"mob":"9876543210","asid":null}' },
     { Screen: HolidayPage, params: { asid: '0017' }, json: '{"mob":null,"asid":"0017"}' },
     { Screen: NoticesPage, params: {}, json: '{"mob":null,"asid":null}' },
-    { Screen: AttendancePage, params: { mob: ' 98765 43210 ', asid: '17', extra: 'x' }, json: '{"mob":" 98765 43210 ","asid":"17"}' },
+    {
+      Screen: AttendancePage,
+      params: { mob: ' 98765 43210 ', asid: '17', extra: 'x' },
+      json: '{"mob":" 98765 43210 ","asid":"17"}',
+    },
     { Screen: TtdayPage, params: CONTEXT, json: '{"mob":"9876543210","asid":"17","day":null}' },
     { Screen: MarksobtPage, params: { asid: '17', mcid: '3', mcat: 'Term' }, json: '{"mob":null,"asid":"17","mcid":"3"}' },
-  ] as { Screen: new () => RecordListPage; params: Record<string, string>; json: string }[])('$Screen.name opened with $params sends $json', async ({ Screen, params, json }) => {
-    await open(Screen, params);
-    expect(services.server.last().json).toBe(json);
-  });
+  ] as { Screen: new () => RecordListPage; params: Record<string, string>; json: string }[])(
+    '$Screen.name opened with $params sends $json',
+    async ({ Screen, params, json }) => {
+      await open(Screen, params);
+      expect(services.server.last().json).toBe(json);
+    },
+  );
 });
 
 describe('screens that show nothing of a reply', () => {

@@ -84,14 +84,20 @@ const LOOKS: readonly Look[] = [
           Title: 'Parent-teacher meeting',
           Notice: 'The PTM for classes 1 to 10 is on Saturday 13-09-2025 from 9 AM to 12 noon.',
         },
-        { Date: '20-08-2025', Title: 'Science exhibition: what to bring', Notice: 'Bring a <b>working model</b> & a chart (A3).' },
+        {
+          Date: '20-08-2025',
+          Title: 'Science exhibition: what to bring',
+          Notice: 'Bring a <b>working model</b> & a chart (A3).',
+        },
       ],
     },
   },
   {
     route: 'marks',
     Screen: MarksPage,
-    replies: { 'marks.php': ['Unit Test 1', 'Half Yearly', 'Unit Test 2 / Practicals; Term 2'].map((MCat, i) => ({ MCID: i + 1, MCat })) },
+    replies: {
+      'marks.php': ['Unit Test 1', 'Half Yearly', 'Unit Test 2 / Practicals; Term 2'].map((MCat, i) => ({ MCID: i + 1, MCat })),
+    },
   },
   {
     route: 'marksobt',
@@ -114,10 +120,12 @@ const LOOKS: readonly Look[] = [
     Screen: TtdayPage,
     params: { day: 'Thursday' },
     replies: {
-      'time_table.php': ['Mathematics', 'English', 'Science', 'Hindi', 'Games', 'Social Science', 'Computer', 'Sanskrit'].map((Subject, i) => ({
-        Period: i + 1,
-        Subject,
-      })),
+      'time_table.php': ['Mathematics', 'English', 'Science', 'Hindi', 'Games', 'Social Science', 'Computer', 'Sanskrit'].map(
+        (Subject, i) => ({
+          Period: i + 1,
+          Subject,
+        }),
+      ),
     },
   },
   {
@@ -136,7 +144,17 @@ const LOOKS: readonly Look[] = [
           CqDate: '',
           Fine: 0,
         },
-        { FSBID: 1188, Deposit: 12500, Mode: 'Cheque', Date: '08-07-2025', Bank: 'HDFC Bank', Trans_Date: '10-07-2025', TransID: '', CqDate: '07-07-2025', Fine: 50 },
+        {
+          FSBID: 1188,
+          Deposit: 12500,
+          Mode: 'Cheque',
+          Date: '08-07-2025',
+          Bank: 'HDFC Bank',
+          Trans_Date: '10-07-2025',
+          TransID: '',
+          CqDate: '07-07-2025',
+          Fine: 50,
+        },
       ],
     },
   },

@@ -82,19 +82,31 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
   const drawn = () => [...content().querySelectorAll(rows)];
 
   it('draws the first screenful and a margin, not all rows, in reply order', async () => {
-    await show(Screen, Array.from({ length: COUNT }, (_, i) => row(i)), params);
+    await show(
+      Screen,
+      Array.from({ length: COUNT }, (_, i) => row(i)),
+      params,
+    );
     await expect.poll(() => drawn().length).toBeGreaterThan(5);
     await frames();
     const first = drawn();
     expect(first.length).toBeLessThan(100);
     expect(first.map(position)).toEqual(first.map((_, i) => i + 1));
-    expect(shownRows(first[0].parentElement!).filter((cells) => cells.length === shown(1).length).slice(0, 2)).toEqual([shown(1), shown(2)]);
+    expect(
+      shownRows(first[0].parentElement!)
+        .filter((cells) => cells.length === shown(1).length)
+        .slice(0, 2),
+    ).toEqual([shown(1), shown(2)]);
     // the first row sits where it would in a short list
     expect(first[0].getBoundingClientRect().top).toBeLessThan(content().getBoundingClientRect().top + 80);
   });
 
   it('scrolls by keyboard from the focused rows and draws the rows that come into view', async () => {
-    await show(Screen, Array.from({ length: COUNT }, (_, i) => row(i)), params);
+    await show(
+      Screen,
+      Array.from({ length: COUNT }, (_, i) => row(i)),
+      params,
+    );
     await expect.poll(() => drawn().length).toBeGreaterThan(5);
     const rowsHost = content().querySelector<HTMLElement>(host)!;
     expect(rowsHost.tabIndex).toBe(0);
@@ -107,7 +119,9 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     // The rows' true heights are known once drawn; the next press goes the rest of the way.
     await frames();
     await userEvent.keyboard('{End}');
-    await expect.poll(() => scrolling.scrollTop + scrolling.clientHeight, { timeout: 10_000 }).toBeGreaterThanOrEqual(scrolling.scrollHeight - 1);
+    await expect
+      .poll(() => scrolling.scrollTop + scrolling.clientHeight, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(scrolling.scrollHeight - 1);
     const last = drawn().find((element) => position(element) === COUNT)!;
     expect(shownRows(last.parentElement!).find((cells) => cells[0] === shown(COUNT)[0])).toEqual(shown(COUNT));
     expect(drawn().length).toBeLessThan(100);
@@ -119,7 +133,10 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
 
 describe('long lists keep their roles', () => {
   it('a long item list is a list of list items that say their place among all', async () => {
-    await show(AttendancePage, Array.from({ length: COUNT }, (_, i) => ({ Atten: 'Present', Date: `${i}` })));
+    await show(
+      AttendancePage,
+      Array.from({ length: COUNT }, (_, i) => ({ Atten: 'Present', Date: `${i}` })),
+    );
     await expect.poll(() => content().querySelectorAll('[role=listitem]').length).toBeGreaterThan(5);
     const item = content().querySelector('[role=listitem]')!;
     expect(item.parentElement?.getAttribute('role')).toBe('list');
@@ -127,21 +144,35 @@ describe('long lists keep their roles', () => {
   });
 
   it('a long grid is a table that counts all its rows, the headings first', async () => {
-    await show(MarksobtPage, Array.from({ length: COUNT }, () => ({ Subject: 'English', Obt: 1, MM: 2 })), { mcid: '1', mcat: 'T' });
+    await show(
+      MarksobtPage,
+      Array.from({ length: COUNT }, () => ({ Subject: 'English', Obt: 1, MM: 2 })),
+      { mcid: '1', mcat: 'T' },
+    );
     const table = content().querySelector('[role=table]')!;
     expect(table.getAttribute('aria-rowcount')).toBe(`${COUNT + 1}`);
     expect(table.querySelector('[role=row]')?.getAttribute('aria-rowindex')).toBe('1');
-    expect([...table.querySelectorAll('[role=row]:first-child [role=columnheader]')].map(textOf)).toEqual(['Subject', 'Marks Obt.', 'Marks Max.']);
+    expect([...table.querySelectorAll('[role=row]:first-child [role=columnheader]')].map(textOf)).toEqual([
+      'Subject',
+      'Marks Obt.',
+      'Marks Max.',
+    ]);
   });
 
   it(`up to ${ALL_AT_ONCE} rows are drawn at once and do not take the focus`, async () => {
-    await show(HolidayPage, Array.from({ length: ALL_AT_ONCE }, (_, i) => ({ Oca: `Day ${i}`, HDate: '01-01-2026' })));
+    await show(
+      HolidayPage,
+      Array.from({ length: ALL_AT_ONCE }, (_, i) => ({ Oca: `Day ${i}`, HDate: '01-01-2026' })),
+    );
     expect(content().querySelectorAll('.record-item')).toHaveLength(ALL_AT_ONCE);
     expect(content().querySelector('.record-rows')?.hasAttribute('tabindex')).toBe(false);
   });
 
   it('tapped cards are buttons that answer the keyboard', async () => {
-    await show(MarksPage, Array.from({ length: COUNT }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })));
+    await show(
+      MarksPage,
+      Array.from({ length: COUNT }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
+    );
     await expect.poll(() => content().querySelectorAll('button.record-card').length).toBeGreaterThan(5);
     content().querySelector<HTMLButtonElement>('button.record-card')!.focus();
     await userEvent.keyboard('{Enter}');
@@ -200,12 +231,18 @@ describe('the screen tests read the rows', () => {
     const box = document.createElement('div');
     document.body.append(box);
     render(
-      html`<ion-list><ion-item><ion-label>Kit label</ion-label><span class="record-second">1</span></ion-item></ion-list>
+      html`<ion-list
+          ><ion-item><ion-label>Kit label</ion-label><span class="record-second">1</span></ion-item></ion-list
+        >
         <ion-card>
-          <ion-card-header><ion-card-subtitle>Kit sub</ion-card-subtitle><ion-card-title>Kit title</ion-card-title></ion-card-header>
+          <ion-card-header
+            ><ion-card-subtitle>Kit sub</ion-card-subtitle><ion-card-title>Kit title</ion-card-title></ion-card-header
+          >
           <ion-card-content>Kit body</ion-card-content>
         </ion-card>
-        <ion-grid><ion-row><ion-col>x</ion-col><ion-col>y</ion-col></ion-row></ion-grid>
+        <ion-grid
+          ><ion-row><ion-col>x</ion-col><ion-col>y</ion-col></ion-row></ion-grid
+        >
         ${itemList('a', 'b')([{ a: 'Label', b: '2' }])}
         ${cards(() => ({ subtitle: 'Sub', title: 'Title', under: html`<ion-card-subtitle>Under</ion-card-subtitle>`, body: 'Body' }))([{}])}
         ${grid([{ heading: 'Heading', key: 'k' }])([{ k: 'Cell' }])}`,

@@ -29,7 +29,12 @@ export const ALL_AT_ONCE = 50;
  * The rows inside their container. A long list is drawn as it scrolls; its container then takes
  * the keyboard focus, so that the arrow and page keys scroll it.
  */
-function rowsOf<T>(items: readonly T[], draw: (item: T, index: number) => TemplateResult, kind: string, role?: string): TemplateResult {
+function rowsOf<T>(
+  items: readonly T[],
+  draw: (item: T, index: number) => TemplateResult,
+  kind: string,
+  role?: string,
+): TemplateResult {
   return items.length <= ALL_AT_ONCE
     ? html`<div class=${kind} role=${role ?? nothing}>${items.map(draw)}</div>`
     : html`<lit-virtualizer
@@ -51,10 +56,11 @@ export function itemList(labelKey: string, textKey: string): View {
       : html`<div class="record-list">
           ${rowsOf(
             rows,
-            (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
-              <span class="record-text">${text(row[labelKey])}</span>
-              <span class="record-second">${text(row[textKey])}</span>
-            </div>`,
+            (row, index) =>
+              html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
+                <span class="record-text">${text(row[labelKey])}</span>
+                <span class="record-second">${text(row[textKey])}</span>
+              </div>`,
             'record-rows',
             'list',
           )}
@@ -89,14 +95,7 @@ export function card({ subtitle, title, under, body, tap }: Card): TemplateResul
 
 /** One card per element. */
 export function cards(toCard: (row: Row) => Card): View {
-  return (rows) =>
-    rows.length === 0
-      ? nothing
-      : rowsOf(
-          rows,
-          (row) => card(toCard(row)),
-          'record-cards',
-        );
+  return (rows) => (rows.length === 0 ? nothing : rowsOf(rows, (row) => card(toCard(row)), 'record-cards'));
 }
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
@@ -116,16 +115,27 @@ export function grid(columns: readonly Column[]): View {
   const cells = (cell: (column: Column) => TemplateResult | string, role: string) =>
     columns.map(
       (column) =>
-        html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
+        html`<div
+          class="record-cell"
+          role=${role}
+          data-size=${column.size ?? nothing}
+          style=${column.size === undefined ? nothing : `--size: ${column.size}`}
+        >
+          ${cell(column)}
+        </div>`,
     );
   const headings = cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader');
-  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
-    <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
-    ${rowsOf(
-      rows,
-      (row, index) => html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => text(row[column.key]), 'cell')}</div>`,
-      'record-rows',
-      'rowgroup',
-    )}
-  </div>`;
+  return (rows) =>
+    html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
+      <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
+      ${rowsOf(
+        rows,
+        (row, index) =>
+          html`<div class="record-row" role="row" aria-rowindex=${index + 2}>
+            ${cells((column) => text(row[column.key]), 'cell')}
+          </div>`,
+        'record-rows',
+        'rowgroup',
+      )}
+    </div>`;
 }

@@ -20,6 +20,10 @@ describe('numbers in plain decimal form', () => {
   });
 
   it('a number travels on as a route parameter in the same form', () => {
-    expect(toParams({ asid: 1.5e21, mcid: 3, small: 1e-7 })).toEqual({ asid: '1500000000000000000000', mcid: '3', small: '0.0000001' });
+    expect(toParams({ asid: 1.5e21, mcid: 3, small: 1e-7 })).toEqual({
+      asid: '1500000000000000000000',
+      mcid: '3',
+      small: '0.0000001',
+    });
   });
 });

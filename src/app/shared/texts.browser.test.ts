@@ -35,13 +35,17 @@ describe('texts as written in Material mode', () => {
     ['a small outline button', html`<ion-button size="small" fill="outline">Selected</ion-button>`, 'ion-button'],
     [
       'a segment button',
-      html`<ion-segment value="a"><ion-segment-button value="a"><ion-label>My Stop</ion-label></ion-segment-button></ion-segment>`,
+      html`<ion-segment value="a"
+        ><ion-segment-button value="a"><ion-label>My Stop</ion-label></ion-segment-button></ion-segment
+      >`,
       'ion-segment-button',
     ],
     ['a back button', html`<ion-back-button text="Back" default-href="/"></ion-back-button>`, 'ion-back-button'],
     [
       'a tab label',
-      html`<ion-tab-bar><ion-tab-button tab="tab1"><ion-label>Home</ion-label></ion-tab-button></ion-tab-bar>`,
+      html`<ion-tab-bar
+        ><ion-tab-button tab="tab1"><ion-label>Home</ion-label></ion-tab-button></ion-tab-bar
+      >`,
       'ion-tab-button',
     ],
   ])('%s', async (_name, template, selector) => {
@@ -50,7 +54,8 @@ describe('texts as written in Material mode', () => {
     await settle();
     const host = box.querySelector(selector)!;
     expect(transform(host)).toBe('none');
-    for (const inner of host.shadowRoot?.querySelectorAll('button, a, span, .button-inner') ?? []) expect(transform(inner)).toBe('none');
+    for (const inner of host.shadowRoot?.querySelectorAll('button, a, span, .button-inner') ?? [])
+      expect(transform(inner)).toBe('none');
     for (const text of host.querySelectorAll('*')) expect(transform(text)).toBe('none');
   });
 

@@ -115,14 +115,17 @@ describe('StuaddPage', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('a reply after the screen has closed (%s) shows nothing; the same reply on the open screen shows its alert', async (closed, alerts) => {
-    await open();
-    await submit();
-    if (closed) screen.remove();
-    await services.server.last().reply('Student linked successfully');
-    expect(services.alerts).toHaveLength(alerts);
-    expect(services.nav.opened).toHaveLength(alerts);
-  });
+  ])(
+    'a reply after the screen has closed (%s) shows nothing; the same reply on the open screen shows its alert',
+    async (closed, alerts) => {
+      await open();
+      await submit();
+      if (closed) screen.remove();
+      await services.server.last().reply('Student linked successfully');
+      expect(services.alerts).toHaveLength(alerts);
+      expect(services.nav.opened).toHaveLength(alerts);
+    },
+  );
 
   it('two taps 60 ms apart show one alert: the second reply comes while the screen is closing', async () => {
     await open();

@@ -28,7 +28,12 @@ describe('StudymaterialPage', () => {
     await open();
     expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([['subjects.php', '{"ttid":"1"}']]);
     expect(screen.querySelector('ion-title')?.textContent).toBe('Study Material');
-    expect(cards().map((card) => [textOf(card.querySelector('.record-card-subtitle')!), textOf(card.querySelector('.record-card-title')!)])).toEqual([
+    expect(
+      cards().map((card) => [
+        textOf(card.querySelector('.record-card-subtitle')!),
+        textOf(card.querySelector('.record-card-title')!),
+      ]),
+    ).toEqual([
       ['Mathematics, Class 8', 'Mathematics, Class 8'],
       ['<b>Mathematics</b>, Class 10', '<b>Mathematics</b>, Class 10'],
     ]);

@@ -11,7 +11,9 @@ describe('the cube turn', () => {
     const slides = at(k, 6);
     const angle = cubeAngle(slides, false);
     expect(angle).toBe(90 * k);
-    expect(strip(angle, S, 'horizontal', false).transform).toBe(`translate3d(0px, 0px, 0px) rotateX(0deg) rotateY(${-90 * k}deg)`);
+    expect(strip(angle, S, 'horizontal', false).transform).toBe(
+      `translate3d(0px, 0px, 0px) rotateX(0deg) rotateY(${-90 * k}deg)`,
+    );
     expect(face(k, slides[k].progress, S, 'horizontal', false)).toMatchObject({ before: 0, after: 0 });
   });
 
@@ -31,7 +33,15 @@ describe('the cube turn', () => {
     expect(face(2, -1.7, S, 'horizontal', false)).toEqual(face(2, -1, S, 'horizontal', false));
     expect(face(2, -1.7, S, 'horizontal', false)).toMatchObject({ before: 1, after: 0 });
     // A slide at -1 or beyond does not set the angle; one at +1 (the previous slide) still does.
-    expect(cubeAngle([{ index: 0, progress: 1.7 }, { index: 1, progress: -1.7 }], false)).toBe(90);
+    expect(
+      cubeAngle(
+        [
+          { index: 0, progress: 1.7 },
+          { index: 1, progress: -1.7 },
+        ],
+        false,
+      ),
+    ).toBe(90);
   });
 
   it.each([
@@ -46,13 +56,23 @@ describe('the cube turn', () => {
   ])('slide %i sits on its face: %j', (index, expected) => {
     const placed = face(index, 0, S, 'horizontal', false);
     expect(placed).toMatchObject(expected);
-    expect(placed.transform).toBe(`rotateX(0deg) rotateY(${expected.angle}deg) translate3d(${expected.tx}px, 0px, ${expected.tz}px)`);
+    expect(placed.transform).toBe(
+      `rotateX(0deg) rotateY(${expected.angle}deg) translate3d(${expected.tx}px, 0px, ${expected.tz}px)`,
+    );
   });
 
   it('right to left negates the turns and the sideways shift, never the lap', () => {
     expect(face(2, 0, S, 'horizontal', true)).toMatchObject({ angle: -180, tx: -S, tz: S });
     expect(face(4, 0, S, 'horizontal', true)).toMatchObject({ angle: -360, tx: 4 * S, tz: 0 });
-    expect(cubeAngle([{ index: 0, progress: 0.5 }, { index: 1, progress: -0.5 }], true)).toBe(-45);
+    expect(
+      cubeAngle(
+        [
+          { index: 0, progress: 0.5 },
+          { index: 1, progress: -0.5 },
+        ],
+        true,
+      ),
+    ).toBe(-45);
   });
 
   it('a vertical cube turns about the horizontal axis and shifts downwards instead of sideways', () => {
@@ -84,6 +104,8 @@ describe('the cube turn', () => {
   ])('the vertical shadow at %i degrees stretches in depth by %d', (angle, depth) => {
     const { depthScale, transform } = cubeShadow(angle, 300, 200, 'vertical', CUBE);
     expect(depthScale).toBeCloseTo(depth, 4);
-    expect(transform).toBe(`scale3d(0.94, 1, ${depthScale}) translate3d(0px, ${100 + 20}px, ${-100 / depthScale}px) rotateX(-90deg)`);
+    expect(transform).toBe(
+      `scale3d(0.94, 1, ${depthScale}) translate3d(0px, ${100 + 20}px, ${-100 / depthScale}px) rotateX(-90deg)`,
+    );
   });
 });

@@ -169,7 +169,11 @@ export function cubeTurn(options: CubeOptions = CUBE): SwiperModule {
       const size = along === 'horizontal' ? width : height;
       const slides = swiper.slides.map((element, position) => {
         const stored = element.getAttribute('data-swiper-slide-index');
-        return { element, index: stored === null ? position : Number(stored), progress: (element as { progress?: number }).progress ?? 0 };
+        return {
+          element,
+          index: stored === null ? position : Number(stored),
+          progress: (element as { progress?: number }).progress ?? 0,
+        };
       });
       for (const { element, index, progress } of slides) {
         const placed = face(index, progress, size, along, rtl);

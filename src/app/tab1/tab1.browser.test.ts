@@ -149,7 +149,9 @@ describe('Tab1Page', () => {
     const box = banner.querySelector('.swiper-wrapper')!.getBoundingClientRect();
     const y = box.top + box.height / 2;
     const pointer = (type: string, x: number, target: EventTarget) =>
-      target.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }));
+      target.dispatchEvent(
+        new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }),
+      );
     const startX = box.right - 20;
     pointer('pointerdown', startX, banner.querySelector('.swiper-slide')!);
     // The carousel's drag starts with the first move past its 5 px threshold and is measured from there.
@@ -159,11 +161,15 @@ describe('Tab1Page', () => {
     await settle();
 
     const wrapper = new DOMMatrix(getComputedStyle(banner.querySelector('.swiper-wrapper')!).transform);
-    const shown = [...banner.querySelectorAll<HTMLElement>('.swiper-slide')].filter((slide) => getComputedStyle(slide).visibility === 'visible');
+    const shown = [...banner.querySelectorAll<HTMLElement>('.swiper-slide')].filter(
+      (slide) => getComputedStyle(slide).visibility === 'visible',
+    );
     const facing = shown
       .map((slide) => {
         // The direction the face looks in, as the viewer sees it: its normal through both turns.
-        const normal = wrapper.multiply(new DOMMatrix(getComputedStyle(slide).transform)).transformPoint(new DOMPoint(0, 0, 1, 0));
+        const normal = wrapper
+          .multiply(new DOMMatrix(getComputedStyle(slide).transform))
+          .transformPoint(new DOMPoint(0, 0, 1, 0));
         return { slide: shown.indexOf(slide), degrees: (Math.acos(normal.z) * 180) / Math.PI, sideways: Math.sign(normal.x) };
       })
       .filter(({ degrees }) => degrees < 89);
@@ -193,7 +199,8 @@ describe('Tab1Page', () => {
     await open();
     const tile = tiles()[0];
     const height = tile.getBoundingClientRect().height;
-    const top = (selector: string) => tile.querySelector(selector)!.getBoundingClientRect().top - tile.getBoundingClientRect().top;
+    const top = (selector: string) =>
+      tile.querySelector(selector)!.getBoundingClientRect().top - tile.getBoundingClientRect().top;
     expect(top('.tile-title') / height).toBeCloseTo(0.36, 2);
     expect(top('.tile-subtitle') / height).toBeCloseTo(0.55, 2);
     const title = getComputedStyle(tile.querySelector('.tile-title')!);

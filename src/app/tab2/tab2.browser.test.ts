@@ -21,7 +21,15 @@ const STUDENTS = [
     School: 'Green Valley Public School',
     Stat: 'Selected',
   },
-  { ASID: '12', Cls: 3, FName: '<b>Dev</b>', LName: 'Singh', Father: null, School: '<img src=x onerror=alert(1)>', Stat: 'Select' },
+  {
+    ASID: '12',
+    Cls: 3,
+    FName: '<b>Dev</b>',
+    LName: 'Singh',
+    Father: null,
+    School: '<img src=x onerror=alert(1)>',
+    Stat: 'Select',
+  },
 ];
 
 let screen: Tab2Page;
@@ -51,7 +59,10 @@ function shown(card: Element) {
   return {
     subtitle: card.querySelector('ion-card-subtitle')?.textContent,
     title: card.querySelector('ion-card-title')?.textContent,
-    lines: [...card.querySelectorAll('ion-card-content p')].map((line) => [line.querySelector('strong')?.textContent, line.textContent]),
+    lines: [...card.querySelectorAll('ion-card-content p')].map((line) => [
+      line.querySelector('strong')?.textContent,
+      line.textContent,
+    ]),
     select: card.querySelector('ion-button.select')?.textContent,
     // the fab hands its label on to the button inside it
     delete: card.querySelector('ion-fab-button')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
@@ -170,35 +181,41 @@ describe('Tab2Page selection', () => {
     expect(cards().map((card) => shown(card).select)).toEqual(['Selected']);
   });
 
-  it.each([[0], ['0'], [2], ['ok'], [null], [{ status: 1 }], [[1]]])('reply %j stores nothing and does not reload', async (reply) => {
-    await openWithList();
-    await userEvent.click(selectButton(1));
-    await services.server.last('select_student.php').reply(reply);
-    expect(services.store.values.get('ASID')).toBe(7);
-    expect(listCalls()).toBe(1);
-  });
+  it.each([[0], ['0'], [2], ['ok'], [null], [{ status: 1 }], [[1]]])(
+    'reply %j stores nothing and does not reload',
+    async (reply) => {
+      await openWithList();
+      await userEvent.click(selectButton(1));
+      await services.server.last('select_student.php').reply(reply);
+      expect(services.store.values.get('ASID')).toBe(7);
+      expect(listCalls()).toBe(1);
+    },
+  );
 });
 
 describe('Tab2Page deletion', () => {
   it.each([
     [1, 'Profile:- 1'],
     ['1', 'Profile:- "1"'],
-  ])('shows the body, posts once that box is closed, shows reply %j and opens tabs only after that box is closed', async (reply, second) => {
-    await openWithList();
-    await userEvent.click(deleteButton(0));
-    expect(services.messages).toEqual([`postCall{"mob":"${MOB}","asid":7}`]);
-    expect(services.server.to('stu_del.php')).toEqual([]);
-    await services.closeMessageBox();
-    const call = services.server.last('stu_del.php');
-    expect(call.json).toBe(`{"mob":"${MOB}","asid":7}`);
-    await call.reply(reply);
-    expect(services.messages).toEqual([`postCall{"mob":"${MOB}","asid":7}`, second]);
-    expect(services.nav.opened).toEqual([]);
-    await services.closeMessageBox();
-    expect(services.nav.opened).toEqual([{ path: 'tabs', params: {} }]);
-    // the deleted student was the stored one, so it is stored no more
-    expect(services.store.values.has('ASID')).toBe(false);
-  });
+  ])(
+    'shows the body, posts once that box is closed, shows reply %j and opens tabs only after that box is closed',
+    async (reply, second) => {
+      await openWithList();
+      await userEvent.click(deleteButton(0));
+      expect(services.messages).toEqual([`postCall{"mob":"${MOB}","asid":7}`]);
+      expect(services.server.to('stu_del.php')).toEqual([]);
+      await services.closeMessageBox();
+      const call = services.server.last('stu_del.php');
+      expect(call.json).toBe(`{"mob":"${MOB}","asid":7}`);
+      await call.reply(reply);
+      expect(services.messages).toEqual([`postCall{"mob":"${MOB}","asid":7}`, second]);
+      expect(services.nav.opened).toEqual([]);
+      await services.closeMessageBox();
+      expect(services.nav.opened).toEqual([{ path: 'tabs', params: {} }]);
+      // the deleted student was the stored one, so it is stored no more
+      expect(services.store.values.has('ASID')).toBe(false);
+    },
+  );
 
   it.each([
     [0, 'Profile:- 0'],
@@ -253,13 +270,16 @@ describe('Tab2Page failures and closing', () => {
   it.each([
     [true, 0],
     [false, 1],
-  ])('an overlay that closes after the tab has gone (%s) requests nothing; on the open tab it requests the list', async (gone, calls) => {
-    let closeOverlay = async () => undefined as void;
-    await open((s) => (closeOverlay = holdLoading(s)));
-    if (gone) screen.remove();
-    await closeOverlay();
-    expect(services.server.calls).toHaveLength(calls);
-  });
+  ])(
+    'an overlay that closes after the tab has gone (%s) requests nothing; on the open tab it requests the list',
+    async (gone, calls) => {
+      let closeOverlay = async () => undefined as void;
+      await open((s) => (closeOverlay = holdLoading(s)));
+      if (gone) screen.remove();
+      await closeOverlay();
+      expect(services.server.calls).toHaveLength(calls);
+    },
+  );
 
   it.each([
     ['the list reply', async () => undefined, async () => services.server.last(LIST).reply(STUDENTS)],
@@ -299,7 +319,10 @@ describe('Tab2Page failures and closing', () => {
 
 describe('Tab2Page after a change', () => {
   it.each([
-    ['the add-student screen', async () => void (await userEvent.click(screen.querySelector('ion-header ion-buttons[slot=end] ion-button')!))],
+    [
+      'the add-student screen',
+      async () => void (await userEvent.click(screen.querySelector('ion-header ion-buttons[slot=end] ion-button')!)),
+    ],
     [
       'a deletion',
       async () => {
@@ -373,7 +396,10 @@ const rowsIn = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 
 describe('Tab2Page look', () => {
   it('keeps names clear of the delete button and saves a screenshot', async () => {
-    await openWithList([STUDENTS[0], { ...STUDENTS[0], ASID: 8, FName: 'Kabir', MName: '', LName: 'Rao', Cls: 'II', Section: 'B', Stat: 'Select' }]);
+    await openWithList([
+      STUDENTS[0],
+      { ...STUDENTS[0], ASID: 8, FName: 'Kabir', MName: '', LName: 'Rao', Cls: 'II', Section: 'B', Stat: 'Select' },
+    ]);
     for (const card of cards()) {
       const fab = card.querySelector('ion-fab-button')!.getBoundingClientRect();
       for (const label of card.querySelectorAll('ion-card-title, ion-card-subtitle')) {

@@ -28,7 +28,8 @@ async function open(reply: unknown = TOPICS, setup: (services: FakeServices) => 
 }
 
 const cards = () => [...screen.querySelectorAll('.record-card')];
-const button = (card: number, name: 'cont' | 'pdf' | 'video') => cards()[card].querySelector(`ion-button.${name}`) as HTMLIonButtonElement;
+const button = (card: number, name: 'cont' | 'pdf' | 'video') =>
+  cards()[card].querySelector(`ion-button.${name}`) as HTMLIonButtonElement;
 
 describe('TopicsPage', () => {
   it('asks with ttid, tsid and mob and shows each topic with its three equal buttons', async () => {
@@ -39,7 +40,10 @@ describe('TopicsPage', () => {
     ]);
     await services.server.last('topics.php').reply(TOPICS);
     expect(screen.querySelector('ion-title')?.textContent).toBe('Topics');
-    expect(cards().map((card) => textOf(card.querySelector('.record-card-title')!))).toEqual(['Linear Equations', '<i>Squares</i>']);
+    expect(cards().map((card) => textOf(card.querySelector('.record-card-title')!))).toEqual([
+      'Linear Equations',
+      '<i>Squares</i>',
+    ]);
     for (const index of [0, 1]) {
       expect(textOf(button(index, 'cont'))).toBe('Content');
       expect(textOf(button(index, 'pdf'))).toBe('PDF');
@@ -69,16 +73,21 @@ describe('TopicsPage', () => {
     expect(services.links.opened).toEqual([PDF]);
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['file:///etc/passwd'], [''], [null], [undefined], ['/media/a.pdf']])(
-    '"PDF" for %j has no target and does nothing',
-    async (pdf) => {
-      await open([{ ...TOPICS[0], PDF: pdf }]);
-      expect(button(0, 'pdf').hasAttribute('href')).toBe(false);
-      expect(button(0, 'pdf').shadowRoot?.querySelector('a')).toBeNull();
-      await userEvent.click(button(0, 'pdf'));
-      expect(services.links.opened).toEqual([]);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    [''],
+    [null],
+    [undefined],
+    ['/media/a.pdf'],
+  ])('"PDF" for %j has no target and does nothing', async (pdf) => {
+    await open([{ ...TOPICS[0], PDF: pdf }]);
+    expect(button(0, 'pdf').hasAttribute('href')).toBe(false);
+    expect(button(0, 'pdf').shadowRoot?.querySelector('a')).toBeNull();
+    await userEvent.click(button(0, 'pdf'));
+    expect(services.links.opened).toEqual([]);
+  });
 
   it.each([
     ['https://school.example/a.pdf', true],
@@ -143,7 +152,9 @@ describe('TopicsPage content dialog', () => {
     expect((window as { __ran?: unknown }).__ran).toBeUndefined();
     expect(message.querySelector('script, iframe, form, input, object, embed')).toBeNull();
     const active = [...message.querySelectorAll('*')].flatMap((element) =>
-      [...element.attributes].filter((attribute) => /^on/i.test(attribute.name) || /^\s*(javascript|data):/i.test(attribute.value)),
+      [...element.attributes].filter(
+        (attribute) => /^on/i.test(attribute.name) || /^\s*(javascript|data):/i.test(attribute.value),
+      ),
     );
     expect(active.map((attribute) => `${attribute.name}=${attribute.value}`)).toEqual([]);
     expect([...alert.querySelectorAll('.alert-button')].map(textOf)).toEqual(['OK']);

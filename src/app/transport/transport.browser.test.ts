@@ -72,7 +72,9 @@ describe('TransportPage', () => {
   it('starts on "My Stop" with the fee headings, and switching panels sends nothing', async () => {
     await open();
     expect(screen.querySelector('ion-segment')?.value).toBe('deposit');
-    expect([...screen.querySelectorAll('ion-segment-button')].map((button) => [button.getAttribute('value'), button.textContent])).toEqual([
+    expect(
+      [...screen.querySelectorAll('ion-segment-button')].map((button) => [button.getAttribute('value'), button.textContent]),
+    ).toEqual([
       ['deposit', 'My Stop'],
       ['loan', 'All Stops'],
     ]);

@@ -56,13 +56,16 @@ describe('VideoPage', () => {
   it.each([
     [0, { ...STUDENT, vgid: '2', title: 'Annual Day 2025' }, 'Annual Day 2025', '{"mob":"9876543210","asid":"17","vgid":"2"}'],
     [1, { ...STUDENT, vgid: '05', title: '' }, '', '{"mob":"9876543210","asid":"17","vgid":"05"}'],
-  ])('album %i opens videolist with %j: heading %j under the title "Video List", sending %s', async (index, params, heading, json) => {
-    const videos = await album(index);
-    expect(toParams(services.nav.opened.at(-1)!.params)).toEqual(params);
-    expect(videos.querySelector('ion-title')?.textContent).toBe('Video List');
-    expect(textOf(videos.querySelector('.gallery-heading')!)).toBe(heading);
-    expect(services.server.last('video_gallery_list.php').json).toBe(json);
-  });
+  ])(
+    'album %i opens videolist with %j: heading %j under the title "Video List", sending %s',
+    async (index, params, heading, json) => {
+      const videos = await album(index);
+      expect(toParams(services.nav.opened.at(-1)!.params)).toEqual(params);
+      expect(videos.querySelector('ion-title')?.textContent).toBe('Video List');
+      expect(textOf(videos.querySelector('.gallery-heading')!)).toBe(heading);
+      expect(services.server.last('video_gallery_list.php').json).toBe(json);
+    },
+  );
 });
 
 describe('VideolistPage', () => {
