@@ -24,6 +24,7 @@ if (!findChromium()) {
 
 run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['eslint', '.']);
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['vitest', 'run', ...process.argv.slice(2)]);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('node', ['scripts/cap-sync-check.mjs']);
