@@ -19,9 +19,9 @@ export class AboutPage extends RecordListPage {
       return {
         title: text(school[K.School]),
         body: html`${this.line('Phone: ', text(school[K.Ph]), (ph) => `tel:${ph}`)}
-        ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
-        ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
-        ${this.line('Website: ', web, () => webAddress(web))}`,
+          ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
+          ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
+          ${this.line('Website: ', web, () => webAddress(web))}`,
       };
     }),
   };

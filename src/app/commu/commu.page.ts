@@ -62,15 +62,10 @@ export class CommuPage extends Page {
       ${
         isSet(question[K.Del])
           ? html`<ion-fab vertical="top" horizontal="end">
-              <ion-fab-button
-                size="small"
-                color="danger"
-                aria-label="Delete question"
-                @click=${() => void this.del(question[K.PQID])}
-              >
-                <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
-              </ion-fab-button>
-            </ion-fab>`
+            <ion-fab-button size="small" color="danger" aria-label="Delete question" @click=${() => void this.del(question[K.PQID])}>
+              <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
+            </ion-fab-button>
+          </ion-fab>`
           : nothing
       }
       <ion-card-header>

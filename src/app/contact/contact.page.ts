@@ -21,18 +21,17 @@ export class ContactPage extends Page {
       <ion-content>
         <ion-list lines="full">
           ${ITEMS.map(
-            ([label, target]) =>
-              html`<ion-item
-                class="contact-item"
-                href=${target}
-                detail
-                @click=${(event: Event) => {
-                  // The phone's own program takes the link; the app's page stays where it is.
-                  event.preventDefault();
-                  this.services.links.open(target);
-                }}
-                ><ion-label>${label}</ion-label></ion-item
-              >`,
+            ([label, target]) => html`<ion-item
+              class="contact-item"
+              href=${target}
+              detail
+              @click=${(event: Event) => {
+                // The phone's own program takes the link; the app's page stays where it is.
+                event.preventDefault();
+                this.services.links.open(target);
+              }}
+              ><ion-label>${label}</ion-label></ion-item
+            >`,
           )}
         </ion-list>
       </ion-content>`;

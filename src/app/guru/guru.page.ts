@@ -83,20 +83,14 @@ export class GuruPage extends Page {
         </ion-row>
         <ion-row>
           <ion-col size="4">
-            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}
-              >Request</ion-button
-            >
+            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>Request</ion-button>
           </ion-col>
           <ion-col size="8" class="teacher-end">
             ${
               isSet(teacher[K.SM])
-                ? html`<ion-button
-                    class="material"
-                    color="light"
-                    size="small"
-                    @click=${() => void this.open('studymaterial', teacher)}
-                    >Study Material</ion-button
-                  >`
+                ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
+                  >Study Material</ion-button
+                >`
                 : nothing
             }
           </ion-col>
@@ -108,13 +102,7 @@ export class GuruPage extends Page {
   override render() {
     return html`${header(this, 'Guru Ji (Teachers)', { back: false })}
       <ion-content>
-        <ion-refresher
-          slot="fixed"
-          pull-factor="0.5"
-          pull-min="100"
-          pull-max="200"
-          @ionRefresh=${(event: Event) => this.refresh(event)}
-        >
+        <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
         ${rows(this.items).map((teacher) => this.card(teacher))}

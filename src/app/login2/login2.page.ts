@@ -76,14 +76,14 @@ export class Login2Page extends Page {
               ${
                 this.selectReady
                   ? html`<ion-select
-                      label="User Type"
-                      label-placement="floating"
-                      interface="popover"
-                      .value=${this.type || undefined}
-                      @ionChange=${(event: Event) => (this.type = eventValue(event))}
-                    >
-                      ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
-                    </ion-select>`
+                    label="User Type"
+                    label-placement="floating"
+                    interface="popover"
+                    .value=${this.type || undefined}
+                    @ionChange=${(event: Event) => (this.type = eventValue(event))}
+                  >
+                    ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
+                  </ion-select>`
                   : html`<div class="user-type-waiting"><span>User Type</span></div>`
               }
             </ion-item>

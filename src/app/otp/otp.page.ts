@@ -76,9 +76,7 @@ export class OtpPage extends Page {
           </ion-item>
           <div class="form-actions">
             <ion-button expand="block" type="submit">Submit</ion-button>
-            <ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}
-              >Change number</ion-button
-            >
+            <ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}>Change number</ion-button>
           </div>
         </form>
       </ion-content>`;

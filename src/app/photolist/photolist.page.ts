@@ -33,19 +33,19 @@ export class PhotolistPage extends RecordListPage {
         found.length === 0
           ? ''
           : html`<ion-grid class="photo-grid">
-              <ion-row>
-                ${found.map((photo, index) => {
-                  const caption = text(photo[K.Caption]);
-                  const address = text(photo[K.Img]);
-                  return html`<ion-col size="6">
-                    <ion-card class="photo" button @click=${() => void this.view(address)}>
-                      <img src=${address} alt=${caption || `Photo ${index + 1}`} />
-                      <div class="photo-caption" aria-hidden="true">${caption}</div>
-                    </ion-card>
-                  </ion-col>`;
-                })}
-              </ion-row>
-            </ion-grid>`
+            <ion-row>
+              ${found.map((photo, index) => {
+                const caption = text(photo[K.Caption]);
+                const address = text(photo[K.Img]);
+                return html`<ion-col size="6">
+                  <ion-card class="photo" button @click=${() => void this.view(address)}>
+                    <img src=${address} alt=${caption || `Photo ${index + 1}`} />
+                    <div class="photo-caption" aria-hidden="true">${caption}</div>
+                  </ion-card>
+                </ion-col>`;
+              })}
+            </ion-row>
+          </ion-grid>`
       }`;
   }
 }

@@ -67,18 +67,11 @@ export class ProfilePage extends Page {
     return html`${header(this, 'Profile', { end: edit })}
       <ion-content>
         ${rows(this.items).map(
-          (row) =>
-            html`<table class="profile-table">
-              <tbody>
-                ${LINES.map(
-                  ([label, key]) =>
-                    html`<tr>
-                      <th scope="row">${label}</th>
-                      <td>${text(row[key])}</td>
-                    </tr>`,
-                )}
-              </tbody>
-            </table>`,
+          (row) => html`<table class="profile-table">
+            <tbody>
+              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label}</th><td>${text(row[key])}</td></tr>`)}
+            </tbody>
+          </table>`,
         )}
       </ion-content>
       <ion-footer>

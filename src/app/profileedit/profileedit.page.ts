@@ -93,21 +93,20 @@ export class ProfileeditPage extends Page {
         >
           <ion-list lines="full">
             ${FIELDS.map(
-              ({ field, label, autocomplete }) =>
-                html`<ion-item>
-                  ${
-                    this.filled
-                      ? html`<ion-input
-                          label=${label}
-                          label-placement="floating"
-                          type="text"
-                          autocomplete=${autocomplete}
-                          .value=${this.form[field]}
-                          @ionInput=${(event: Event) => this.change(field, eventValue(event))}
-                        ></ion-input>`
-                      : html`<ion-label class="field-label">${label}</ion-label>`
-                  }
-                </ion-item>`,
+              ({ field, label, autocomplete }) => html`<ion-item>
+                ${
+                  this.filled
+                    ? html`<ion-input
+                      label=${label}
+                      label-placement="floating"
+                      type="text"
+                      autocomplete=${autocomplete}
+                      .value=${this.form[field]}
+                      @ionInput=${(event: Event) => this.change(field, eventValue(event))}
+                    ></ion-input>`
+                    : html`<ion-label class="field-label">${label}</ion-label>`
+                }
+              </ion-item>`,
             )}
           </ion-list>
           ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}

@@ -20,19 +20,12 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
       ${
         canGoBack
           ? html`<ion-buttons slot="start">
-              <ion-button class="back-button" aria-label="Back" @click=${() => void navigator?.back()}>
-                <svg slot="icon-only" class="back-arrow" viewBox="0 0 24 24" aria-hidden="true">
-                  <path
-                    d="M20 12H5M11 5l-7 7 7 7"
-                    fill="none"
-                    stroke="currentColor"
-                    stroke-width="2.2"
-                    stroke-linecap="round"
-                    stroke-linejoin="round"
-                  />
-                </svg>
-              </ion-button>
-            </ion-buttons>`
+            <ion-button class="back-button" aria-label="Back" @click=${() => void navigator?.back()}>
+              <svg slot="icon-only" class="back-arrow" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+              </svg>
+            </ion-button>
+          </ion-buttons>`
           : nothing
       }
       <ion-title>${title}</ion-title>

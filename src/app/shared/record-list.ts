@@ -60,6 +60,7 @@ export abstract class RecordListPage extends Page {
 
   override render() {
     const { title } = this.list;
-    return html`${header(this, typeof title === 'string' ? title : title())} <ion-content>${this.content()}</ion-content>`;
+    return html`${header(this, typeof title === 'string' ? title : title())}
+      <ion-content>${this.content()}</ion-content>`;
   }
 }

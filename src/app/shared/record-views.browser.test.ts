@@ -231,18 +231,12 @@ describe('the screen tests read the rows', () => {
     const box = document.createElement('div');
     document.body.append(box);
     render(
-      html`<ion-list
-          ><ion-item><ion-label>Kit label</ion-label><span class="record-second">1</span></ion-item></ion-list
-        >
+      html`<ion-list><ion-item><ion-label>Kit label</ion-label><span class="record-second">1</span></ion-item></ion-list>
         <ion-card>
-          <ion-card-header
-            ><ion-card-subtitle>Kit sub</ion-card-subtitle><ion-card-title>Kit title</ion-card-title></ion-card-header
-          >
+          <ion-card-header><ion-card-subtitle>Kit sub</ion-card-subtitle><ion-card-title>Kit title</ion-card-title></ion-card-header>
           <ion-card-content>Kit body</ion-card-content>
         </ion-card>
-        <ion-grid
-          ><ion-row><ion-col>x</ion-col><ion-col>y</ion-col></ion-row></ion-grid
-        >
+        <ion-grid><ion-row><ion-col>x</ion-col><ion-col>y</ion-col></ion-row></ion-grid>
         ${itemList('a', 'b')([{ a: 'Label', b: '2' }])}
         ${cards(() => ({ subtitle: 'Sub', title: 'Title', under: html`<ion-card-subtitle>Under</ion-card-subtitle>`, body: 'Body' }))([{}])}
         ${grid([{ heading: 'Heading', key: 'k' }])([{ k: 'Cell' }])}`,

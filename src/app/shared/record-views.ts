@@ -56,11 +56,10 @@ export function itemList(labelKey: string, textKey: string): View {
       : html`<div class="record-list">
           ${rowsOf(
             rows,
-            (row, index) =>
-              html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
-                <span class="record-text">${text(row[labelKey])}</span>
-                <span class="record-second">${text(row[textKey])}</span>
-              </div>`,
+            (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
+              <span class="record-text">${text(row[labelKey])}</span>
+              <span class="record-second">${text(row[textKey])}</span>
+            </div>`,
             'record-rows',
             'list',
           )}
@@ -115,27 +114,17 @@ export function grid(columns: readonly Column[]): View {
   const cells = (cell: (column: Column) => TemplateResult | string, role: string) =>
     columns.map(
       (column) =>
-        html`<div
-          class="record-cell"
-          role=${role}
-          data-size=${column.size ?? nothing}
-          style=${column.size === undefined ? nothing : `--size: ${column.size}`}
-        >
-          ${cell(column)}
-        </div>`,
+        html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
     );
   const headings = cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader');
-  return (rows) =>
-    html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
-      <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
-      ${rowsOf(
-        rows,
-        (row, index) =>
-          html`<div class="record-row" role="row" aria-rowindex=${index + 2}>
-            ${cells((column) => text(row[column.key]), 'cell')}
-          </div>`,
-        'record-rows',
-        'rowgroup',
-      )}
-    </div>`;
+  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
+    <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
+    ${rowsOf(
+      rows,
+      (row, index) =>
+        html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => text(row[column.key]), 'cell')}</div>`,
+      'record-rows',
+      'rowgroup',
+    )}
+  </div>`;
 }

@@ -35,17 +35,13 @@ describe('texts as written in Material mode', () => {
     ['a small outline button', html`<ion-button size="small" fill="outline">Selected</ion-button>`, 'ion-button'],
     [
       'a segment button',
-      html`<ion-segment value="a"
-        ><ion-segment-button value="a"><ion-label>My Stop</ion-label></ion-segment-button></ion-segment
-      >`,
+      html`<ion-segment value="a"><ion-segment-button value="a"><ion-label>My Stop</ion-label></ion-segment-button></ion-segment>`,
       'ion-segment-button',
     ],
     ['a back button', html`<ion-back-button text="Back" default-href="/"></ion-back-button>`, 'ion-back-button'],
     [
       'a tab label',
-      html`<ion-tab-bar
-        ><ion-tab-button tab="tab1"><ion-label>Home</ion-label></ion-tab-button></ion-tab-bar
-      >`,
+      html`<ion-tab-bar><ion-tab-button tab="tab1"><ion-label>Home</ion-label></ion-tab-button></ion-tab-bar>`,
       'ion-tab-button',
     ],
   ])('%s', async (_name, template, selector) => {

@@ -5,7 +5,8 @@ import { header } from '../shared/header';
 /** A route of the study material that no screen opens: its title and nothing else. */
 export class StudycontPage extends Page {
   override render() {
-    return html`${header(this, 'studycont', { back: false })} <ion-content></ion-content>`;
+    return html`${header(this, 'studycont', { back: false })}
+      <ion-content></ion-content>`;
   }
 }
 

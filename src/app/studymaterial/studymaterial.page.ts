@@ -34,7 +34,8 @@ export class StudymaterialPage extends Page {
   }
 
   override render() {
-    return html`${header(this, 'Study Material')} <ion-content>${this.subjectCards(rows(this.items))}</ion-content>`;
+    return html`${header(this, 'Study Material')}
+      <ion-content>${this.subjectCards(rows(this.items))}</ion-content>`;
   }
 }
 

@@ -79,13 +79,12 @@ export class Tab1Page extends Page {
           <div class="swiper-wrapper">
             ${Array.from(
               { length: SLIDES },
-              (_, index) =>
-                html`<div class="swiper-slide">
-                  <picture>
-                    <source type="image/webp" srcset="assets/imgs/daro2.webp" />
-                    <img src="assets/imgs/daro2.jpg" alt=${index === 0 ? 'DARO - ERP' : ''} width="780" height="312" />
-                  </picture>
-                </div>`,
+              (_, index) => html`<div class="swiper-slide">
+                <picture>
+                  <source type="image/webp" srcset="assets/imgs/daro2.webp" />
+                  <img src="assets/imgs/daro2.jpg" alt=${index === 0 ? 'DARO - ERP' : ''} width="780" height="312" />
+                </picture>
+              </div>`,
             )}
           </div>
           <div class="swiper-pagination"></div>
@@ -94,17 +93,16 @@ export class Tab1Page extends Page {
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(
-              (tile) =>
-                html`<ion-col size="4" size-sm="6" size-md="4" size-lg="2">
-                  <ion-card class="tile" button @click=${() => void this.openTile(tile)}>
-                    <picture>
-                      <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
-                      <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
-                    </picture>
-                    <div class="tile-title">${tile.title}</div>
-                    <div class="tile-subtitle">${tile.subtitle}</div>
-                  </ion-card>
-                </ion-col>`,
+              (tile) => html`<ion-col size="4" size-sm="6" size-md="4" size-lg="2">
+                <ion-card class="tile" button @click=${() => void this.openTile(tile)}>
+                  <picture>
+                    <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
+                    <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
+                  </picture>
+                  <div class="tile-title">${tile.title}</div>
+                  <div class="tile-subtitle">${tile.subtitle}</div>
+                </ion-card>
+              </ion-col>`,
             )}
           </ion-row>
         </ion-grid>

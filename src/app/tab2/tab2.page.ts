@@ -102,12 +102,7 @@ export class Tab2Page extends Page {
     const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">
-        <ion-fab-button
-          size="small"
-          color="danger"
-          aria-label=${`Delete ${name}`.trim()}
-          @click=${() => void this.del(student[K.ASID])}
-        >
+        <ion-fab-button size="small" color="danger" aria-label=${`Delete ${name}`.trim()} @click=${() => void this.del(student[K.ASID])}>
           <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
@@ -124,9 +119,7 @@ export class Tab2Page extends Page {
         <ion-row>
           <ion-col size="6"></ion-col>
           <ion-col size="6">
-            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID])}
-              >${text(student[K.Stat])}</ion-button
-            >
+            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID])}>${text(student[K.Stat])}</ion-button>
           </ion-col>
         </ion-row>
       </ion-grid>

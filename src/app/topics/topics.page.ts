@@ -70,7 +70,8 @@ export class TopicsPage extends Page {
   }
 
   override render() {
-    return html`${header(this, 'Topics')} <ion-content>${this.topicCards(rows(this.items))}</ion-content>`;
+    return html`${header(this, 'Topics')}
+      <ion-content>${this.topicCards(rows(this.items))}</ion-content>`;
   }
 }
 
