@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addStudent, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
+import { keysOf, sentKeys } from './sent-keys';
 import { rows, startTestServer, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
@@ -10,9 +10,9 @@ let asidA: string;
 let asidB: string;
 beforeEach(async () => {
   server = await startTestServer();
-  asidA = String(rows(await server.as(A).post(studentList.endpoint, { mob: A }))[0][studentList.key.ASID]);
-  await server.as(B).post(addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable });
-  asidB = String(rows(await server.as(B).post(studentList.endpoint, { mob: B }))[0][studentList.key.ASID]);
+  asidA = String(rows(await server.as(A).post('app_student_list.php', { mob: A }))[0].ASID);
+  await server.as(B).post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
+  asidB = String(rows(await server.as(B).post('app_student_list.php', { mob: B }))[0].ASID);
 });
 afterEach(() => server.close());
 
@@ -83,9 +83,7 @@ describe('profile', () => {
   it('shows the account of the number only', async () => {
     const [row, ...more] = await profile(A);
     expect(more).toEqual([]);
-    expect(Object.keys(row).sort()).toEqual(
-      ['Addr', 'AUID', 'City', 'Country', 'Email', 'Mobile', 'Name', 'State', 'User_Type'].sort(),
-    );
+    expect(keysOf(row)).toEqual(sentKeys('profile.php'));
     expect(row).toMatchObject({ Mobile: A, Name: 'Rajesh Verma', User_Type: 'Parents' });
     expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
     expect(await profile(null)).toEqual([]);

@@ -34,7 +34,7 @@ let asid: string;
 beforeAll(async () => {
   server = await startTestServer({ distDir: dist });
   asA = await server.signIn(A);
-  asid = String(rows(await asA.post(studentList.endpoint, { mob: A }))[0][studentList.key.ASID]);
+  asid = String(rows(await asA.post(studentList.endpoint, { mob: A }))[0].ASID);
 });
 afterAll(async () => {
   await server.close();

@@ -1,22 +1,8 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
-import {
-  activities,
-  allStops,
-  attendance,
-  diary,
-  fees,
-  holidays,
-  markCategories,
-  marks,
-  myStop,
-  notices,
-  periods,
-  transportFees,
-} from '../src/app/data/records';
-import { addStudent, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
+import { keysOf, sentKeys, SENT_KEYS } from './sent-keys';
 import { rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
@@ -32,43 +18,43 @@ beforeAll(async () => {
   server = await startTestServer();
   asA = await server.signIn(A);
   asB = await server.signIn(B);
-  [first, second] = rows(await asA.post(studentList.endpoint, { mob: A })).map((s) => String(s[studentList.key.ASID]));
-  await asB.post(addStudent.endpoint, { mobile: B, stid: DEMO.newParent.linkable });
-  othersStudent = String(rows(await asB.post(studentList.endpoint, { mob: B }))[0][studentList.key.ASID]);
+  [first, second] = rows(await asA.post('app_student_list.php', { mob: A })).map((s) => String(s.ASID));
+  await asB.post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
+  othersStudent = String(rows(await asB.post('app_student_list.php', { mob: B }))[0].ASID);
 });
 afterAll(() => server.close());
 
 const list = async (endpoint: Endpoint, body: Record<string, unknown>) => rows(await asA.post(endpoint, body));
 
-// Every list the screens read, with the keys they read.
-const lists: [Endpoint, Record<string, string>, readonly string[]][] = [
-  [attendance.endpoint, {}, attendance.keys],
-  [activities.endpoint, {}, activities.keys],
-  [holidays.endpoint, {}, holidays.keys],
-  [notices.endpoint, {}, notices.keys],
-  [diary.endpoint, {}, diary.keys],
-  [markCategories.endpoint, {}, markCategories.keys],
-  [marks.endpoint, { mcid: '1' }, marks.keys],
-  [periods.endpoint, { day: 'Monday' }, periods.keys],
-  [fees.endpoint, {}, fees.keys],
-  [myStop.endpoint, {}, myStop.keys],
-  [transportFees.endpoint, {}, transportFees.keys],
-  [allStops.endpoint, {}, allStops.keys],
-  ['about.php', {}, ['School', 'Ph', 'Mob', 'Email', 'Web']],
-  ['parents_ques.php', {}, ['Date', 'Msg', 'RDate', 'Reply', 'Del', 'PQID']],
-  ['photo_gallery.php', {}, ['PGID', 'Title', 'Date']],
-  ['photo_gallery_img.php', { pgid: '1' }, ['Img', 'Caption']],
-  ['video_gallery.php', {}, ['VGID', 'Title', 'Date']],
-  ['video_gallery_list.php', { vgid: '2' }, ['Caption', 'VLink']],
+// Every list the screens read, with the extra body key it needs.
+const lists: [keyof typeof SENT_KEYS, Record<string, string>][] = [
+  ['attendance.php', {}],
+  ['activity.php', {}],
+  ['holidays.php', {}],
+  ['notice_student.php', {}],
+  ['diary_student.php', {}],
+  ['marks.php', {}],
+  ['marks_obt.php', { mcid: '1' }],
+  ['time_table.php', { day: 'Monday' }],
+  ['fees.php', {}],
+  ['transport_stu.php', {}],
+  ['transport_fees.php', {}],
+  ['transport_stops.php', {}],
+  ['about.php', {}],
+  ['parents_ques.php', {}],
+  ['photo_gallery.php', {}],
+  ['photo_gallery_img.php', { pgid: '1' }],
+  ['video_gallery.php', {}],
+  ['video_gallery_list.php', { vgid: '2' }],
 ];
 
 describe('student records', () => {
-  it.each(lists)('%s lists rows with exactly the keys the screen reads', async (endpoint, extra, keys) => {
+  it.each(lists)('%s lists rows with exactly the keys the screen reads', async (endpoint, extra) => {
     const reply = await asA.post(endpoint, { mob: A, asid: first, ...extra });
     expect(reply.type).toBe('application/json; charset=utf-8');
     const found = rows(reply);
     expect(found.length).toBeGreaterThan(0);
-    for (const row of found) expect(Object.keys(row).sort()).toEqual([...keys].sort());
+    for (const row of found) expect(keysOf(row)).toEqual(sentKeys(endpoint));
   });
 
   it.each(lists)('%s answers an empty list unless the student is linked to the number', async (endpoint, extra) => {
@@ -84,26 +70,24 @@ describe('student records', () => {
   });
 
   it('gives each student their own records', async () => {
-    const subjects = async (asid: string) =>
-      (await list(marks.endpoint, { mob: A, asid, mcid: 2 })).map((m) => m[marks.key.Subject]);
+    const subjects = async (asid: string) => (await list('marks_obt.php', { mob: A, asid, mcid: 2 })).map((m) => m.Subject);
     expect(await subjects(first)).toEqual(['English', 'Hindi', 'Mathematics', 'Science', 'Social Science', 'Sanskrit']);
     expect(await subjects(second)).toEqual(['English', 'Hindi', 'Mathematics', 'EVS', 'Computer']);
-    const days = async (asid: string) => JSON.stringify(await list(attendance.endpoint, { mob: A, asid }));
+    const days = async (asid: string) => JSON.stringify(await list('attendance.php', { mob: A, asid }));
     expect(await days(first)).not.toBe(await days(second));
   });
 
   it('lists two mark categories, and takes the category id as text or number', async () => {
-    const { MCID, MCat } = markCategories.key;
-    const categories = await list(markCategories.endpoint, { mob: A, asid: first });
-    expect(categories.map((c) => c[MCat])).toEqual(['Unit Test 1', 'Half Yearly Examination']);
-    const byText = await list(marks.endpoint, { mob: A, asid: first, mcid: String(categories[0][MCID]) });
-    expect(byText).toEqual(await list(marks.endpoint, { mob: A, asid: first, mcid: categories[0][MCID] }));
-    expect(byText.map((m) => m[marks.key.Obt])).toContain('AB');
-    expect(await asA.post(marks.endpoint, { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
+    const categories = await list('marks.php', { mob: A, asid: first });
+    expect(categories.map((c) => c.MCat)).toEqual(['Unit Test 1', 'Half Yearly Examination']);
+    const byText = await list('marks_obt.php', { mob: A, asid: first, mcid: String(categories[0].MCID) });
+    expect(byText).toEqual(await list('marks_obt.php', { mob: A, asid: first, mcid: categories[0].MCID }));
+    expect(byText.map((m) => m.Obt)).toContain('AB');
+    expect(await asA.post('marks_obt.php', { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
   });
 
   it('has a time table from Monday to Saturday and none on Sunday', async () => {
-    const day = async (name: string | null) => list(periods.endpoint, { mob: A, asid: first, day: name });
+    const day = async (name: string | null) => list('time_table.php', { mob: A, asid: first, day: name });
     for (const name of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
       expect((await day(name)).length, name).toBeGreaterThan(3);
     }
@@ -113,20 +97,18 @@ describe('student records', () => {
   });
 
   it('keeps markup characters of a notice as text', async () => {
-    const board = await list(notices.endpoint, { mob: A, asid: first });
-    expect(board.some((n) => /<b>.*&.*</.test(String(n[notices.key.Notice])))).toBe(true);
+    const board = await list('notice_student.php', { mob: A, asid: first });
+    expect(board.some((n) => /<b>.*&.*</.test(String(n.Notice)))).toBe(true);
   });
 
   it('shows receipts with bank and transaction details, and the stop of a student', async () => {
-    const { Bank, TransID, Trans_Date } = fees.key;
-    const receipts = await list(fees.endpoint, { mob: A, asid: first });
-    expect(receipts.some((f) => f[Bank] && f[TransID] && f[Trans_Date])).toBe(true);
-    const { Route, Stop, Cost } = myStop.key;
-    expect(await list(myStop.endpoint, { mob: A, asid: first })).toEqual([
-      { [Route]: 'R1 Rajpur Road', [Stop]: 'Rajpur Chowk', [Cost]: 1100 },
+    const receipts = await list('fees.php', { mob: A, asid: first });
+    expect(receipts.some((f) => f.Bank && f.TransID && f.Trans_Date)).toBe(true);
+    expect(await list('transport_stu.php', { mob: A, asid: first })).toEqual([
+      { Route: 'R1 Rajpur Road', Stop: 'Rajpur Chowk', Cost: 1100 },
     ]);
     // The youngest walks to school.
-    expect(rows(await asB.post(myStop.endpoint, { mob: B, asid: othersStudent }))).toEqual([]);
+    expect(rows(await asB.post('transport_stu.php', { mob: B, asid: othersStudent }))).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
+import { keysOf, sentKeys } from './sent-keys';
 import { rows, startTestServer, type TestServer } from './testing';
-import { guru, requests, subjects, topics } from '../src/app/data/teachers';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -21,7 +21,7 @@ describe('teachers', () => {
     expect(teachers.length).toBeGreaterThanOrEqual(4);
     expect(teachers.length).toBeLessThanOrEqual(6);
     for (const t of teachers) {
-      expect(Object.keys(t).sort()).toEqual([...guru.keys].sort());
+      expect(keysOf(t)).toEqual(sentKeys('guru.php'));
       const picture = await fetch(String(t.Img));
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
       expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(500);
@@ -41,14 +41,14 @@ describe('study material', () => {
   it('leads from a teacher to subjects and topics with content, a served PDF and a video id', async () => {
     const [teacher] = await list('guru.php', { mob: A });
     const subjectRows = await list('subjects.php', { ttid: String(teacher.TTID) });
-    expect(subjectRows.map((s) => Object.keys(s).sort())).toContainEqual([...subjects.keys].sort());
+    expect(subjectRows.map(keysOf)).toContainEqual(sentKeys('subjects.php'));
     // The request form asks with the number too, and gets the same subjects.
     expect(await list('subjects.php', { mob: A, ttid: teacher.TTID })).toEqual(subjectRows);
 
     const topicRows = await list('topics.php', { ttid: String(teacher.TTID), tsid: String(subjectRows[0].TSID), mob: A });
     expect(topicRows.length).toBeGreaterThan(0);
     for (const topic of topicRows) {
-      expect(Object.keys(topic).sort()).toEqual([...topics.keys].sort());
+      expect(keysOf(topic)).toEqual(sentKeys('topics.php'));
       expect(String(topic.Content)).toMatch(/<b>|<i>|<ul>/);
       expect(String(topic.Youtube)).toMatch(/^[A-Za-z0-9_-]{11}$/);
       const pdf = await fetch(String(topic.PDF));
@@ -72,7 +72,7 @@ describe('requests to a teacher', () => {
   it('lists only the earlier requests of the number', async () => {
     const ofA = await list('teach_request.php', { mob: A });
     expect(ofA).toHaveLength(2);
-    for (const r of ofA) expect(Object.keys(r).sort()).toEqual([...requests.keys].sort());
+    for (const r of ofA) expect(keysOf(r)).toEqual(sentKeys('teach_request.php'));
     expect((await list('teach_request.php', { mob: B })).map((r) => r.Name)).toEqual(['Mrs. Kavita Negi']);
     expect(await list('teach_request.php', { mob: null })).toEqual([]);
   });
