@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { GuruPage, REFRESH_MS } from './guru.page';
+import { GuruPage } from './guru.page';
 import { ServerFailure } from '../services/server-client';
 import { fakeServices, holdReads, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
@@ -111,11 +111,29 @@ describe('GuruPage list', () => {
       },
     ]);
     expect(screen.querySelector('ion-card b')).toBeNull();
-    // the picture sits in the left third, beside the texts
-    const row = cards()[0].querySelector('ion-row')!;
-    expect(row.querySelector('ion-col')?.getAttribute('size')).toBe('4');
     await vi.waitFor(() => expect((cards()[0].querySelector('img') as HTMLImageElement).naturalWidth).toBeGreaterThan(0));
     await screenshot('guru');
+  });
+
+  it('lays a card out in thirds: picture and Request on the left, texts and Study Material on the right', async () => {
+    await openWithList();
+    const card = cards()[0];
+    const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+    await vi.waitFor(() => expect(box('img').width).toBeGreaterThan(0));
+    const grid = box('ion-grid');
+    const third = grid.left + grid.width / 3;
+    expect(box('img').right).toBeLessThanOrEqual(third + 1);
+    expect(box('ion-button.request').right).toBeLessThanOrEqual(third + 1);
+    for (const texts of ['ion-card-title', 'ion-card-subtitle']) expect(box(texts).left).toBeGreaterThanOrEqual(third - 1);
+    expect(box('ion-button.material').left).toBeGreaterThanOrEqual(third - 1);
+    // Study Material keeps to the end of its row, the status to the card's top end corner
+    expect(grid.right - box('ion-button.material').right).toBeLessThan(24);
+    const whole = card.getBoundingClientRect();
+    expect(whole.right - box('.teacher-status').right).toBeLessThan(24);
+    expect(box('.teacher-status').top - whole.top).toBeLessThan(24);
+    for (const button of card.querySelectorAll('ion-button')) {
+      expect(button.classList.contains('ion-color-light')).toBe(true);
+    }
   });
 
   it.each([[undefined], [false], [0], ['']])('SM %j shows the "Request" button alone', async (sm) => {
@@ -192,7 +210,7 @@ describe('GuruPage pull-to-refresh', () => {
     expect(call.json).toBe(`{"mob":"${MOB}"}`);
     if (outcome === 'reply') void call.reply([TEACHERS[1]]);
     if (outcome === 'fail') void call.fail();
-    await vi.advanceTimersByTimeAsync(REFRESH_MS - 1);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(closed()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(closed()).toBe(1);
@@ -227,7 +245,7 @@ describe('GuruPage pull-to-refresh', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { closed } = pull();
     screen.remove();
-    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(closed()).toBe(0);
     vi.useRealTimers();
     await services.server.last(GURU).fail();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { CLASSES, RequestPage } from './request.page';
+import { RequestPage } from './request.page';
 import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const MOB = '9876543210';
@@ -84,20 +84,19 @@ describe('RequestPage opening', () => {
     ]);
     const options = (index: number) =>
       [...selects()[index].querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
-    expect(options(0)).toEqual(CLASSES.map(([value, label]) => [value, label]));
-    expect(options(0).map(([, label]) => label)).toEqual([
-      'First',
-      'Second',
-      'Third',
-      'Fourth',
-      'Fifth',
-      'Sixth',
-      'Seventh',
-      'Eighth',
-      'Ninth',
-      'Tenth',
-      'Eleventh',
-      'Twelfth',
+    expect(options(0)).toEqual([
+      ['1', 'First'],
+      ['2', 'Second'],
+      ['3', 'Third'],
+      ['4', 'Fourth'],
+      ['5', 'Fifth'],
+      ['6', 'Sixth'],
+      ['7', 'Seventh'],
+      ['8', 'Eighth'],
+      ['9', 'Ninth'],
+      ['10', 'Tenth'],
+      ['11', 'Eleventh'],
+      ['12', 'Twelfth'],
     ]);
     expect(options(1)).toEqual([
       ['7', 'Physics'],

@@ -19,7 +19,7 @@ const S = subjects.key;
 const R = requests.key;
 
 /** The class choices: the value sent, the label shown. */
-export const CLASSES = [
+const CLASSES = [
   ['1', 'First'],
   ['2', 'Second'],
   ['3', 'Third'],
