@@ -53,6 +53,8 @@ export const routes = {
   contact: route([], () => import('./contact/contact.page').then((m) => m.ContactPage)),
 
   // teachers, requests, e-PTM and study material
+  // The teachers' screen as a top-level route too, beside its tab; nothing in the app opens it.
+  guru: route([], () => import('./guru/guru.page').then((m) => m.GuruPage)),
   request: route(TEACHER, () => import('./request/request.page').then((m) => m.RequestPage)),
   commu: route(STUDENT, () => import('./commu/commu.page').then((m) => m.CommuPage)),
   studymaterial: route(TEACHER, () => import('./studymaterial/studymaterial.page').then((m) => m.StudymaterialPage)),

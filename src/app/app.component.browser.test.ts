@@ -153,6 +153,17 @@ describe('start sequence', () => {
     expect(await nav.getLength()).toBe(1);
   });
 
+  it('opens the teachers as the top-level route guru, over the tab bar, with the stored number', async () => {
+    const { app, nav, server } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await expect.poll(() => nav.querySelector('app-tab1')).not.toBeNull();
+    await servicesOf(nav.querySelector('app-tabs')).navigator.open('guru');
+    await expect.poll(() => nav.lastElementChild?.localName).toBe('app-guru');
+    expect(nav.lastElementChild?.querySelector('ion-title')?.textContent).toBe('Guru Ji (Teachers)');
+    await expect.poll(() => server.calls.find((call) => call.endpoint === 'guru.php')?.json).toBe('{"mob":"9876543210"}');
+    expect(await nav.getLength()).toBe(2);
+  });
+
   it('shows a slim "No connection" bar above the screens while the device has no connection', async () => {
     const { app, nav, device } = rig({ [TOKEN_KEY]: '9876543210' });
     await app.initializeApp();
