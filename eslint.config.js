@@ -1,7 +1,67 @@
 import tseslint from 'typescript-eslint';
 
+const SHOWN_AS_TEXT = { name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' };
+
+// The layers of src/app, top to bottom. A file imports its own folder and the layers beneath it;
+// the build-time settings (src/environments) lie beneath all. Above the screens sit app.module.ts,
+// app.component.ts, the route loaders and the Navigator: the composition, which may import any layer.
+const LAYERS = ['shared', 'services', 'platform', 'core', 'data'];
+const DOWN = 'Imports run down only: screens → shared → services → platform → core → data.';
+// Screens and their shared pieces reach the phone's facilities through the ports they are handed.
+const PORTS = 'Only services/ and the composition import platform/: a screen uses the ports in its services.';
+
+/** A pattern for what a relative import from one folder under src/app may not name. */
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const allowedBelow = (below) => [...below.map((folder) => `${folder}/`), '../environments/'].map(escape).join('|');
+
+/** The restriction of one folder: `rules` are the imports it may not make, each with its message. */
+function restrict(rules) {
+  // A lazy import() is an import as well; esquery's regex literals cannot hold a slash.
+  const syntax = rules.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('\\/', '\\x2F').replaceAll('/', '\\x2F')}/]`,
+    message,
+  }));
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: [SHOWN_AS_TEXT], patterns: rules.map(({ regex, message }) => ({ regex, message })) },
+    ],
+    'no-restricted-syntax': ['error', ...syntax],
+  };
+}
+
+const CAPACITOR = { regex: '^@capacitor\\/', message: 'Only platform/ touches Capacitor.' };
+
+const PLATFORM = { regex: '^\\.\\.\\/platform\\/', message: PORTS };
+
+function layer(folder) {
+  const below = LAYERS.slice(LAYERS.indexOf(folder) + 1);
+  const up = { regex: `^\\.\\.\\/(?!${allowedBelow(below)})`, message: DOWN };
+  const rules = { shared: [up, PLATFORM, CAPACITOR], platform: [up] }[folder] ?? [up, CAPACITOR];
+  return { files: [`src/app/${folder}/**/*.ts`], ignores: ['**/*.test.ts'], rules: restrict(rules) };
+}
+
+export const layers = [
+  {
+    // The screens: one folder per route.
+    files: ['src/app/*/**/*.ts'],
+    ignores: ['**/*.test.ts', ...LAYERS.map((folder) => `src/app/${folder}/**`)],
+    rules: restrict([
+      { regex: '^\\.\\.\\/[^/]+$', message: `${DOWN} A screen never imports the composition root.` },
+      { regex: '^\\.\\.\\/\\.\\.\\/(?!environments\\/)', message: DOWN },
+      {
+        regex: `^\\.\\.\\/(?!${allowedBelow(LAYERS)}|\\.\\.\\/)[^/]+\\/`,
+        message: 'A screen never imports another screen: it opens it by its route.',
+      },
+      PLATFORM,
+      CAPACITOR,
+    ]),
+  },
+  ...LAYERS.map(layer),
+];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.demo-data/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.demo-data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {
@@ -10,11 +70,9 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Server values are shown as text.' },
         { property: 'outerHTML', message: 'Server values are shown as text.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [SHOWN_AS_TEXT] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layers,
 );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.module';
 import type { Device } from './platform/device';
 import { FakeServer, FakeStore, screenshot, settle } from '../test/fakes';
-import { TOKEN_KEY, type StoredValue } from './services/local-store';
+import { TOKEN_KEY, type StoredValue } from './core/local-store';
 import type { AppComponent } from './app.component';
 import type { Services } from './services/services';
 

@@ -3,7 +3,7 @@ import { AppComponent } from './app.component';
 import { AuthenticationService } from './services/authentication.service';
 import { FakeStore } from '../test/fakes';
 import type { Navigator } from './navigator';
-import { TOKEN_KEY } from './services/local-store';
+import { TOKEN_KEY } from './core/local-store';
 
 function setup(native: boolean, stored: Record<string, string> = {}) {
   const order: string[] = [];

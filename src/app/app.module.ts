@@ -1,11 +1,12 @@
 // The composition root: the one instance of each service, and how a screen is made.
 import { HttpServerClient, type ServerClient } from './services/server-client';
-import type { LocalStore } from './services/local-store';
+import type { LocalStore } from './core/local-store';
 import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
-import { Navigator, type NavHost, type Params } from './navigator';
-import { routes, type Route } from './app-routing.module';
+import { Navigator, type NavHost } from './navigator';
+import { routes } from './app-routing.module';
+import type { Params, Route } from './data/routes';
 import { AppComponent } from './app.component';
 import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
@@ -50,7 +51,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
       sessionEnded,
     );
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
-    const Screen = await routes[path].load();
+    const Screen = await routes[path]();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };
     screen.params = params;
     screen.services = services;
@@ -74,7 +75,6 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     ));
 
   const services: Services = {
-    store,
     server,
     auth,
     navigator,

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
-import { Navigator, CANNOT_OPEN, type Params } from './navigator';
+import { Navigator, CANNOT_OPEN } from './navigator';
 import { ionNavHost } from './app.module';
 import { Page, definePage } from './shared/page';
 import { header } from './shared/header';
 import { fakeServices, settle } from '../test/fakes';
 import type { Services } from './services/services';
-import type { Route } from './app-routing.module';
+import type { Params, Route } from './data/routes';
 
 /** A screen that counts what it was sent and shows its path as its title. */
 class ProbeScreen extends Page {

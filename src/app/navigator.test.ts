@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, toParams, type NavHost, type Params } from './navigator';
+import { Navigator, toParams, type NavHost } from './navigator';
+import type { Params } from './data/routes';
 
 /** A fake screen: enough of an element for the Navigator, plus what it was made with. */
 interface FakeScreen {

@@ -1,11 +1,8 @@
 // The one owner of screens: opens them by route path, keeps the history, closes them.
-import type { Route, RouteParams } from './app-routing.module';
-import type { Navigation, TabRoute } from './services/services';
+import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/routes';
+import type { Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
-import { plainNumber } from './shared/reply';
-
-export type Params = Readonly<Record<string, string>>;
-export type RawParams = Readonly<Record<string, unknown>>;
+import { plainNumber } from './core/reply';
 
 /** The view stack that shows the screens (ion-nav in the app, a fake in tests). */
 export interface NavHost {

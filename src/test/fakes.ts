@@ -1,11 +1,10 @@
 // Test doubles for the services a screen is handed.
-import type { LocalStore, StoredValue } from '../app/services/local-store';
+import type { LocalStore, StoredValue } from '../app/core/local-store';
 import type { Body, ServerClient } from '../app/services/server-client';
 import { ServerFailure } from '../app/services/server-client';
-import type { AlertOptions, Navigation, Services, TabRoute } from '../app/services/services';
+import type { AlertOptions, Navigation, Services } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
-import type { RawParams } from '../app/navigator';
-import type { Route, RouteParams } from '../app/app-routing.module';
+import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice, PushSettings } from '../app/platform/push-client';
 
 export interface Call {

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { RecordListPage } from '../shared/record-list';
 import { cards } from '../shared/record-views';
-import { text } from '../shared/reply';
+import { text } from '../core/reply';
 import { aboutSchool } from '../data/profile';
 import { webAddress } from './web-address';
 import './about.css';

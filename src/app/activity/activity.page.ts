@@ -2,7 +2,7 @@ import { definePage } from '../shared/page';
 import { activities } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
-import { compactJson } from '../shared/reply';
+import { compactJson } from '../core/reply';
 
 export class ActivityPage extends RecordListPage {
   protected readonly list = {

@@ -11,7 +11,7 @@ import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
 import { lengthMessage } from '../shared/forms';
 import { textForm } from '../shared/text-form';
-import { isCode, isSet, rows, text, type Row } from '../shared/reply';
+import { isCode, isSet, rows, text, type Row } from '../core/reply';
 import { askQuestion, deleteQuestion, questions } from '../data/teachers';
 import './commu.css';
 

@@ -3,7 +3,7 @@ import { definePage } from '../shared/page';
 import { fees } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards, labelled } from '../shared/record-views';
-import { text } from '../shared/reply';
+import { text } from '../core/reply';
 import './fees.css';
 
 const K = fees.key;

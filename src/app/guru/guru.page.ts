@@ -9,9 +9,9 @@ import { defineCustomElement as refresher } from '@ionic/core/components/ion-ref
 import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
-import { compactJson, isSet, rows, text, type Row } from '../shared/reply';
+import { compactJson, isSet, rows, text, type Row } from '../core/reply';
 import { guru } from '../data/teachers';
-import type { Route } from '../app-routing.module';
+import type { Route } from '../data/routes';
 import './guru.css';
 
 for (const define of [card, cardTitle, cardSubtitle, grid, row, col, refresher, refresherContent]) define();

@@ -2,7 +2,7 @@ import { definePage } from '../shared/page';
 import { markCategories } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards } from '../shared/record-views';
-import { text } from '../shared/reply';
+import { text } from '../core/reply';
 
 const K = markCategories.key;
 

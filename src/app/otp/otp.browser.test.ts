@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { OtpPage } from './otp.page';
 import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
-import { TOKEN_KEY } from '../services/local-store';
+import { TOKEN_KEY } from '../core/local-store';
 
 let screen: OtpPage;
 let services: FakeServices;

@@ -4,7 +4,7 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue } from '../shared/forms';
-import { isCode } from '../shared/reply';
+import { isCode } from '../core/reply';
 import { otp } from '../data/session';
 
 for (const define of [item, input]) define();

@@ -6,7 +6,7 @@ import { defineCustomElement as card } from '@ionic/core/components/ion-card.js'
 import { definePage } from '../shared/page';
 import { photos } from '../data/galleries';
 import { RecordListPage } from '../shared/record-list';
-import { rows, text } from '../shared/reply';
+import { rows, text } from '../core/reply';
 import './photolist.css';
 
 for (const define of [grid, row, col, card]) define();

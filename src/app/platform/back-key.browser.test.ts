@@ -5,7 +5,7 @@ import { createApp } from '../app.module';
 import { capacitorDevice } from './device';
 import { playVideo } from './youtube-player';
 import { FakeServer, FakeStore, settle } from '../../test/fakes';
-import { TOKEN_KEY } from '../services/local-store';
+import { TOKEN_KEY } from '../core/local-store';
 import type { Services } from '../services/services';
 
 const native = vi.hoisted(() => ({

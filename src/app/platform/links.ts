@@ -1,5 +1,5 @@
 // Hands a link to the phone: the dialer, the mail program or the browser, outside the app.
-import type { Links } from '../services/services';
+import type { Links } from '../core/ports';
 
 export const systemLinks: Links = {
   open(address) {

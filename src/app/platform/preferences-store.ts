@@ -1,6 +1,6 @@
 // The persistent store: the phone's native storage in the shell, the browser's localStorage on the web.
 // Both keep the same raw texts under the same names, so a value survives either way.
-import { decodeValue, encodeValue, type LocalStore, type StoredValue } from '../services/local-store';
+import { decodeValue, encodeValue, type LocalStore, type StoredValue } from '../core/local-store';
 import { isNative } from './native';
 
 const PREFIX = 'CapacitorStorage.';

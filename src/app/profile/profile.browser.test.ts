@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProfilePage } from './profile.page';
 import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
-import { ASID_KEY, TOKEN_KEY } from '../services/local-store';
+import { ASID_KEY, TOKEN_KEY } from '../core/local-store';
 
 const MOB = '9876543210';
 const ROW = {

@@ -3,7 +3,7 @@ import { defineCustomElement as footer } from '@ionic/core/components/ion-footer
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
-import { rows, text } from '../shared/reply';
+import { rows, text } from '../core/reply';
 import { profile } from '../data/profile';
 import './profile.css';
 

@@ -6,7 +6,7 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
-import { isCode, rows, text } from '../shared/reply';
+import { isCode, rows, text } from '../core/reply';
 import { profile, updateProfile } from '../data/profile';
 
 for (const define of [list, item, label, input]) define();

@@ -7,7 +7,7 @@ import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
 import { textForm } from '../shared/text-form';
-import { compactJson, rows, text } from '../shared/reply';
+import { compactJson, rows, text } from '../core/reply';
 import { cards, labelled } from '../shared/record-views';
 import { requests, sendRequest, subjects } from '../data/teachers';
 import './request.css';

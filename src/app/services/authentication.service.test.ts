@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthenticationService } from './authentication.service';
-import { ASID_KEY, TOKEN_KEY, type StoredValue } from './local-store';
+import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../core/local-store';
 import { FakeStore } from '../../test/fakes';
 
 function setup(values: Record<string, StoredValue> = {}) {

@@ -1,8 +1,8 @@
 // The session: signed in while a mobile number is stored under TOKEN_KEY. It owns the two stored
 // keys; screens ask it for the number and the selected student and never name the keys.
-import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore, type StoredValue } from './local-store';
-import { State } from '../shared/state';
-import { plainText } from '../shared/reply';
+import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore, type StoredValue } from '../core/local-store';
+import { State } from '../core/state';
+import { plainText } from '../core/reply';
 
 /** The student context every record screen is opened with; absent values are left out. */
 export interface StudentContext {

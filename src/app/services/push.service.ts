@@ -2,7 +2,7 @@
 import type { AlertOptions } from './services';
 import type { ServerClient } from './server-client';
 import type { PushClient, PushNotice, PushSettings } from '../platform/push-client';
-import { compactJson, text } from '../shared/reply';
+import { compactJson, text } from '../core/reply';
 
 export const OPENED_TITLE = 'Notification opened';
 export const OPENED_TEXT = 'You already read this before';

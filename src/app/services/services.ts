@@ -1,8 +1,8 @@
 // What every screen is handed by the Navigator: the app's one instance of each service.
 import type { Session } from './authentication.service';
-import type { LocalStore } from './local-store';
 import type { ServerClient } from './server-client';
-import type { Route, RouteParams } from '../app-routing.module';
+import type { Route, RouteParams, TabRoute } from '../data/routes';
+import type { Links, PhotoViewer, VideoPlayer } from '../core/ports';
 
 export interface AlertOptions {
   header?: string;
@@ -11,9 +11,6 @@ export interface AlertOptions {
   message?: string;
   buttons: string[];
 }
-
-/** The tab paths the tab bar makes its screens from. */
-export type TabRoute = Extract<Route, `tabs/${string}`>;
 
 /** The navigation history, as screens see it. */
 export interface Navigation {
@@ -26,23 +23,7 @@ export interface Navigation {
   createScreen(path: TabRoute): Promise<HTMLElement | undefined>;
 }
 
-/** Hands a link to the phone: "tel:" to the dialer, "mailto:" to the mail program, a web address to the browser. */
-export interface Links {
-  open(address: string): void;
-}
-
-/** Plays a YouTube video full screen over the app; resolves once the player is closed. */
-export interface VideoPlayer {
-  play(videoId: string): Promise<void>;
-}
-
-/** Shows one picture full screen over the app; resolves once the viewer is closed. */
-export interface PhotoViewer {
-  show(address: string): Promise<void>;
-}
-
 export interface Services {
-  readonly store: LocalStore;
   readonly server: ServerClient;
   readonly auth: Session;
   readonly navigator: Navigation;

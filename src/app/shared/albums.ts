@@ -1,6 +1,6 @@
 // The album lists of the galleries: one card per album, its date and title; a tap opens the album.
 import { cards, type View } from './record-views';
-import { text, type Row } from './reply';
+import { text, type Row } from '../core/reply';
 
 /** The keys every album row shares. */
 interface AlbumKeys {

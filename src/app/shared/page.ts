@@ -1,7 +1,7 @@
 // The base of every screen: light DOM, services and parameters by property, and requests
 // whose replies never reach a screen that is being left or has closed.
 import { LitElement } from 'lit';
-import type { Params } from '../navigator';
+import type { Params } from '../data/routes';
 import type { Services } from '../services/services';
 import type { Body } from '../services/server-client';
 import type { Endpoint } from '../data/endpoints';

@@ -3,7 +3,7 @@
 import { html, nothing } from 'lit';
 import { header } from './header';
 import { Page } from './page';
-import { rows } from './reply';
+import { rows } from '../core/reply';
 import type { View } from './record-views';
 import type { Body } from '../services/server-client';
 import type { Endpoint } from '../data/endpoints';

@@ -11,7 +11,7 @@ import { defineCustomElement as rippleElement } from '@ionic/core/components/ion
 import { defineCustomElement as cardTitleElement } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContentElement } from '@ionic/core/components/ion-card-content.js';
-import { text, type Row } from './reply';
+import { text, type Row } from '../core/reply';
 
 // The card parts stay defined for screens that put them inside a card's extra lines or body.
 for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();

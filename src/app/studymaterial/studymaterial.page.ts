@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
-import { rows, text } from '../shared/reply';
+import { rows, text } from '../core/reply';
 import { cards } from '../shared/record-views';
 import { subjects } from '../data/teachers';
 

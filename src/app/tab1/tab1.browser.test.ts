@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
 import { fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
-import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../services/local-store';
+import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../core/local-store';
 
 let screen: Tab1Page;
 let services: FakeServices;

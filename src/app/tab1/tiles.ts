@@ -1,5 +1,5 @@
 // The dashboard's tiles, in display order; each opens its screen with the student context.
-import type { ParamName, Route } from '../app-routing.module';
+import type { ParamName, Route } from '../data/routes';
 
 /** The routes that read the student context. */
 export type StudentRoute = { [R in Route]: 'asid' extends ParamName<R> ? R : never }[Route];

@@ -12,7 +12,7 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
-import { compactJson, isCode, rows, text, type Row } from '../shared/reply';
+import { compactJson, isCode, rows, text, type Row } from '../core/reply';
 import { studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 

@@ -7,7 +7,7 @@ import { defineCustomElement as label } from '@ionic/core/components/ion-label.j
 import { Page, definePage } from '../shared/page';
 import { dashboardIcon, guruIcon, moreIcon, studentIcon } from '../shared/icons';
 import { leave } from '../shared/leave';
-import type { TabRoute } from '../services/services';
+import type { TabRoute } from '../data/routes';
 
 for (const define of [tabs, tab, tabBar, tabButton, label]) define();
 

@@ -99,13 +99,13 @@ describe('TopicsPage', () => {
     expect(webAddress(address) !== undefined).toBe(ok);
   });
 
+  // The player plays only an id of the form of one (its own tests); the screen hands on the text.
   it.each([
     ['Xq7Lm2Tz9Ab', ['Xq7Lm2Tz9Ab']],
-    ['x"><script>', []],
-    ['', []],
-    [null, []],
-    ['dQw4w9WgXcQ?autoplay=0', []],
-  ])('the video button with Youtube %j plays %j', async (youtube, played) => {
+    ['x"><script>', ['x"><script>']],
+    [null, ['']],
+    [7, ['7']],
+  ])('the video button with Youtube %j hands %j to the player', async (youtube, played) => {
     await open([{ ...TOPICS[0], Youtube: youtube }]);
     await userEvent.click(button(0, 'video'));
     expect(services.player.played).toEqual(played);

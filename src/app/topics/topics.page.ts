@@ -3,10 +3,9 @@ import { videocam } from 'ionicons/icons';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import '../shared/icons';
-import { rows, text, type Row } from '../shared/reply';
+import { rows, text, type Row } from '../core/reply';
 import { cards } from '../shared/record-views';
 import { topics } from '../data/teachers';
-import { isVideoId } from '../platform/youtube-player';
 import './topics.css';
 
 const K = topics.key;
@@ -45,9 +44,9 @@ export class TopicsPage extends Page {
     if (address !== undefined) this.services.links.open(address);
   }
 
+  /** The id goes to the player as the server sent it; the player plays only what has the form of one. */
   video(id: unknown): Promise<void> {
-    const videoId = text(id);
-    return isVideoId(videoId) ? this.services.player.play(videoId) : Promise.resolve();
+    return this.services.player.play(text(id));
   }
 
   private buttons(topic: Row) {

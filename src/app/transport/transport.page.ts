@@ -6,7 +6,7 @@ import { definePage } from '../shared/page';
 import { allStops, myStop, transportFees } from '../data/records';
 import { RecordListPage } from '../shared/record-list';
 import { cards, grid } from '../shared/record-views';
-import { rows, text } from '../shared/reply';
+import { rows, text } from '../core/reply';
 import { eventValue } from '../shared/forms';
 
 for (const define of [segment, segmentButton, label]) define();

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { videos } from '../data/galleries';
 import { RecordListPage } from '../shared/record-list';
-import { text } from '../shared/reply';
+import { text } from '../core/reply';
 import { cards } from '../shared/record-views';
 
 const K = videos.key;

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { cycles, importGraph } from './import-graph.ts';
+
+describe('the import graph', () => {
+  it('has no cycle in src/, type imports and lazy imports included', () => {
+    expect(cycles(importGraph('src'))).toEqual([]);
+  });
+
+  it('sees type imports, re-exports and lazy imports', () => {
+    const graph = importGraph('src');
+    expect(graph.get('src/app/shared/page.ts')).toContain('src/app/data/routes.ts');
+    expect(graph.get('src/app/app-routing.module.ts')).toContain('src/app/tabs/tabs.page.ts');
+  });
+
+  it.each([
+    ['none', { a: ['b'], b: ['c'], c: [] }, []],
+    ['two files', { a: ['b'], b: ['a'], c: ['a'] }, [['a', 'b']]],
+    ['a long way round', { a: ['b'], b: ['c'], c: ['d'], d: ['a'] }, [['a', 'b', 'c', 'd']]],
+    ['a file importing itself', { a: ['a'] }, [['a']]],
+  ])('finds cycles: %s', (_, edges, expected) => {
+    expect(cycles(new Map(Object.entries(edges)))).toEqual(expected);
+  });
+});
