@@ -1,6 +1,6 @@
 // The per-folder import rule of eslint.config.js, tried on imports written for the test: each is
 // linted as if it stood in the given file, so no fixture sits in the tree.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -17,6 +17,9 @@ const PORTS = expect.stringContaining('uses the ports in its services');
 const SCREEN = expect.stringContaining('never imports another screen');
 
 describe('the layers', () => {
+  // The first lint loads the parser and every plugin: on a busy machine that takes seconds.
+  beforeAll(() => problems('src/app/data/probe.ts', ''), 60_000);
+
   it.each([
     // upward, each layer to the one above it and to the composition
     ['src/app/shared/probe.ts', "import { screenBase } from '../attendance/attendance.page';", DOWN],
