@@ -1,9 +1,10 @@
 // What every endpoint module builds on: the request context, the body shape, and the
 // rules that a number has an account and that student records go only to a number the
 // student is linked to.
-import type { Endpoint } from '../src/app/data/endpoints';
+import type { Contract, Kind, ReadBody, Shape } from '../src/app/data/contract';
+import type { ContractOf, Endpoint } from '../src/app/data/endpoints';
 import type { Db } from './db';
-import { id, nullable, readBody, text, type Parsed, type Shape } from './body';
+import { readBody } from './body';
 
 export interface Context {
   db: Db;
@@ -16,7 +17,9 @@ export interface Context {
   signIn(mobile: string): void;
 }
 
-export interface Handler {
+export interface Handler<C extends Contract = Contract> {
+  /** The endpoint's contract, which the body is read by. */
+  readonly contract: C;
   run(body: unknown, context: Context): unknown;
   /** Reachable without a session: only the two sign-in steps. */
   open?: boolean;
@@ -24,15 +27,16 @@ export interface Handler {
   limited?: boolean;
 }
 
-/** Endpoint names come from the app's own list, so a misspelt one fails the build. */
-export type Endpoints = Partial<Record<Endpoint, Handler>>;
+/** Every endpoint of the app's contracts, each handled by its own: a missing one fails the build. */
+export type Endpoints = { readonly [E in Endpoint]: Handler<ContractOf<E>> };
 
-export function endpoint<S extends Shape>(shape: S, handle: (body: Parsed<S>, context: Context) => unknown): Handler {
-  return { run: (body, context) => handle(readBody(body, shape), context) };
+/** The handler of one endpoint: the body as its contract reads it. */
+export function endpoint<C extends Contract>(contract: C, handle: (body: ReadBody<C>, context: Context) => unknown): Handler<C> {
+  return { contract, run: (body, context) => handle(readBody(body, contract.body) as ReadBody<C>, context) };
 }
 
 /** A write of questions, requests or the profile: limited per number. */
-export function limitedWrite(handler: Handler): Handler {
+export function limitedWrite<C extends Contract>(handler: Handler<C>): Handler<C> {
   return { ...handler, limited: true };
 }
 
@@ -47,17 +51,18 @@ export function linkedStudent(db: Db, mob: string | null, asid: number | null): 
   return row?.stid ?? null;
 }
 
-const studentContext = { mob: nullable(text), asid: nullable(id) };
+/** A body that starts with the student context. */
+type StudentShape = Shape & { readonly mob: Kind<never, string | null>; readonly asid: Kind<never, number | null> };
 
 /** A list endpoint of one student's records: an empty list unless `asid` is linked to `mob`. */
-export function studentList<S extends Shape>(
-  extra: S,
-  list: (scope: { stid: string; mob: string }, body: Parsed<S>, context: Context) => unknown[],
-): Handler {
-  return endpoint({ ...studentContext, ...extra }, (body, context) => {
-    const { mob, asid } = body as Parsed<typeof studentContext>;
+export function studentList<C extends Contract<string, StudentShape>>(
+  contract: C,
+  list: (scope: { stid: string; mob: string }, body: ReadBody<C>, context: Context) => unknown[],
+): Handler<C> {
+  return endpoint(contract, (body, context) => {
+    const { mob, asid } = body as ReadBody<Contract<string, StudentShape>>;
     const stid = linkedStudent(context.db, mob, asid);
-    return stid === null || mob === null ? [] : list({ stid, mob }, body as Parsed<S>, context);
+    return stid === null || mob === null ? [] : list({ stid, mob }, body, context);
   });
 }
 

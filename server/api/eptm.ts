@@ -1,5 +1,4 @@
 // Parents' questions to the school and the school's answers.
-import { id, nullable, text } from '../body';
 import {
   accountExists,
   endpoint,
@@ -11,17 +10,17 @@ import {
   today,
   type Endpoints,
 } from '../endpoint';
-import { questions } from '../../src/app/data/teachers';
+import { askQuestion, deleteQuestion, questions } from '../../src/app/data/teachers';
 
 const Q = questions.key;
 
 const MIN_QUESTION_LENGTH = 10;
 const MAX_QUESTION_LENGTH = 2000;
 
-export const eptmEndpoints: Endpoints = {
+export const eptmEndpoints = {
   // Questions belong to the number; they are listed in the context of one of its students.
   // The last six months, newest first, and never an unbounded list.
-  'parents_ques.php': studentList({}, ({ mob }, _body, { db, now }) =>
+  [questions.endpoint]: studentList(questions, ({ mob }, _body, { db, now }) =>
     db
       .prepare(
         `SELECT ${shownDate('asked')} AS ${Q.Date}, msg AS ${Q.Msg}, ${shownDate('replied')} AS ${Q.RDate}, reply AS ${Q.Reply},
@@ -31,8 +30,8 @@ export const eptmEndpoints: Endpoints = {
       .all(mob, today(now())),
   ),
 
-  'parents_q.php': limitedWrite(
-    endpoint({ ques: text, mob: nullable(text) }, ({ ques, mob }, { db, now }) => {
+  [askQuestion.endpoint]: limitedWrite(
+    endpoint(askQuestion, ({ ques, mob }, { db, now }) => {
       if (mob === null || ques.length < MIN_QUESTION_LENGTH || ques.length > MAX_QUESTION_LENGTH) return '2';
       if (!accountExists(db, mob)) return '2';
       db.prepare('INSERT INTO questions (mobile, asked, msg, deletable) VALUES (?, ?, ?, 1)').run(mob, today(now()), ques);
@@ -41,11 +40,11 @@ export const eptmEndpoints: Endpoints = {
   ),
 
   // Only the number's own question, and only while the school allows it to be withdrawn.
-  'ques_del.php': limitedWrite(
-    endpoint({ mob: nullable(text), pqid: nullable(id) }, ({ mob, pqid }, { db }) => {
+  [deleteQuestion.endpoint]: limitedWrite(
+    endpoint(deleteQuestion, ({ mob, pqid }, { db }) => {
       if (mob === null || pqid === null) return '2';
       const deleted = db.prepare('DELETE FROM questions WHERE pqid = ? AND mobile = ? AND deletable = 1').run(pqid, mob).changes;
       return deleted === 1 ? '1' : '2';
     }),
   ),
-};
+} satisfies Partial<Endpoints>;

@@ -1,13 +1,12 @@
 // The account of a number: read and edit. A number sees only its own row.
-import { nullable, text } from '../body';
 import { endpoint, limitedWrite, type Endpoints } from '../endpoint';
-import { profile } from '../../src/app/data/profile';
+import { profile, updateProfile } from '../../src/app/data/profile';
 
 const MIN_NAME_LENGTH = 3;
 const K = profile.key;
 
-export const profileEndpoints: Endpoints = {
-  [profile.endpoint]: endpoint({ mob: nullable(text) }, ({ mob }, { db }) =>
+export const profileEndpoints = {
+  [profile.endpoint]: endpoint(profile, ({ mob }, { db }) =>
     mob === null
       ? []
       : db
@@ -20,17 +19,14 @@ export const profileEndpoints: Endpoints = {
   ),
 
   // The number in `mobi` names the account; the mobile number itself is not editable here.
-  'update_profile.php': limitedWrite(
-    endpoint(
-      { name: text, addr: text, city: text, state: text, country: text, mobi: nullable(text), email: text },
-      ({ name, addr, city, state, country, mobi, email }, { db }) => {
-        // The app checks the length as typed; a name of blanks alone is refused here, so "2" can be seen.
-        if (mobi === null || name.trim().length < MIN_NAME_LENGTH) return '2';
-        const changed = db
-          .prepare('UPDATE accounts SET name = ?, addr = ?, city = ?, state = ?, country = ?, email = ? WHERE mobile = ?')
-          .run(name, addr, city, state, country, email, mobi).changes;
-        return changed === 1 ? '1' : '2';
-      },
-    ),
+  [updateProfile.endpoint]: limitedWrite(
+    endpoint(updateProfile, ({ name, addr, city, state, country, mobi, email }, { db }) => {
+      // The app checks the length as typed; a name of blanks alone is refused here, so "2" can be seen.
+      if (mobi === null || name.trim().length < MIN_NAME_LENGTH) return '2';
+      const changed = db
+        .prepare('UPDATE accounts SET name = ?, addr = ?, city = ?, state = ?, country = ?, email = ? WHERE mobile = ?')
+        .run(name, addr, city, state, country, email, mobi).changes;
+      return changed === 1 ? '1' : '2';
+    }),
   ),
-};
+} satisfies Partial<Endpoints>;

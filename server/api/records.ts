@@ -14,20 +14,19 @@ import {
   periods,
   transportFees,
 } from '../../src/app/data/records';
-import { id, nullable, text } from '../body';
+import type { FullRowOf } from '../../src/app/data/contract';
 import { shownDate, studentList, type Endpoints } from '../endpoint';
 import { aboutSchool } from '../../src/app/data/profile';
 import { photoAlbums, photos, videoAlbums, videos } from '../../src/app/data/galleries';
 
 const A = aboutSchool.key;
 
-const noExtra = {};
 // The gallery replies' keys, as the screens read them.
 const P = photoAlbums.key;
 const V = videoAlbums.key;
 
-export const recordEndpoints: Endpoints = {
-  [attendance.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+export const recordEndpoints = {
+  [attendance.endpoint]: studentList(attendance, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT status AS ${attendance.key.Atten}, ${shownDate('day')} AS ${attendance.key.Date} FROM attendance WHERE stid = ? ORDER BY day DESC`,
@@ -35,7 +34,7 @@ export const recordEndpoints: Endpoints = {
       .all(stid),
   ),
 
-  [activities.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+  [activities.endpoint]: studentList(activities, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT name AS ${activities.key.Act}, ${shownDate('day')} AS ${activities.key.ADate} FROM activities ORDER BY day, id`,
@@ -43,7 +42,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  [holidays.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+  [holidays.endpoint]: studentList(holidays, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT occasion AS ${holidays.key.Oca}, ${shownDate('day')} AS ${holidays.key.HDate} FROM holidays ORDER BY day, id`,
@@ -51,7 +50,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  [notices.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+  [notices.endpoint]: studentList(notices, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT ${shownDate('day')} AS ${notices.key.Date}, title AS ${notices.key.Title}, body AS ${notices.key.Notice}
@@ -60,7 +59,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  [diary.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+  [diary.endpoint]: studentList(diary, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT ${shownDate('d.day')} AS ${diary.key.Date}, d.subject AS ${diary.key.Subject}, d.work AS ${diary.key.Work}
@@ -69,7 +68,7 @@ export const recordEndpoints: Endpoints = {
       .all(stid),
   ),
 
-  [markCategories.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+  [markCategories.endpoint]: studentList(markCategories, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT c.mcid AS ${markCategories.key.MCID}, c.name AS ${markCategories.key.MCat} FROM mark_categories c
@@ -79,7 +78,7 @@ export const recordEndpoints: Endpoints = {
   ),
 
   // A number where the student sat the paper, the school's "AB" where not.
-  [marks.endpoint]: studentList({ mcid: nullable(id) }, ({ stid }, { mcid }, { db }) =>
+  [marks.endpoint]: studentList(marks, ({ stid }, { mcid }, { db }) =>
     mcid === null
       ? []
       : db
@@ -92,7 +91,7 @@ export const recordEndpoints: Endpoints = {
           .all(stid, mcid),
   ),
 
-  [periods.endpoint]: studentList({ day: nullable(text) }, ({ stid }, { day }, { db }) =>
+  [periods.endpoint]: studentList(periods, ({ stid }, { day }, { db }) =>
     day === null
       ? []
       : db
@@ -103,7 +102,7 @@ export const recordEndpoints: Endpoints = {
           .all(stid, day),
   ),
 
-  [fees.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+  [fees.endpoint]: studentList(fees, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT fsbid AS ${fees.key.FSBID}, deposit AS ${fees.key.Deposit}, mode AS ${fees.key.Mode}, ${shownDate('day')} AS ${fees.key.Date},
@@ -114,7 +113,7 @@ export const recordEndpoints: Endpoints = {
       .all(stid),
   ),
 
-  [myStop.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+  [myStop.endpoint]: studentList(myStop, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT p.route AS ${myStop.key.Route}, p.name AS ${myStop.key.Stop}, p.cost AS ${myStop.key.Cost}
@@ -123,7 +122,7 @@ export const recordEndpoints: Endpoints = {
       .all(stid),
   ),
 
-  [transportFees.endpoint]: studentList(noExtra, ({ stid }, _body, { db }) =>
+  [transportFees.endpoint]: studentList(transportFees, ({ stid }, _body, { db }) =>
     db
       .prepare(
         `SELECT ${shownDate('day')} AS ${transportFees.key.Date}, fees AS ${transportFees.key.Fees}, mode AS ${transportFees.key.Mode},
@@ -133,7 +132,7 @@ export const recordEndpoints: Endpoints = {
       .all(stid),
   ),
 
-  [allStops.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+  [allStops.endpoint]: studentList(allStops, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT route AS ${allStops.key.Route}, name AS ${allStops.key.Stop}, cost AS ${allStops.key.Cost} FROM stops ORDER BY route, cost, id`,
@@ -141,7 +140,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  [aboutSchool.endpoint]: studentList(noExtra, (_scope, _body, { db }) =>
+  [aboutSchool.endpoint]: studentList(aboutSchool, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT name AS ${A.School}, phone AS ${A.Ph}, mobile AS ${A.Mob}, email AS ${A.Email}, web AS ${A.Web} FROM school`,
@@ -149,7 +148,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  'photo_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
+  [photoAlbums.endpoint]: studentList(photoAlbums, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT pgid AS ${P.PGID}, title AS ${P.Title}, ${shownDate('day')} AS ${P.Date} FROM photo_albums ORDER BY day DESC, pgid`,
@@ -157,16 +156,16 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  'photo_gallery_img.php': studentList({ pgid: nullable(id) }, (_scope, { pgid }, { db, mediaUrl }) => {
+  [photos.endpoint]: studentList(photos, (_scope, { pgid }, { db, mediaUrl }) => {
     if (pgid === null) return [];
     const rows = db.prepare('SELECT file, caption FROM photos WHERE pgid = ? ORDER BY id').all(pgid) as {
       file: string;
       caption: string;
     }[];
-    return rows.map((row) => ({ [photos.key.Img]: mediaUrl(row.file), [photos.key.Caption]: row.caption }));
+    return rows.map((row): FullRowOf<typeof photos> => ({ Img: mediaUrl(row.file), Caption: row.caption }));
   }),
 
-  'video_gallery.php': studentList(noExtra, (_scope, _body, { db }) =>
+  [videoAlbums.endpoint]: studentList(videoAlbums, (_scope, _body, { db }) =>
     db
       .prepare(
         `SELECT vgid AS ${V.VGID}, title AS ${V.Title}, ${shownDate('day')} AS ${V.Date} FROM video_albums ORDER BY day DESC, vgid`,
@@ -174,7 +173,7 @@ export const recordEndpoints: Endpoints = {
       .all(),
   ),
 
-  'video_gallery_list.php': studentList({ vgid: nullable(id) }, (_scope, { vgid }, { db }) =>
+  [videos.endpoint]: studentList(videos, (_scope, { vgid }, { db }) =>
     vgid === null
       ? []
       : db
@@ -183,4 +182,4 @@ export const recordEndpoints: Endpoints = {
           )
           .all(vgid),
   ),
-};
+} satisfies Partial<Endpoints>;

@@ -1,7 +1,6 @@
 // Sign-in by one-time password, and the device id kept per number.
 import { randomInt } from 'node:crypto';
 import { login, otp } from '../../src/app/data/session';
-import { code, nullable, text } from '../body';
 import { accountExists, endpoint, printable, type Endpoints } from '../endpoint';
 import { Quota } from '../quota';
 
@@ -25,7 +24,9 @@ export interface SessionOptions {
   log: (line: string) => void;
 }
 
-export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOptions): Endpoints {
+type SignIn = Pick<Endpoints, typeof login.endpoint | typeof otp.endpoint>;
+
+export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOptions): SignIn {
   // Codes live only as long as the process: a restart asks for a new one.
   const pending = new Map<string, PendingCode>();
   const sent = new Quota(codesPerHour, HOUR_MS, now, (mobile) =>
@@ -43,7 +44,7 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOp
     // its wrong guesses still count.
     [login.endpoint]: {
       open: true,
-      ...endpoint({ mobile: text, type: text }, ({ mobile }, { db }) => {
+      ...endpoint(login, ({ mobile }, { db }) => {
         if (!accountExists(db, mobile)) {
           log(`No account for ${printable(mobile)}: no OTP sent`);
           return '2';
@@ -62,7 +63,7 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOp
 
     [otp.endpoint]: {
       open: true,
-      ...endpoint({ mobile: nullable(text), otp: nullable(code) }, ({ mobile, otp: guess }, { signIn }) => {
+      ...endpoint(otp, ({ mobile, otp: guess }, { signIn }) => {
         const entry = mobile === null ? undefined : live(mobile);
         if (mobile === null || entry === undefined) return '2';
         if (guess === entry.code) {

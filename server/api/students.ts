@@ -1,12 +1,11 @@
 // The students linked to a number: list, selection, deletion and linking by student id.
 import { addStudent, deleteStudent, selectStudent, studentList } from '../../src/app/data/session';
-import { id, nullable, text } from '../body';
 import { accountExists, endpoint, linkedStudent, type Endpoints } from '../endpoint';
 
 const k = studentList.key;
 
-export const studentEndpoints: Endpoints = {
-  [studentList.endpoint]: endpoint({ mob: text }, ({ mob }, { db }) =>
+export const studentEndpoints = {
+  [studentList.endpoint]: endpoint(studentList, ({ mob }, { db }) =>
     db
       .prepare(
         `SELECT l.asid AS ${k.ASID}, s.cls AS ${k.Cls}, s.section AS ${k.Section}, s.fname AS ${k.FName}, s.mname AS ${k.MName},
@@ -18,20 +17,20 @@ export const studentEndpoints: Endpoints = {
       .all(mob),
   ),
 
-  [selectStudent.endpoint]: endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
+  [selectStudent.endpoint]: endpoint(selectStudent, ({ mob, asid }, { db }) => {
     if (linkedStudent(db, mob, asid) === null) return '2';
     db.prepare('UPDATE links SET selected = (asid = ?) WHERE mobile = ?').run(asid, mob);
     return '1';
   }),
 
-  [deleteStudent.endpoint]: endpoint({ mob: text, asid: nullable(id) }, ({ mob, asid }, { db }) => {
+  [deleteStudent.endpoint]: endpoint(deleteStudent, ({ mob, asid }, { db }) => {
     if (linkedStudent(db, mob, asid) === null) return '2';
     db.prepare('DELETE FROM links WHERE asid = ? AND mobile = ?').run(asid, mob);
     return '1';
   }),
 
   // The reply is the message the app shows, whatever happened.
-  [addStudent.endpoint]: endpoint({ mobile: text, stid: nullable(text) }, ({ mobile, stid }, { db }) => {
+  [addStudent.endpoint]: endpoint(addStudent, ({ mobile, stid }, { db }) => {
     const wanted = (stid ?? '').trim().toUpperCase();
     if (wanted === '') return 'Please enter the Student ID given by the school.';
     if (!accountExists(db, mobile)) return 'This mobile number is not registered with the school.';
@@ -42,4 +41,4 @@ export const studentEndpoints: Endpoints = {
     const added = db.prepare('INSERT OR IGNORE INTO links (mobile, stid) VALUES (?, ?)').run(mobile, student.stid).changes;
     return added === 1 ? `${name} is now linked to this number.` : `${name} is already linked to this number.`;
   }),
-};
+} satisfies Partial<Endpoints>;

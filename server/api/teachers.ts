@@ -1,12 +1,11 @@
 // The school's teachers, their subjects and study material, and parents' requests to them.
-import { id, nullable, optional, text } from '../body';
+import type { FullRowOf } from '../../src/app/data/contract';
 import { accountExists, endpoint, limitedWrite, LIST_LIMIT, recent, shownDate, today, type Endpoints } from '../endpoint';
-import { guru, requests, subjects, topics } from '../../src/app/data/teachers';
+import { guru, requests, sendRequest, subjects, topics } from '../../src/app/data/teachers';
 
 const G = guru.key;
 const R = requests.key;
 const S = subjects.key;
-const T = topics.key;
 
 const CLASSES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 const MIN_MESSAGE_LENGTH = 10;
@@ -17,9 +16,9 @@ interface TeacherRow {
   [key: string]: unknown;
 }
 
-export const teacherEndpoints: Endpoints = {
+export const teacherEndpoints = {
   // The app leaves `mob` out when it has no signed-in number; such a caller gets no teachers.
-  'guru.php': endpoint({ mob: optional(nullable(text)) }, ({ mob }, { db, mediaUrl }) => {
+  [guru.endpoint]: endpoint(guru, ({ mob }, { db, mediaUrl }) => {
     if (!accountExists(db, mob)) return [];
     const rows = db
       .prepare(
@@ -33,7 +32,7 @@ export const teacherEndpoints: Endpoints = {
   }),
 
   // Called with `ttid` alone by the study material and with `mob` too by the request form.
-  'subjects.php': endpoint({ ttid: nullable(id), mob: optional(nullable(text)) }, ({ ttid }, { db }) =>
+  [subjects.endpoint]: endpoint(subjects, ({ ttid }, { db }) =>
     ttid === null
       ? []
       : db
@@ -41,7 +40,7 @@ export const teacherEndpoints: Endpoints = {
           .all(ttid),
   ),
 
-  'topics.php': endpoint({ ttid: nullable(id), tsid: nullable(id), mob: nullable(text) }, ({ ttid, tsid }, { db, mediaUrl }) => {
+  [topics.endpoint]: endpoint(topics, ({ ttid, tsid }, { db, mediaUrl }) => {
     if (ttid === null || tsid === null) return [];
     const rows = db
       .prepare(
@@ -49,16 +48,16 @@ export const teacherEndpoints: Endpoints = {
           WHERE s.ttid = ? AND p.tsid = ? ORDER BY p.id`,
       )
       .all(ttid, tsid) as { title: string; content: string; pdf: string; youtube: string }[];
-    return rows.map((row) => ({
-      [T.Topic]: row.title,
-      [T.Content]: row.content,
-      [T.PDF]: mediaUrl(row.pdf),
-      [T.Youtube]: row.youtube,
+    return rows.map((row): FullRowOf<typeof topics> => ({
+      Topic: row.title,
+      Content: row.content,
+      PDF: mediaUrl(row.pdf),
+      Youtube: row.youtube,
     }));
   }),
 
   // The last six months, newest first, and never an unbounded list.
-  'teach_request.php': endpoint({ mob: nullable(text) }, ({ mob }, { db, now }) =>
+  [requests.endpoint]: endpoint(requests, ({ mob }, { db, now }) =>
     mob === null
       ? []
       : db
@@ -71,24 +70,21 @@ export const teacherEndpoints: Endpoints = {
           .all(mob, today(now())),
   ),
 
-  'send_request.php': limitedWrite(
-    endpoint(
-      { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
-      ({ ttid, cls, msg, subs, mob }, { db, now }) => {
-        if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
-        if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
-        // The subject must be one the teacher teaches.
-        if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
-        db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
-          mob,
-          ttid,
-          subs,
-          today(now()),
-          cls,
-          msg,
-        );
-        return '1';
-      },
-    ),
+  [sendRequest.endpoint]: limitedWrite(
+    endpoint(sendRequest, ({ ttid, cls, msg, subs, mob }, { db, now }) => {
+      if (ttid === null || mob === null || !CLASSES.has(cls)) return '2';
+      if (msg.length < MIN_MESSAGE_LENGTH || msg.length > MAX_MESSAGE_LENGTH || !accountExists(db, mob)) return '2';
+      // The subject must be one the teacher teaches.
+      if (db.prepare('SELECT 1 FROM teacher_subjects WHERE tsid = ? AND ttid = ?').get(subs, ttid) === undefined) return '2';
+      db.prepare("INSERT INTO requests (mobile, ttid, tsid, sent, cls, msg, status) VALUES (?, ?, ?, ?, ?, ?, 'Pending')").run(
+        mob,
+        ttid,
+        subs,
+        today(now()),
+        cls,
+        msg,
+      );
+      return '1';
+    }),
   ),
-};
+} satisfies Partial<Endpoints>;

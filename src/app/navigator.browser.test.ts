@@ -7,13 +7,16 @@ import { header } from './shared/header';
 import { fakeServices, settle } from '../test/fakes';
 import type { Services } from './services/services';
 import type { Params, Route } from './data/routes';
+import { contract, nullable, text } from './data/contract';
+
+const probe = contract('probe.php', { body: { path: nullable(text) } });
 
 /** A screen that counts what it was sent and shows its path as its title. */
 class ProbeScreen extends Page {
   static override properties = { ...Page.properties, note: { state: true } };
   note = '';
   protected override opened(): void {
-    void this.post('attendance.php', { path: this.param('path') }).then((reply) => (this.note = String(reply)));
+    void this.post(probe, { path: this.param('path') }).then((reply) => (this.note = String(reply)));
   }
   override render() {
     return html`${header(this, this.param('path') ?? '')}<ion-content><p class="note">${this.note}</p></ion-content>`;

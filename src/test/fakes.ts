@@ -1,6 +1,7 @@
 // Test doubles for the services a screen is handed.
 import type { LocalStore, StoredValue } from '../app/core/local-store';
-import type { Body, ServerClient } from '../app/services/server-client';
+import type { Exactly, ServerClient } from '../app/services/server-client';
+import { bodyText, type Body, type Contract } from '../app/data/contract';
 import { ServerFailure } from '../app/services/server-client';
 import type { AlertOptions, Navigation, Services } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
@@ -9,7 +10,7 @@ import type { PushClient, PushHandlers, PushNotice, PushSettings } from '../app/
 
 export interface Call {
   readonly endpoint: string;
-  readonly body: Body;
+  readonly body: Readonly<Record<string, unknown>>;
   /** The body exactly as it goes on the wire. */
   readonly json: string;
   reply(value: unknown): Promise<void>;
@@ -20,12 +21,13 @@ export interface Call {
 export class FakeServer implements ServerClient {
   readonly calls: Call[] = [];
 
-  post(endpoint: string, body: Body): Promise<unknown> {
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown> {
+    const { endpoint } = contract;
     return new Promise((resolve, reject) => {
       this.calls.push({
         endpoint,
         body,
-        json: JSON.stringify(body),
+        json: bodyText(contract, body),
         reply: async (value) => {
           resolve(value);
           await settle();

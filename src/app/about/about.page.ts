@@ -13,7 +13,7 @@ const K = aboutSchool.key;
 export class AboutPage extends RecordListPage {
   protected readonly list = {
     title: 'About',
-    endpoint: aboutSchool.endpoint,
+    endpoint: aboutSchool,
     view: cards((school) => {
       const web = text(school[K.Web]);
       return {

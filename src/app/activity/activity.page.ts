@@ -7,7 +7,7 @@ import { compactJson } from '../core/reply';
 export class ActivityPage extends RecordListPage {
   protected readonly list = {
     title: 'Activities',
-    endpoint: activities.endpoint,
+    endpoint: activities,
     view: itemList(activities.key.Act, activities.key.ADate),
   };
 

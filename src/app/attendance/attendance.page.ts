@@ -6,7 +6,7 @@ import { itemList } from '../shared/record-views';
 export class AttendancePage extends RecordListPage {
   protected readonly list = {
     title: 'Attendance',
-    endpoint: attendance.endpoint,
+    endpoint: attendance,
     view: itemList(attendance.key.Atten, attendance.key.Date),
   };
 }

@@ -36,9 +36,7 @@ export class CommuPage extends Page {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(questions.endpoint, { mob: this.param('mob'), asid: this.param('asid') }).then(
-      (reply) => (this.items = reply),
-    );
+    void this.post(questions, this.studentContext()).then((reply) => (this.items = reply));
   }
 
   get valid(): boolean {
@@ -47,13 +45,13 @@ export class CommuPage extends Page {
 
   async submitForm(): Promise<void> {
     this.isSubmitted = true;
-    const reply = await this.post(askQuestion.endpoint, { ques: this.question, mob: this.param('mob') });
+    const reply = await this.post(askQuestion, { ques: this.question, mob: this.param('mob') });
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
     else if (isCode(reply, 2)) await this.services.messageBox(NOT_UPDATED);
   }
 
   async del(pqid: unknown): Promise<void> {
-    const reply = await this.post(deleteQuestion.endpoint, { mob: this.param('mob'), pqid });
+    const reply = await this.post(deleteQuestion, { mob: this.param('mob'), pqid });
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
   }
 

@@ -1,7 +1,14 @@
 // The school's photo and video albums.
-import { reply } from './endpoints';
+import { contract, id, nullable } from './contract';
+import { studentBody } from './records';
 
-export const photoAlbums = reply('photo_gallery.php', ['PGID', 'Title', 'Date']);
-export const photos = reply('photo_gallery_img.php', ['Img', 'Caption']);
-export const videoAlbums = reply('video_gallery.php', ['VGID', 'Title', 'Date']);
-export const videos = reply('video_gallery_list.php', ['Caption', 'VLink']);
+export const photoAlbums = contract('photo_gallery.php', { body: studentBody, row: ['PGID', 'Title', 'Date'] });
+export const photos = contract('photo_gallery_img.php', {
+  body: { ...studentBody, pgid: nullable(id) },
+  row: ['Img', 'Caption'],
+});
+export const videoAlbums = contract('video_gallery.php', { body: studentBody, row: ['VGID', 'Title', 'Date'] });
+export const videos = contract('video_gallery_list.php', {
+  body: { ...studentBody, vgid: nullable(id) },
+  row: ['Caption', 'VLink'],
+});

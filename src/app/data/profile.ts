@@ -1,6 +1,13 @@
 // The signed-in account's profile and the selected student's school.
-import { reply } from './endpoints';
+import { contract, nullable, text } from './contract';
+import { studentBody } from './records';
 
-export const profile = reply('profile.php', ['AUID', 'Name', 'Mobile', 'Addr', 'City', 'State', 'Country', 'User_Type', 'Email']);
-export const updateProfile = reply('update_profile.php');
-export const aboutSchool = reply('about.php', ['School', 'Ph', 'Mob', 'Email', 'Web']);
+export const profile = contract('profile.php', {
+  body: { mob: nullable(text) },
+  row: ['AUID', 'Name', 'Mobile', 'Addr', 'City', 'State', 'Country', 'User_Type', 'Email'],
+});
+/** The account is the number in `mobi`. */
+export const updateProfile = contract('update_profile.php', {
+  body: { name: text, addr: text, city: text, state: text, country: text, mobi: nullable(text), email: text },
+});
+export const aboutSchool = contract('about.php', { body: studentBody, row: ['School', 'Ph', 'Mob', 'Email', 'Web'] });

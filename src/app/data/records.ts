@@ -1,15 +1,21 @@
 // The selected student's records.
-import { reply } from './endpoints';
+import { contract, id, nullable, text } from './contract';
 
-export const attendance = reply('attendance.php', ['Atten', 'Date']);
-export const activities = reply('activity.php', ['Act', 'ADate']);
-export const holidays = reply('holidays.php', ['Oca', 'HDate']);
-export const notices = reply('notice_student.php', ['Date', 'Title', 'Notice']);
-export const diary = reply('diary_student.php', ['Date', 'Subject', 'Work']);
-export const markCategories = reply('marks.php', ['MCID', 'MCat']);
-export const marks = reply('marks_obt.php', ['Subject', 'Obt', 'MM']);
-export const periods = reply('time_table.php', ['Period', 'Subject']);
-export const fees = reply('fees.php', ['FSBID', 'Deposit', 'Mode', 'Date', 'Bank', 'Trans_Date', 'TransID', 'CqDate', 'Fine']);
-export const myStop = reply('transport_stu.php', ['Route', 'Stop', 'Cost']);
-export const transportFees = reply('transport_fees.php', ['Date', 'Fees', 'Mode', 'Month']);
-export const allStops = reply('transport_stops.php', ['Route', 'Stop', 'Cost']);
+/** The student context of every record request, each value the route parameter's text or null. */
+export const studentBody = { mob: nullable(text), asid: nullable(id) };
+
+export const attendance = contract('attendance.php', { body: studentBody, row: ['Atten', 'Date'] });
+export const activities = contract('activity.php', { body: studentBody, row: ['Act', 'ADate'] });
+export const holidays = contract('holidays.php', { body: studentBody, row: ['Oca', 'HDate'] });
+export const notices = contract('notice_student.php', { body: studentBody, row: ['Date', 'Title', 'Notice'] });
+export const diary = contract('diary_student.php', { body: studentBody, row: ['Date', 'Subject', 'Work'] });
+export const markCategories = contract('marks.php', { body: studentBody, row: ['MCID', 'MCat'] });
+export const marks = contract('marks_obt.php', { body: { ...studentBody, mcid: nullable(id) }, row: ['Subject', 'Obt', 'MM'] });
+export const periods = contract('time_table.php', { body: { ...studentBody, day: nullable(text) }, row: ['Period', 'Subject'] });
+export const fees = contract('fees.php', {
+  body: studentBody,
+  row: ['FSBID', 'Deposit', 'Mode', 'Date', 'Bank', 'Trans_Date', 'TransID', 'CqDate', 'Fine'],
+});
+export const myStop = contract('transport_stu.php', { body: studentBody, row: ['Route', 'Stop', 'Cost'] });
+export const transportFees = contract('transport_fees.php', { body: studentBody, row: ['Date', 'Fees', 'Mode', 'Month'] });
+export const allStops = contract('transport_stops.php', { body: studentBody, row: ['Route', 'Stop', 'Cost'] });

@@ -1,20 +1,17 @@
 // Sign-in and the linked students.
-import { reply } from './endpoints';
+import { asReceived, code, contract, id, nullable, text, whenKnown } from './contract';
 
-export const login = reply('login.php');
-export const otp = reply('otp.php');
-export const studentList = reply('app_student_list.php', [
-  'ASID',
-  'Cls',
-  'Section',
-  'FName',
-  'MName',
-  'LName',
-  'Father',
-  'Mother',
-  'School',
-  'Stat',
-]);
-export const selectStudent = reply('select_student.php');
-export const deleteStudent = reply('stu_del.php');
-export const addStudent = reply('add_student.php');
+export const login = contract('login.php', { body: { mobile: text, type: text } });
+export const otp = contract('otp.php', { body: { mobile: nullable(text), otp: nullable(code) } });
+/** The device's push id, reported for the signed-in number. */
+export const device = contract('plid.php', { body: { mob: text, plid: text } });
+export const studentList = contract('app_student_list.php', {
+  body: { mob: whenKnown(text) },
+  row: ['ASID', 'Cls', 'Section', 'FName', 'MName', 'LName', 'Father', 'Mother', 'School', 'Stat'],
+});
+/** The link id goes back as the student list gave it. */
+export const selectStudent = contract('select_student.php', {
+  body: { mob: whenKnown(text), asid: asReceived(nullable(id)) },
+});
+export const deleteStudent = contract('stu_del.php', { body: { mob: whenKnown(text), asid: asReceived(nullable(id)) } });
+export const addStudent = contract('add_student.php', { body: { mobile: whenKnown(text), stid: nullable(text) } });

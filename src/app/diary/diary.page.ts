@@ -4,7 +4,7 @@ import { RecordListPage } from '../shared/record-list';
 
 /** Sends its request; the reply is kept but nothing of it is shown. */
 export class DiaryPage extends RecordListPage {
-  protected readonly list = { title: 'Diary', endpoint: diary.endpoint };
+  protected readonly list = { title: 'Diary', endpoint: diary };
 }
 
 definePage('app-diary', DiaryPage);

@@ -20,7 +20,7 @@ const TRANSACTION = [
 export class FeesPage extends RecordListPage {
   protected readonly list = {
     title: 'Fees',
-    endpoint: fees.endpoint,
+    endpoint: fees,
     view: cards((fee) => ({
       subtitle: `Receipt: ${text(fee[K.FSBID])}`,
       title: `Rs. ${text(fee[K.Deposit])} (${text(fee[K.Mode])})`,

@@ -45,7 +45,7 @@ export class GuruPage extends Page {
     const request = ++this.sent;
     const body = this.mob === undefined ? {} : { mob: this.mob };
     const failed = (failure: unknown) => void this.services.messageBox(`error${compactJson(failure)}`);
-    void this.post(guru.endpoint, body, failed).then((reply) => {
+    void this.post(guru, body, failed).then((reply) => {
       if (request < this.shownRequest) return;
       this.shownRequest = request;
       this.items = reply;

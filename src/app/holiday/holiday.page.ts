@@ -6,7 +6,7 @@ import { itemList } from '../shared/record-views';
 export class HolidayPage extends RecordListPage {
   protected readonly list = {
     title: 'Holidays',
-    endpoint: holidays.endpoint,
+    endpoint: holidays,
     view: itemList(holidays.key.Oca, holidays.key.HDate),
   };
 }

@@ -46,7 +46,7 @@ export class Login2Page extends Page {
   submitForm(): void {
     this.isSubmitted = true;
     const mobile = this.name;
-    void this.post(login.endpoint, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
+    void this.post(login, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
   }
 
   override render() {

@@ -10,7 +10,7 @@ const K = markCategories.key;
 export class MarksPage extends RecordListPage {
   protected readonly list = {
     title: 'Marks',
-    endpoint: markCategories.endpoint,
+    endpoint: markCategories,
     view: cards((category) => ({
       title: text(category[K.MCat]),
       tap: () => void this.marks(category[K.MCID], category[K.MCat]),
@@ -19,7 +19,7 @@ export class MarksPage extends RecordListPage {
 
   /** The Navigator turns the id into its text; a missing id or name is left out. */
   marks(mcid: unknown, mcat: unknown): Promise<void> {
-    return this.services.navigator.open('marksobt', { mob: this.param('mob'), asid: this.param('asid'), mcid, mcat });
+    return this.services.navigator.open('marksobt', { ...this.studentContext(), mcid, mcat });
   }
 }
 

@@ -7,8 +7,7 @@ import { grid } from '../shared/record-views';
 export class MarksobtPage extends RecordListPage {
   protected readonly list = {
     title: () => `Marks Obtained in ${this.param('mcat') ?? ''}`,
-    endpoint: marks.endpoint,
-    keys: ['mcid'],
+    endpoint: marks,
     view: grid([
       { heading: 'Subject', key: marks.key.Subject },
       { heading: 'Marks Obt.', key: marks.key.Obt },

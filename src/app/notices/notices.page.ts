@@ -9,7 +9,7 @@ const K = notices.key;
 export class NoticesPage extends RecordListPage {
   protected readonly list = {
     title: 'Notices',
-    endpoint: notices.endpoint,
+    endpoint: notices,
     view: cards((notice) => ({
       subtitle: text(notice[K.Date]),
       title: text(notice[K.Title]),

@@ -29,7 +29,7 @@ export class OtpPage extends Page {
 
   login(): void {
     const mobile = this.myID;
-    void this.post(otp.endpoint, { mobile, otp: otpNumber(this.otp) }).then((reply) => {
+    void this.post(otp, { mobile, otp: otpNumber(this.otp) }).then((reply) => {
       if (isCode(reply, 1)) {
         if (mobile === null || this.signingIn) return;
         // From here the screen is on its way out: a later reply to a second tap is not shown.

@@ -3,18 +3,16 @@ import { photoAlbums } from '../data/galleries';
 import { RecordListPage } from '../shared/record-list';
 import { albumCards } from '../shared/albums';
 
-const K = photoAlbums.key;
-
 /** The photo albums; a card opens the photos of its album. */
 export class PhotoPage extends RecordListPage {
   protected readonly list = {
     title: 'Photo Gallery',
-    endpoint: photoAlbums.endpoint,
-    view: albumCards(K.PGID, K, (pgid, title) => void this.album(pgid, title)),
+    endpoint: photoAlbums,
+    view: albumCards(photoAlbums, photoAlbums.key.PGID, (pgid, title) => void this.album(pgid, title)),
   };
 
   album(pgid: unknown, title: string): Promise<void> {
-    return this.services.navigator.open('photolist', { mob: this.param('mob'), asid: this.param('asid'), pgid, title });
+    return this.services.navigator.open('photolist', { ...this.studentContext(), pgid, title });
   }
 }
 

@@ -17,8 +17,7 @@ const K = photos.key;
 export class PhotolistPage extends RecordListPage {
   protected readonly list = {
     title: () => `Photos (${this.param('title') ?? ''})`,
-    endpoint: photos.endpoint,
-    keys: ['pgid'],
+    endpoint: photos,
   };
 
   /** The picture's address goes to the viewer as the server sent it. */

@@ -39,7 +39,7 @@ export class ProfilePage extends Page {
   }
 
   postCall(): void {
-    void this.post(profile.endpoint, { mob: this.param('mob') }).then((reply) => (this.items = reply));
+    void this.post(profile, { mob: this.param('mob') }).then((reply) => (this.items = reply));
   }
 
   editProfile(): Promise<void> {

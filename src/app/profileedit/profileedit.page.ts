@@ -47,7 +47,7 @@ export class ProfileeditPage extends Page {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(profile.endpoint, { mob: this.param('mob') }).then((reply) => {
+    void this.post(profile, { mob: this.param('mob') }).then((reply) => {
       this.items = reply;
       // One account per number: the first row is the account.
       const [row] = rows(reply);
@@ -70,7 +70,7 @@ export class ProfileeditPage extends Page {
     const { name, addr, city, state, country, email } = this.form;
     const mob = this.param('mob');
     // The account is the signed-in number, whatever the Mobile field holds.
-    void this.post(updateProfile.endpoint, { name, addr, city, state, country, mobi: mob, email }).then((reply) => {
+    void this.post(updateProfile, { name, addr, city, state, country, mobi: mob, email }).then((reply) => {
       if (isCode(reply, 1)) void this.services.navigator.open('profile', { mob });
       else if (isCode(reply, 2)) void this.services.messageBox(NOT_UPDATED);
     });

@@ -86,10 +86,8 @@ export class RequestPage extends Page {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(subjects.endpoint, { mob: this.param('mob'), ttid: this.param('ttid') }).then(
-      (reply) => (this.items2 = reply),
-    );
-    void this.post(requests.endpoint, { mob: this.param('mob') }).then((reply) => (this.items = reply));
+    void this.post(subjects, { mob: this.param('mob'), ttid: this.param('ttid') }).then((reply) => (this.items2 = reply));
+    void this.post(requests, { mob: this.param('mob') }).then((reply) => (this.items = reply));
   }
 
   get valid(): boolean {
@@ -100,7 +98,7 @@ export class RequestPage extends Page {
     this.isSubmitted = true;
     const body = { ttid: this.param('ttid'), cls: this.cls, msg: this.question, subs: this.subs, mob: this.param('mob') };
     await this.guard(this.services.messageBox(compactJson(body)));
-    const reply = await this.post(sendRequest.endpoint, body);
+    const reply = await this.post(sendRequest, body);
     void this.services.alert({ header: 'Message', message: compactJson(reply), buttons: ['OK'] });
   }
 

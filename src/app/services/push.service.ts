@@ -3,6 +3,7 @@ import type { AlertOptions } from './services';
 import type { ServerClient } from './server-client';
 import type { PushClient, PushNotice, PushSettings } from '../platform/push-client';
 import { compactJson, text } from '../core/reply';
+import { device } from '../data/session';
 
 export const OPENED_TITLE = 'Notification opened';
 export const OPENED_TEXT = 'You already read this before';
@@ -52,7 +53,7 @@ export class PushService {
     client.tag('mob', mob).catch(() => undefined);
     void client.deviceId().then((plid) => {
       if (!live) return;
-      server.post('plid.php', { mob, plid }).catch((failure: unknown) => void messageBox(`error${describe(failure)}`));
+      server.post(device, { mob, plid }).catch((failure: unknown) => void messageBox(`error${describe(failure)}`));
     });
     return () => {
       live = false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpServerClient } from './server-client';
+import { attendance } from '../data/records';
+import { topics } from '../data/teachers';
 
 describe('what a request carries', () => {
   it('is a POST with the content type alone: no cache or other header is asked for', async () => {
@@ -8,12 +10,24 @@ describe('what a request carries', () => {
       seen.push(init ?? {});
       return new Response('[]', { status: 200 });
     });
-    await client.post('attendance.php', { mob: '1', asid: '2' });
+    await client.post(attendance, { mob: '1', asid: '2' });
     const [init] = seen;
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(init.cache).toBeUndefined();
     expect(init.body).toBe('{"mob":"1","asid":"2"}');
+  });
+
+  it("sends the contract's keys in the contract's order, whatever order the body was written in", async () => {
+    const bodies: unknown[] = [];
+    const client = new HttpServerClient('https://school.example', async (_url, init) => {
+      bodies.push(init?.body);
+      return new Response('[]', { status: 200 });
+    });
+    await client.post(topics, { mob: '9', tsid: '2', ttid: null });
+    // @ts-expect-error a key the contract does not name
+    await client.post(topics, { mob: '9', tsid: '2', ttid: '1', asid: '4' });
+    expect(bodies).toEqual(['{"ttid":null,"tsid":"2","mob":"9"}', '{"ttid":"1","tsid":"2","mob":"9"}']);
   });
 });
 
@@ -31,7 +45,7 @@ describe('a session the server no longer knows', () => {
       1000,
       () => (calls += 1),
     );
-    const outcome = await client.post('attendance.php', { mob: '1' }).then(
+    const outcome = await client.post(attendance, { mob: '1', asid: null }).then(
       () => 'replied',
       () => 'failed',
     );

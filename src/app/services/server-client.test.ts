@@ -1,4 +1,4 @@
-import type { Endpoint } from '../data/endpoints';
+import { contract, id, nullable, optional, text } from '../data/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -66,14 +66,15 @@ async function failureOf(promise: Promise<unknown>): Promise<ServerFailure> {
   throw new Error('expected a failure');
 }
 
-/** The test server's own endpoint names. */
-const at = (name: string) => name as Endpoint;
+/** The test server's own endpoints, each taking an optional number. */
+const at = (name: string) => contract(name, { body: { mob: optional(text) } });
+const list = contract('list.php', { body: { mob: text, asid: nullable(id), extra: optional(text), day: nullable(text) } });
 
 describe('HttpServerClient', () => {
   it('posts the body as JSON, keys in order, null kept and never-obtained values left out', async () => {
     const client = new HttpServerClient(`${base}/`);
     seen.length = 0;
-    const reply = await client.post(at('list.php'), { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
+    const reply = await client.post(list, { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
     expect(reply).toEqual([{ Date: '01-04-2026', Atten: 'P' }]);
     expect(seen).toHaveLength(1);
     const [request] = seen;

@@ -1,10 +1,12 @@
 // The one way the app reaches the school server: POST JSON, read JSON.
-import type { Endpoint } from '../data/endpoints';
+import { bodyText, type Body, type Contract } from '../data/contract';
 
-export type Body = Readonly<Record<string, unknown>>;
+/** A body of the contract's keys and nothing else, also where it is no fresh object. */
+export type Exactly<B, C extends Contract> = B & { readonly [P in Exclude<keyof B, keyof Body<C>>]: never };
 
 export interface ServerClient {
-  post(endpoint: Endpoint, body: Body): Promise<unknown>;
+  /** Posts the body to the contract's endpoint, its keys in the contract's order. */
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown>;
 }
 
 /** One failure type for no connection, a status outside 2xx, and a reply that is no JSON. */
@@ -42,8 +44,8 @@ export class HttpServerClient implements ServerClient {
     if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
   }
 
-  async post(endpoint: Endpoint, body: Body): Promise<unknown> {
-    const url = `${this.baseUrl.replace(/\/+$/, '')}/app_student/${endpoint}`;
+  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown> {
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/app_student/${contract.endpoint}`;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race settles the request even where a fetch does not heed the abort.
@@ -54,19 +56,19 @@ export class HttpServerClient implements ServerClient {
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([this.exchange(url, body, abort.signal), deadline]);
+      return await Promise.race([this.exchange(url, () => bodyText(contract, body), abort.signal), deadline]);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async exchange(url: string, body: Body, signal: AbortSignal): Promise<unknown> {
+  private async exchange(url: string, body: () => string, signal: AbortSignal): Promise<unknown> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+        body: body(),
         // The session cookie of the school server goes with each request to the page's own
         // origin, and never to another.
         credentials: 'same-origin',

@@ -3,9 +3,15 @@
 import { LitElement } from 'lit';
 import type { Params } from '../data/routes';
 import type { Services } from '../services/services';
-import type { Body } from '../services/server-client';
-import type { Endpoint } from '../data/endpoints';
+import type { Exactly } from '../services/server-client';
+import type { Body, Contract } from '../data/contract';
 import type { Leavable } from './leave';
+
+/** The student context as route parameters hand it on. */
+export interface StudentParams {
+  readonly mob: string | null;
+  readonly asid: string | null;
+}
 
 export abstract class Page extends LitElement implements Leavable {
   static override properties = {
@@ -83,12 +89,21 @@ export abstract class Page extends LitElement implements Leavable {
     return Object.hasOwn(this.params, name) ? this.params[name] : null;
   }
 
+  /** The student context this screen was opened with, to pass on: each value its text or null. */
+  protected studentContext(): StudentParams {
+    return { mob: this.param('mob'), asid: this.param('asid') };
+  }
+
   /**
    * Posts through the ServerClient. The reply resolves the promise only while the screen is open;
    * a failure goes to onFailure (while open) and otherwise is dropped.
    */
-  protected post(endpoint: Endpoint, body: Body, onFailure?: (failure: unknown) => void): Promise<unknown> {
-    return this.guard(this.services.server.post(endpoint, body), onFailure);
+  protected post<C extends Contract, B extends Body<C>>(
+    contract: C,
+    body: Exactly<B, C>,
+    onFailure?: (failure: unknown) => void,
+  ): Promise<unknown> {
+    return this.guard(this.services.server.post<C, B>(contract, body), onFailure);
   }
 
   /** Settles like the given promise while the screen is open; never after it has closed. */

@@ -5,16 +5,17 @@ import { header } from './header';
 import { Page } from './page';
 import { rows } from '../core/reply';
 import type { View } from './record-views';
-import type { Body } from '../services/server-client';
-import type { Endpoint } from '../data/endpoints';
+import type { Exactly } from '../services/server-client';
+import type { Body, Contract, Kind } from '../data/contract';
+
+/** A contract whose every body key the route parameter of its name fills, as its text or null. */
+export type ParamContract = Contract<string, Readonly<Record<string, Kind<string | null, unknown>>>>;
 
 export interface RecordList {
   /** The header's title; a function when it is made from route parameters. */
   readonly title: string | (() => string);
   /** Where `postCall` posts; without one the screen sends nothing. */
-  readonly endpoint?: Endpoint;
-  /** Body keys after `mob` and `asid`, each filled from the route parameter of its name. */
-  readonly keys?: readonly string[];
+  readonly endpoint?: ParamContract;
   /** How the reply's rows show; without one the content stays empty whatever the reply. */
   readonly view?: View;
 }
@@ -35,8 +36,8 @@ export abstract class RecordListPage extends Page {
   }
 
   postCall(): void {
-    const { endpoint, keys = [] } = this.list;
-    if (endpoint !== undefined) void this.request(endpoint, ...keys).then((reply) => this.received(reply));
+    const { endpoint } = this.list;
+    if (endpoint !== undefined) void this.request(endpoint).then((reply) => this.received(reply));
   }
 
   /** Keeps the reply; a screen that shows something first waits for it here. */
@@ -45,12 +46,13 @@ export abstract class RecordListPage extends Page {
   }
 
   /**
-   * Posts {mob, asid, ...keys}, each the route parameter's text as received, null with its key
-   * present when the parameter is absent. Failures are dropped; closed screens get nothing.
+   * Posts the contract's body keys ({mob, asid, ...}), each the route parameter's text as received,
+   * null with its key present when the parameter is absent. Failures are dropped; closed screens
+   * get nothing.
    */
-  protected request(endpoint: Endpoint, ...keys: string[]): Promise<unknown> {
-    const body: Body = Object.fromEntries(['mob', 'asid', ...keys].map((key) => [key, this.param(key)]));
-    return this.post(endpoint, body);
+  protected request<C extends ParamContract>(contract: C): Promise<unknown> {
+    const body = Object.fromEntries(Object.keys(contract.body).map((key) => [key, this.param(key)]));
+    return this.post(contract, body as Exactly<Body<C>, C>);
   }
 
   /** The content under the header; the description's view of `items` unless a screen says more. */

@@ -25,7 +25,7 @@ export class StuaddPage extends Page {
 
   async submitForm(): Promise<void> {
     const mobile = await this.guard(this.mob);
-    const reply = await this.post(addStudent.endpoint, { mobile, stid: this.stid });
+    const reply = await this.post(addStudent, { mobile, stid: this.stid });
     this.msg = reply;
     // A second tap's reply must not stack another alert once the screen has started to close.
     if (this.leaving) return;

@@ -25,7 +25,7 @@ export class StudymaterialPage extends Page {
 
   protected override opened(): void {
     // The teacher's id alone: this list does not depend on who asks.
-    void this.post(subjects.endpoint, { ttid: this.param('ttid') }).then((reply) => (this.items = reply));
+    void this.post(subjects, { ttid: this.param('ttid') }).then((reply) => (this.items = reply));
   }
 
   topic(tsid: unknown): Promise<void> {

@@ -55,7 +55,7 @@ export class Tab2Page extends Page {
 
   postCall(): void {
     const failed = () => (this.stale = true);
-    void this.post(studentList.endpoint, { mob: this.mob }, failed).then((reply) => {
+    void this.post(studentList, { mob: this.mob }, failed).then((reply) => {
       this.items = reply;
       return this.adoptSelection(reply);
     });
@@ -70,7 +70,7 @@ export class Tab2Page extends Page {
   }
 
   select_stu(asid: unknown): void {
-    void this.post(selectStudent.endpoint, { mob: this.mob, asid }).then(async (reply) => {
+    void this.post(selectStudent, { mob: this.mob, asid }).then(async (reply) => {
       if (!isCode(reply, 1)) return;
       if (typeof asid === 'string' || typeof asid === 'number') {
         // The dashboard reads the store at tap time, so the write is all it needs.
@@ -83,7 +83,7 @@ export class Tab2Page extends Page {
   async del(asid: unknown): Promise<void> {
     const body = { mob: this.mob, asid };
     await this.guard(this.services.messageBox(`postCall${compactJson(body)}`));
-    const reply = await this.post(deleteStudent.endpoint, body);
+    const reply = await this.post(deleteStudent, body);
     if (isCode(reply, 1)) {
       this.stale = true;
       // A deleted link must not stay the device's student.

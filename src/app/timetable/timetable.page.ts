@@ -22,7 +22,7 @@ export class TimetablePage extends Page {
   }
 
   tapped(day: string): Promise<void> {
-    return this.services.navigator.open('ttday', { mob: this.param('mob'), asid: this.param('asid'), day });
+    return this.services.navigator.open('ttday', { ...this.studentContext(), day });
   }
 }
 

@@ -30,7 +30,7 @@ export class TopicsPage extends Page {
 
   protected override opened(): void {
     const body = { ttid: this.param('ttid'), tsid: this.param('tsid'), mob: this.param('mob') };
-    void this.post(topics.endpoint, body).then((reply) => (this.items = reply));
+    void this.post(topics, body).then((reply) => (this.items = reply));
   }
 
   cont(topic: Row): Promise<void> {

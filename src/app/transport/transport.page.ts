@@ -39,7 +39,7 @@ export class TransportPage extends RecordListPage {
     type: { state: true },
   };
 
-  protected readonly list = { title: 'Transport', endpoint: myStop.endpoint };
+  protected readonly list = { title: 'Transport', endpoint: myStop };
 
   /** The transport fees paid, as received. */
   fees: unknown = undefined;
@@ -55,11 +55,11 @@ export class TransportPage extends RecordListPage {
   }
 
   postFees(): void {
-    void this.request(transportFees.endpoint).then((reply) => (this.fees = reply));
+    void this.request(transportFees).then((reply) => (this.fees = reply));
   }
 
   postCall2(): void {
-    void this.request(allStops.endpoint).then((reply) => (this.items2 = reply));
+    void this.request(allStops).then((reply) => (this.items2 = reply));
   }
 
   protected override content() {

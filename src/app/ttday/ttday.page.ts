@@ -7,8 +7,7 @@ import { grid } from '../shared/record-views';
 export class TtdayPage extends RecordListPage {
   protected readonly list = {
     title: () => `Time Table (${this.param('day') ?? ''})`,
-    endpoint: periods.endpoint,
-    keys: ['day'],
+    endpoint: periods,
     view: grid([
       { heading: 'Period', key: periods.key.Period },
       { heading: 'Subject', key: periods.key.Subject },

@@ -11,8 +11,7 @@ const K = videos.key;
 export class VideolistPage extends RecordListPage {
   protected readonly list = {
     title: 'Video List',
-    endpoint: videos.endpoint,
-    keys: ['vgid'],
+    endpoint: videos,
     view: cards((video) => ({ subtitle: text(video[K.Caption]), tap: () => void this.play(text(video[K.VLink])) })),
   };
 

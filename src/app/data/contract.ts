@@ -1,0 +1,121 @@
+// What one endpoint takes and gives: the body's keys with their kinds, in the order they go on
+// the wire, and the row keys of its reply that a screen reads. The app types its requests by it
+// and the demo server reads bodies by the same declaration, so the two cannot drift apart.
+
+/** A body value that is not of its key's kind. */
+export class BadValue extends Error {}
+
+declare const sent: unique symbol;
+
+/** A body key's kind: what the app may put under the key, and how the server reads it. */
+export interface Kind<Sent, Read> {
+  /** Type only: the values a screen may send. A function, so a kind that takes more fits a place that needs less. */
+  readonly [sent]?: (value: Sent) => void;
+  /** The server's reading of the value; throws BadValue for a value of another kind. */
+  readonly read: (value: unknown, key: string) => Read;
+  /** The server takes a body without the key. */
+  readonly optional: boolean;
+}
+
+/** Any kind at all. */
+export type AnyKind = Kind<never, unknown>;
+export type Shape = Readonly<Record<string, AnyKind>>;
+
+function kind<Sent, Read>(read: (value: unknown, key: string) => Read, optional = false): Kind<Sent, Read> {
+  return Object.freeze({ read, optional });
+}
+
+export const text = kind<string, string>((value, key) => {
+  if (typeof value === 'string') return value;
+  throw new BadValue(`"${key}" must be a text`);
+});
+
+/** The app passes ids on as texts ("12"); the server's own replies hold numbers. */
+export const id = kind<string, number>((value, key) => {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return Number(value);
+  throw new BadValue(`"${key}" must be an id (digits)`);
+});
+
+/**
+ * A code typed into a numeric field goes as a JSON number: 0042 goes as 42. Any number is a
+ * guess to compare; only a non-number is refused.
+ */
+export const code = kind<number, number>((value, key) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return Number(value);
+  throw new BadValue(`"${key}" must be a number`);
+});
+
+/** The app sends null for a value it never got. */
+export function nullable<S, R>(of: Kind<S, R>): Kind<S | null, R | null> {
+  return kind((value, key) => (value === null ? null : of.read(value, key)), of.optional);
+}
+
+/** The app may leave the key out, and the server takes the body without it. */
+export function optional<S, R>(of: Kind<S, R>): Kind<S | undefined, R | undefined> {
+  return kind((value, key) => (value === undefined ? undefined : of.read(value, key)), true);
+}
+
+/** The app leaves the key out while it does not know the value; the server refuses the body then. */
+export function whenKnown<S, R>(of: Kind<S, R>): Kind<S | undefined, R> {
+  return of as Kind<S | undefined, R>;
+}
+
+/** A reply's value that the app sends back as it came, whatever it is; the server still reads it by its kind. */
+export function asReceived<R>(of: Kind<never, R>): Kind<unknown, R> {
+  return of as Kind<unknown, R>;
+}
+
+export interface Contract<E extends string = string, S extends Shape = Shape, K extends string = string> {
+  readonly endpoint: E;
+  /** The body's keys and kinds, in the order they go on the wire. */
+  readonly body: S;
+  /** The reply's row keys that screens read. */
+  readonly keys: readonly K[];
+  /** `key.X` is "X", and only for the keys listed. */
+  readonly key: { readonly [P in K]: P };
+}
+
+export function contract<const E extends string, const S extends Shape, const K extends string = never>(
+  endpoint: E,
+  declaration: { readonly body: S; readonly row?: readonly K[] },
+): Contract<E, S, K> {
+  const keys = declaration.row ?? [];
+  const key = Object.fromEntries(keys.map((name) => [name, name])) as { readonly [P in K]: P };
+  return Object.freeze({
+    endpoint,
+    body: Object.freeze({ ...declaration.body }),
+    keys: Object.freeze([...keys]),
+    key: Object.freeze(key),
+  });
+}
+
+type SentOf<T> = T extends Kind<infer S, unknown> ? S : never;
+type ReadOf<T> = T extends Kind<never, infer R> ? R : never;
+type Flat<T> = { [P in keyof T]: T[P] } & {};
+
+/** The body a screen sends: a key whose value may be unknown to it may be left out. */
+export type Body<C extends Contract> = Flat<
+  { readonly [P in keyof C['body'] as undefined extends SentOf<C['body'][P]> ? never : P]: SentOf<C['body'][P]> } & {
+    readonly [P in keyof C['body'] as undefined extends SentOf<C['body'][P]> ? P : never]?: SentOf<C['body'][P]>;
+  }
+>;
+
+/** The body as the server has read it. */
+export type ReadBody<C extends Contract> = { [P in keyof C['body']]: ReadOf<C['body'][P]> };
+
+/** A reply row as a screen reads it: only the listed keys, each value unknown until read. */
+export type RowOf<C extends Contract> = { readonly [P in C['keys'][number]]?: unknown };
+
+/** A reply row as the server builds it: every listed key. */
+export type FullRowOf<C extends Contract> = { [P in C['keys'][number]]: unknown };
+
+/** The body's JSON text: the contract's keys in its order, a value never obtained left out. */
+export function bodyText<C extends Contract>(contract: C, body: Body<C>): string {
+  const values = body as Readonly<Record<string, unknown>>;
+  const ordered = Object.keys(contract.body)
+    .filter((key) => Object.hasOwn(values, key))
+    .map((key) => [key, values[key]] as const);
+  return JSON.stringify(Object.fromEntries(ordered));
+}
