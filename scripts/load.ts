@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { attendance } from '../src/app/data/records';
+import { askQuestion } from '../src/app/data/teachers';
 import { login, otp, studentList } from '../src/app/data/session';
 import { DEMO } from '../server/seed';
 import { startDemoServer } from './demo-server.ts';
@@ -124,7 +125,7 @@ try {
   const acknowledged = new Set<string>();
   const writes = await run(async (n) => {
     const ques = `${WRITE_PREFIX}${n}`;
-    const reply = await post('parents_q.php', { ques, mob: MOBILE }, cookie);
+    const reply = await post(askQuestion.endpoint, { ques, mob: MOBILE }, cookie);
     if (reply.status !== 200 || reply.body !== '"1"') return false;
     acknowledged.add(ques);
     return true;

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { definePage } from '../shared/page';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { cards } from '../shared/record-views';
 import { text } from '../core/reply';
 import { aboutSchool } from '../data/profile';
@@ -11,7 +11,7 @@ const K = aboutSchool.key;
 
 /** The selected student's school: its name, and its phone, mobile, mail and web links. */
 export class AboutPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof aboutSchool> = {
     title: 'About',
     endpoint: aboutSchool,
     view: cards((school) => {

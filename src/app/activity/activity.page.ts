@@ -1,11 +1,11 @@
 import { definePage } from '../shared/page';
 import { activities } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 import { compactJson } from '../core/reply';
 
 export class ActivityPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof activities> = {
     title: 'Activities',
     endpoint: activities,
     view: itemList(activities.key.Act, activities.key.ADate),

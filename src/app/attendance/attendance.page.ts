@@ -1,10 +1,10 @@
 import { definePage } from '../shared/page';
 import { attendance } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 
 export class AttendancePage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof attendance> = {
     title: 'Attendance',
     endpoint: attendance,
     view: itemList(attendance.key.Atten, attendance.key.Date),

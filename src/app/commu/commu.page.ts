@@ -11,7 +11,8 @@ import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
 import { lengthMessage } from '../shared/forms';
 import { textForm } from '../shared/text-form';
-import { isCode, isSet, rows, text, type Row } from '../core/reply';
+import { isCode, isSet, rows, text } from '../core/reply';
+import type { RowOf } from '../data/contract';
 import { askQuestion, deleteQuestion, questions } from '../data/teachers';
 import './commu.css';
 
@@ -55,7 +56,7 @@ export class CommuPage extends Page {
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
   }
 
-  private card(question: Row) {
+  private card(question: RowOf<typeof questions>) {
     return html`<ion-card class="question">
       ${
         isSet(question[K.Del])

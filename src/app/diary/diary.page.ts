@@ -1,10 +1,10 @@
 import { definePage } from '../shared/page';
 import { diary } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 
 /** Sends its request; the reply is kept but nothing of it is shown. */
 export class DiaryPage extends RecordListPage {
-  protected readonly list = { title: 'Diary', endpoint: diary };
+  protected readonly list: RecordList<typeof diary> = { title: 'Diary', endpoint: diary };
 }
 
 definePage('app-diary', DiaryPage);

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { fees } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { cards, labelled } from '../shared/record-views';
 import { text } from '../core/reply';
 import './fees.css';
@@ -18,7 +18,7 @@ const TRANSACTION = [
 
 /** One card per fee receipt. */
 export class FeesPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof fees> = {
     title: 'Fees',
     endpoint: fees,
     view: cards((fee) => ({

@@ -9,7 +9,8 @@ import { defineCustomElement as refresher } from '@ionic/core/components/ion-ref
 import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
-import { compactJson, isSet, rows, text, type Row } from '../core/reply';
+import { compactJson, isSet, rows, text } from '../core/reply';
+import type { RowOf } from '../data/contract';
 import { guru } from '../data/teachers';
 import type { Route } from '../data/routes';
 import './guru.css';
@@ -19,6 +20,7 @@ for (const define of [card, cardTitle, cardSubtitle, grid, row, col, refresher, 
 /** The refresh indicator closes this long after the pull, whatever the reply. */
 export const REFRESH_MS = 2000;
 const K = guru.key;
+type Teacher = RowOf<typeof guru>;
 
 /** The "Guru Ji" tab: the school's teachers, with a request form and study material for each. */
 export class GuruPage extends Page {
@@ -58,7 +60,7 @@ export class GuruPage extends Page {
     void this.wait(REFRESH_MS).then(() => indicator.complete());
   }
 
-  private open(path: Extract<Route, 'request' | 'studymaterial'>, teacher: Row): Promise<void> {
+  private open(path: Extract<Route, 'request' | 'studymaterial'>, teacher: Teacher): Promise<void> {
     return this.services.navigator.open(path, {
       mob: this.mob,
       ttid: teacher[K.TTID],
@@ -67,7 +69,7 @@ export class GuruPage extends Page {
     });
   }
 
-  private card(teacher: Row) {
+  private card(teacher: Teacher) {
     const picture = text(teacher[K.Img]);
     return html`<ion-card class="teacher">
       ${isSet(teacher[K.RS]) ? html`<span class="teacher-status">${text(teacher[K.RS])}</span>` : nothing}

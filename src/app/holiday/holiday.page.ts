@@ -1,10 +1,10 @@
 import { definePage } from '../shared/page';
 import { holidays } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { itemList } from '../shared/record-views';
 
 export class HolidayPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof holidays> = {
     title: 'Holidays',
     endpoint: holidays,
     view: itemList(holidays.key.Oca, holidays.key.HDate),

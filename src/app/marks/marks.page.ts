@@ -1,6 +1,6 @@
 import { definePage } from '../shared/page';
 import { markCategories } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { cards } from '../shared/record-views';
 import { text } from '../core/reply';
 
@@ -8,7 +8,7 @@ const K = markCategories.key;
 
 /** The mark categories; a card opens the marks of its category. */
 export class MarksPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof markCategories> = {
     title: 'Marks',
     endpoint: markCategories,
     view: cards((category) => ({

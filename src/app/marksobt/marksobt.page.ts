@@ -1,11 +1,11 @@
 import { definePage } from '../shared/page';
 import { marks } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { grid } from '../shared/record-views';
 
 /** The marks of one category; the category's name only forms the title. */
 export class MarksobtPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof marks> = {
     title: () => `Marks Obtained in ${this.param('mcat') ?? ''}`,
     endpoint: marks,
     view: grid([

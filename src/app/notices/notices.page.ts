@@ -1,13 +1,13 @@
 import { definePage } from '../shared/page';
 import { notices } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { cards } from '../shared/record-views';
 import { text } from '../core/reply';
 
 const K = notices.key;
 
 export class NoticesPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof notices> = {
     title: 'Notices',
     endpoint: notices,
     view: cards((notice) => ({

@@ -1,11 +1,11 @@
 import { definePage } from '../shared/page';
 import { photoAlbums } from '../data/galleries';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { albumCards } from '../shared/albums';
 
 /** The photo albums; a card opens the photos of its album. */
 export class PhotoPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof photoAlbums> = {
     title: 'Photo Gallery',
     endpoint: photoAlbums,
     view: albumCards(photoAlbums, photoAlbums.key.PGID, (pgid, title) => void this.album(pgid, title)),

@@ -5,7 +5,7 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { definePage } from '../shared/page';
 import { photos } from '../data/galleries';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { rows, text } from '../core/reply';
 import './photolist.css';
 
@@ -15,7 +15,7 @@ const K = photos.key;
 
 /** The photos of one album in two columns; a tapped photo opens full screen. */
 export class PhotolistPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof photos> = {
     title: () => `Photos (${this.param('title') ?? ''})`,
     endpoint: photos,
   };

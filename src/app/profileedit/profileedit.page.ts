@@ -8,6 +8,7 @@ import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
 import { isCode, rows, text } from '../core/reply';
 import { profile, updateProfile } from '../data/profile';
+import type { RowOf } from '../data/contract';
 
 for (const define of [list, item, label, input]) define();
 
@@ -20,7 +21,7 @@ export const NOT_UPDATED = 'Not Updated please Try Later';
 type Field = 'name' | 'addr' | 'city' | 'state' | 'country' | 'email' | 'mobile';
 
 /** The form's fields, in the order shown, each with the profile key it is filled from. */
-const FIELDS: readonly { field: Field; label: string; key: string; autocomplete: string }[] = [
+const FIELDS: readonly { field: Field; label: string; key: keyof RowOf<typeof profile>; autocomplete: string }[] = [
   { field: 'name', label: 'Name', key: K.Name, autocomplete: 'name' },
   { field: 'addr', label: 'Address', key: K.Addr, autocomplete: 'street-address' },
   { field: 'city', label: 'City', key: K.City, autocomplete: 'address-level2' },

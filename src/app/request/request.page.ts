@@ -10,6 +10,7 @@ import { textForm } from '../shared/text-form';
 import { compactJson, rows, text } from '../core/reply';
 import { cards, labelled } from '../shared/record-views';
 import { requests, sendRequest, subjects } from '../data/teachers';
+import type { RowOf } from '../data/contract';
 import './request.css';
 
 for (const define of [list, item, select, option]) define();
@@ -56,7 +57,7 @@ function choice(
   </ion-item>`;
 }
 
-const requestCards = cards((request) => ({
+const requestCards = cards((request: RowOf<typeof requests>) => ({
   subtitle: text(request[R.Date]),
   title: `${text(request[R.Name])} ${text(request[R.Quali])}`,
   body: html`<p>${labelled('Msg: ', request[R.Msg])}</p>

@@ -6,18 +6,18 @@ import { Page } from './page';
 import { rows } from '../core/reply';
 import type { View } from './record-views';
 import type { Exactly } from '../services/server-client';
-import type { Body, Contract, Kind } from '../data/contract';
+import type { Body, Contract, Kind, RowOf } from '../data/contract';
 
 /** A contract whose every body key the route parameter of its name fills, as its text or null. */
 export type ParamContract = Contract<string, Readonly<Record<string, Kind<string | null, unknown>>>>;
 
-export interface RecordList {
+export interface RecordList<C extends ParamContract = ParamContract> {
   /** The header's title; a function when it is made from route parameters. */
   readonly title: string | (() => string);
   /** Where `postCall` posts; without one the screen sends nothing. */
-  readonly endpoint?: ParamContract;
+  readonly endpoint?: C;
   /** How the reply's rows show; without one the content stays empty whatever the reply. */
-  readonly view?: View;
+  readonly view?: View<RowOf<C>>;
 }
 
 export abstract class RecordListPage extends Page {

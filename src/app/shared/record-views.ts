@@ -16,8 +16,8 @@ import { text, type Row } from '../core/reply';
 // The card parts stay defined for screens that put them inside a card's extra lines or body.
 for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();
 
-/** What a screen shows for the rows of its reply. */
-export type View = (rows: readonly Row[]) => TemplateResult | typeof nothing;
+/** What a screen shows for the rows of its reply; a contract's row type keeps it to the listed keys. */
+export type View<R = Row> = (rows: readonly R[]) => TemplateResult | typeof nothing;
 
 /** Given, so that the virtualizer does not fetch its default layout when a long list first shows. */
 const LAYOUT = flow();
@@ -49,7 +49,7 @@ function rowsOf<T>(
 }
 
 /** One list row per element: the first key's value as the label, the second's after it. */
-export function itemList(labelKey: string, textKey: string): View {
+export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<keyof R>): View<R> {
   return (rows) =>
     rows.length === 0
       ? nothing
@@ -93,7 +93,7 @@ export function card({ subtitle, title, under, body, tap }: Card): TemplateResul
 }
 
 /** One card per element. */
-export function cards(toCard: (row: Row) => Card): View {
+export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
   return (rows) => (rows.length === 0 ? nothing : rowsOf(rows, (row) => card(toCard(row)), 'record-cards'));
 }
 
@@ -102,16 +102,16 @@ export function labelled(labelText: string, value: unknown): TemplateResult {
   return html`<strong class="record-label">${labelText}</strong>${text(value)}`;
 }
 
-export interface Column {
+export interface Column<R = Row> {
   readonly heading: string;
-  readonly key: string;
+  readonly key: keyof R;
   /** Share of the grid's 12 columns; columns without one split the width equally. */
   readonly size?: number;
 }
 
 /** A grid whose first row always holds the bold headings, then one row per element. */
-export function grid(columns: readonly Column[]): View {
-  const cells = (cell: (column: Column) => TemplateResult | string, role: string) =>
+export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
+  const cells = (cell: (column: Column<R>) => TemplateResult | string, role: string) =>
     columns.map(
       (column) =>
         html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,

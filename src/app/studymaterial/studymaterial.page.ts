@@ -4,6 +4,7 @@ import { header } from '../shared/header';
 import { rows, text } from '../core/reply';
 import { cards } from '../shared/record-views';
 import { subjects } from '../data/teachers';
+import type { RowOf } from '../data/contract';
 
 const K = subjects.key;
 
@@ -17,7 +18,7 @@ export class StudymaterialPage extends Page {
   /** The reply as received; absent until it arrives. */
   items: unknown = undefined;
 
-  private readonly subjectCards = cards((subject) => ({
+  private readonly subjectCards = cards((subject: RowOf<typeof subjects>) => ({
     subtitle: text(subject[K.Subject]),
     title: text(subject[K.Subject]),
     tap: () => void this.topic(subject[K.TSID]),

@@ -12,7 +12,8 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
-import { compactJson, isCode, rows, text, type Row } from '../core/reply';
+import { compactJson, isCode, rows, text } from '../core/reply';
+import type { RowOf } from '../data/contract';
 import { studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 
@@ -98,7 +99,7 @@ export class Tab2Page extends Page {
     return this.services.navigator.open('stuadd');
   }
 
-  private card(student: Row) {
+  private card(student: RowOf<typeof studentList>) {
     const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">

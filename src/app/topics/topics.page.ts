@@ -3,12 +3,14 @@ import { videocam } from 'ionicons/icons';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import '../shared/icons';
-import { rows, text, type Row } from '../core/reply';
+import { rows, text } from '../core/reply';
+import type { RowOf } from '../data/contract';
 import { cards } from '../shared/record-views';
 import { topics } from '../data/teachers';
 import './topics.css';
 
 const K = topics.key;
+type Topic = RowOf<typeof topics>;
 
 /** Only a web address is a target; any other scheme could run code or reach into the phone. */
 export function webAddress(value: unknown): string | undefined {
@@ -26,14 +28,14 @@ export class TopicsPage extends Page {
   /** The reply as received; absent until it arrives. */
   items: unknown = undefined;
 
-  private readonly topicCards = cards((topic) => ({ title: text(topic[K.Topic]), body: this.buttons(topic) }));
+  private readonly topicCards = cards((topic: Topic) => ({ title: text(topic[K.Topic]), body: this.buttons(topic) }));
 
   protected override opened(): void {
     const body = { ttid: this.param('ttid'), tsid: this.param('tsid'), mob: this.param('mob') };
     void this.post(topics, body).then((reply) => (this.items = reply));
   }
 
-  cont(topic: Row): Promise<void> {
+  cont(topic: Topic): Promise<void> {
     // The alert renders the content as formatting, with active content removed.
     return this.services.alert({ header: text(topic[K.Topic]), message: text(topic[K.Content]), buttons: ['OK'] });
   }
@@ -49,7 +51,7 @@ export class TopicsPage extends Page {
     return this.services.player.play(text(id));
   }
 
-  private buttons(topic: Row) {
+  private buttons(topic: Topic) {
     const address = webAddress(topic[K.PDF]);
     return html`<div class="topic-buttons">
       <ion-button fill="clear" class="cont" @click=${() => void this.cont(topic)}>Content</ion-button>

@@ -4,27 +4,28 @@ import { defineCustomElement as segmentButton } from '@ionic/core/components/ion
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { definePage } from '../shared/page';
 import { allStops, myStop, transportFees } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import type { RowOf } from '../data/contract';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { cards, grid } from '../shared/record-views';
 import { rows, text } from '../core/reply';
 import { eventValue } from '../shared/forms';
 
 for (const define of [segment, segmentButton, label]) define();
 
-const myStopCards = cards((stop) => ({
+const myStopCards = cards((stop: RowOf<typeof myStop>) => ({
   subtitle: `Route: ${text(stop[myStop.key.Route])}`,
   title: text(stop[myStop.key.Stop]),
   under: html`<span class="record-card-subtitle">Fees Per Month: ${text(stop[myStop.key.Cost])}</span>`,
 }));
 
-const paid = grid([
+const paid = grid<RowOf<typeof transportFees>>([
   { heading: 'Date', key: transportFees.key.Date },
   { heading: 'Fees', key: transportFees.key.Fees },
   { heading: 'Mode', key: transportFees.key.Mode },
   { heading: 'Month', key: transportFees.key.Month },
 ]);
 
-const allStopsGrid = grid([
+const allStopsGrid = grid<RowOf<typeof allStops>>([
   { heading: 'Route', key: allStops.key.Route, size: 4 },
   { heading: 'Stop', key: allStops.key.Stop, size: 6 },
   { heading: 'Fees Per Month', key: allStops.key.Cost, size: 2 },
@@ -39,7 +40,7 @@ export class TransportPage extends RecordListPage {
     type: { state: true },
   };
 
-  protected readonly list = { title: 'Transport', endpoint: myStop };
+  protected readonly list: RecordList<typeof myStop> = { title: 'Transport', endpoint: myStop };
 
   /** The transport fees paid, as received. */
   fees: unknown = undefined;

@@ -1,11 +1,11 @@
 import { definePage } from '../shared/page';
 import { periods } from '../data/records';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { grid } from '../shared/record-views';
 
 /** The periods of one day, in the server's order. */
 export class TtdayPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof periods> = {
     title: () => `Time Table (${this.param('day') ?? ''})`,
     endpoint: periods,
     view: grid([

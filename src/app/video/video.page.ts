@@ -1,11 +1,11 @@
 import { definePage } from '../shared/page';
 import { videoAlbums } from '../data/galleries';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { albumCards } from '../shared/albums';
 
 /** The video albums; a card opens the videos of its album. */
 export class VideoPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof videoAlbums> = {
     title: 'Video Gallery',
     endpoint: videoAlbums,
     view: albumCards(videoAlbums, videoAlbums.key.VGID, (vgid, title) => void this.album(vgid, title)),

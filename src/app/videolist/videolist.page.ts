@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { videos } from '../data/galleries';
-import { RecordListPage } from '../shared/record-list';
+import { RecordListPage, type RecordList } from '../shared/record-list';
 import { text } from '../core/reply';
 import { cards } from '../shared/record-views';
 
@@ -9,7 +9,7 @@ const K = videos.key;
 
 /** The videos of one album by caption; a tapped card plays its video. */
 export class VideolistPage extends RecordListPage {
-  protected readonly list = {
+  protected readonly list: RecordList<typeof videos> = {
     title: 'Video List',
     endpoint: videos,
     view: cards((video) => ({ subtitle: text(video[K.Caption]), tap: () => void this.play(text(video[K.VLink])) })),
