@@ -24,10 +24,10 @@ export async function startDemoServer(env: Record<string, string>): Promise<Demo
     const timer = setTimeout(() => reject(new Error('The demo school server did not start within 20 s')), 20_000);
     server.once('exit', (code) => reject(new Error(`The demo school server stopped (${code})`)));
     createInterface({ input: server.stdout! }).on('line', (line) => {
-      const found = /^Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (found) {
+      const origin = /^Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
+      if (origin) {
         clearTimeout(timer);
-        resolve(new URL(found[1]));
+        resolve(new URL(origin));
       }
     });
   });

@@ -58,7 +58,11 @@ function post(endpoint: Endpoint, body: unknown, cookie = ''): Promise<Answer> {
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: text, cookie: String(res.headers['set-cookie'] ?? '').split(';')[0] }),
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text,
+            cookie: String(res.headers['set-cookie'] ?? '').split(';')[0] ?? '',
+          }),
         );
         res.on('error', reject);
       },
@@ -113,7 +117,9 @@ try {
   const { body, cookie } = await post(otp.endpoint, { mobile: MOBILE, otp: OTP });
   if (body !== '"1"' || cookie === '') throw new Error('could not sign in');
   const students = JSON.parse((await post(studentList.endpoint, { mob: MOBILE }, cookie)).body) as Record<string, unknown>[];
-  const asid = String(students[0][studentList.key.ASID]);
+  const first = students[0];
+  if (!first) throw new Error('no student is linked');
+  const asid = String(first[studentList.key.ASID]);
 
   console.log(`${SECONDS} s at ${CONNECTIONS} connections each, on ${origin.origin}`);
   const reads = await run(async () => {

@@ -33,7 +33,16 @@ function buildIsStale(): boolean {
   const built = at('dist', 'index.html');
   if (!existsSync(built)) return true;
   const envFiles = readdirSync(root).filter((name) => name.startsWith('.env'));
-  const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', ...envFiles];
+  const inputs = [
+    'src',
+    'public',
+    'index.html',
+    'vite.config.ts',
+    'tsconfig.base.json',
+    'tsconfig.app.json',
+    'package-lock.json',
+    ...envFiles,
+  ];
   const newest = Math.max(...inputs.map((input) => newestSource(at(input))));
   return newest > statSync(built).mtimeMs;
 }

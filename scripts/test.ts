@@ -22,7 +22,7 @@ if (!findChromium()) {
   }
 }
 
-run('npx', ['tsc', '--noEmit', '-p', '.']);
+run('npx', ['tsc', '-b']);
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['vitest', 'run', ...process.argv.slice(2)]);

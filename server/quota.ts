@@ -23,7 +23,7 @@ export class Quota {
     const now = this.now();
     let uses = this.uses.get(key);
     if (uses === undefined) this.uses.set(key, (uses = { times: [], first: 0 }));
-    while (uses.first < uses.times.length && uses.times[uses.first] <= now - this.windowMs) uses.first += 1;
+    while ((uses.times[uses.first] ?? Infinity) <= now - this.windowMs) uses.first += 1;
     if (uses.first > 1024 && uses.first * 2 > uses.times.length) {
       uses.times = uses.times.slice(uses.first);
       uses.first = 0;

@@ -334,7 +334,7 @@ const questions: [string, number, string, number | null, string | null, number][
   ],
 ];
 
-const photoAlbums = [
+const photoAlbums: { pgid: number; title: string; day: string; photos: [string, string][] }[] = [
   {
     pgid: 1,
     title: 'Independence Day 2025',
@@ -447,13 +447,14 @@ export function seed(db: Database, now: number): void {
     const next = counter(index + 31);
     const rows: unknown[][] = [];
     for (const category of markCategories) {
-      for (const subject of subjectsByClass[s.cls]) {
+      for (const subject of subjectsByClass[s.cls] ?? []) {
         const obtained = Math.round(category.maximum * (0.55 + 0.45 * next()));
         rows.push([s.stid, category.mcid, subject, String(obtained), category.maximum]);
       }
     }
     // One absence in a unit test, as report cards show it.
-    if (index === 0) rows[4][3] = 'AB';
+    const absent = index === 0 ? rows[4] : undefined;
+    if (absent) absent[3] = 'AB';
     run('INSERT INTO marks (stid, mcid, subject, obtained, maximum) VALUES (?, ?, ?, ?, ?)', rows);
   });
 

@@ -54,7 +54,7 @@ const ground = (colour: string, top: number) => ['-fill', colour, '-draw', `rect
 const people = (y: number, count: number, colours: string[]) =>
   Array.from({ length: count }, (_, i) => {
     const x = 40 + i * ((W - 80) / (count - 1));
-    const c = colours[i % colours.length];
+    const c = colours[i % colours.length] ?? 'white';
     return [
       '-fill',
       '#ffcc80',

@@ -133,7 +133,8 @@ export class Navigator implements Navigation {
       return;
     }
     await this.popTo(index);
-    await (this.entries[index].screen as unknown as TabBar).select(tab);
+    const bar = this.entries[index];
+    if (bar) await (bar.screen as unknown as TabBar).select(tab);
   }
 
   private async setRoot(path: Route, params: Params): Promise<void> {

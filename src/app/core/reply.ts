@@ -7,7 +7,7 @@ export function plainNumber(value: number): string {
   const shown = String(value);
   const found = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(shown);
   if (!found) return shown;
-  const [, sign, whole, fraction = '', exponent] = found;
+  const [, sign = '', whole = '', fraction = '', exponent] = found;
   const digits = whole + fraction;
   const point = whole.length + Number(exponent);
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;

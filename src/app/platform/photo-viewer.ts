@@ -100,6 +100,7 @@ export function showPhoto(address: string): Promise<void> {
 
   const begin = (time: number) => {
     const [a, b] = [...pointers.values()];
+    if (!a) return;
     start = { view, at: a, mid: b ? middle(a, b) : a, gap: b ? distance(a, b) : 0, time };
   };
 
@@ -119,6 +120,7 @@ export function showPhoto(address: string): Promise<void> {
     if (!pointers.has(event.pointerId) || !start) return;
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const [a, b] = [...pointers.values()];
+    if (!a) return;
     if (b) {
       const mid = middle(a, b);
       const zoomed = zoomTo(start.view, (start.view.scale * distance(a, b)) / (start.gap || 1), start.mid, size());

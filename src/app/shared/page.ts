@@ -86,7 +86,7 @@ export abstract class Page extends LitElement implements Leavable {
 
   /** A route parameter's text, or null when the caller did not pass it. */
   protected param(name: string): string | null {
-    return Object.hasOwn(this.params, name) ? this.params[name] : null;
+    return Object.hasOwn(this.params, name) ? (this.params[name] ?? null) : null;
   }
 
   /** The student context this screen was opened with, to pass on: each value its text or null. */

@@ -65,7 +65,8 @@ export class Tab2Page extends Page {
   /** With no student stored on this device, the one the server marks selected becomes the device's. */
   private async adoptSelection(reply: unknown): Promise<void> {
     const selected = rows(reply).filter((student) => student[K.Stat] === SELECTED);
-    const asid = selected.length === 1 ? selected[0][K.ASID] : undefined;
+    const only = selected.length === 1 ? selected[0] : undefined;
+    const asid = only?.[K.ASID];
     if (typeof asid !== 'string' && typeof asid !== 'number') return;
     await this.guard(this.services.auth.adoptStudent(asid).catch(() => undefined));
   }
