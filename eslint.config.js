@@ -1,4 +1,7 @@
 import tseslint from 'typescript-eslint';
+import lit from 'eslint-plugin-lit';
+import wc from 'eslint-plugin-wc';
+import litA11y from 'eslint-plugin-lit-a11y';
 
 const SHOWN_AS_TEXT = { name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' };
 
@@ -63,6 +66,25 @@ export const layers = [
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.demo-data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        // Each file is checked in its own project: the app, the Node side or the tests.
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // A promise is awaited, handled or dropped on purpose with `void`; never lost by mistake.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
+  { files: ['src/**/*.ts'], ...wc.configs['flat/recommended'] },
+  { files: ['src/**/*.ts'], ...litA11y.configs.recommended },
   {
     rules: {
       'no-restricted-properties': [

@@ -2,12 +2,17 @@
 // linted as if it stood in the given file, so no fixture sits in the tree.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// The probes are not files of any project, so the rules that need type information stay off.
+const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: tseslint.configs.disableTypeChecked });
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
-  return (result?.messages ?? [])
+  const messages = result?.messages ?? [];
+  // A probe that does not even parse would pass every "allowed" case.
+  expect(messages.filter((message) => message.fatal)).toEqual([]);
+  return messages
     .filter((message) => message.ruleId === 'no-restricted-imports' || message.ruleId === 'no-restricted-syntax')
     .map((message) => message.message);
 }
