@@ -1,8 +1,9 @@
 // The phone build (Android here; iOS from the same settings on a Mac).
 import type { CapacitorConfig } from '@capacitor/cli';
+import { headerColours } from './scripts/header-colours';
 
-/** The header's primary colour (src/theme/variables.css). */
-const PRIMARY = '#1f4e8c';
+/** The header's primary colour in the light scheme, from the theme. */
+const PRIMARY = headerColours().light;
 
 const config: CapacitorConfig = {
   appId: 'com.daroerp.parents',

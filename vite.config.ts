@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { checkServerBaseUrl, checkServerTimeoutMs, PHONE_MODE } from './src/environments/check.ts';
+import { headerColours } from './scripts/header-colours.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
 export const ionicDeps = [
@@ -25,8 +26,8 @@ export const ionicDeps = [
   '@capacitor/push-notifications',
 ];
 
-/** The header's primary colours (src/theme/variables.css). */
-export const THEME = { light: '#1f4e8c', dark: '#8cb4ec' };
+/** The header's primary colours, from the theme. */
+export const THEME = headerColours();
 
 /** Requests that go to the school server, never to a cache. */
 export const SERVER_PATHS = [/^\/app_student\//, /^\/media\//];
@@ -81,8 +82,13 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       {
-        name: 'csp-server-origin',
-        transformIndexHtml: (page: string) => page.replace('%SERVER_ORIGIN%', serverOrigin).replace(" 'self' ;", " 'self';"),
+        name: 'index-html-settings',
+        transformIndexHtml: (page: string) =>
+          page
+            .replace('%SERVER_ORIGIN%', serverOrigin)
+            .replace(" 'self' ;", " 'self';")
+            .replace('%HEADER_LIGHT%', THEME.light)
+            .replace('%HEADER_DARK%', THEME.dark),
       },
       // The phone build opens from the app's own files; it has no use for a service worker.
       ...(mode === PHONE_MODE ? [] : [VitePWA(PWA_OPTIONS)]),

@@ -13,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.ts';
+import { headerColours } from './header-colours.ts';
 
 const QUICK = process.argv.includes('--quick');
 /** Only the open/back cycles, with the heap's nodes by type. */
@@ -47,7 +48,7 @@ const GOALS = {
 // The floors: the same form and the same rows as static pages of plain elements.
 
 const FLOOR_STYLE = `body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif}
-header{height:56px;background:#1f4e8c;color:#fff;font-size:20px;line-height:56px;padding:0 16px}
+header{height:56px;background:${headerColours().light};color:#fff;font-size:20px;line-height:56px;padding:0 16px}
 img{display:block;width:100%;height:auto}
 label{display:block;padding:8px 16px;border-bottom:1px solid #ddd}
 select,input{display:block;width:100%;font:inherit;border:0;padding:8px 0}

@@ -7,7 +7,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 command -v convert >/dev/null || { echo "ImageMagick is needed: apt-get install imagemagick" >&2; exit 1; }
 
-PRIMARY='#1f4e8c'
+# The header's colour in the light scheme, from the theme.
+PRIMARY=$(sed -n 's/^ *--ion-color-primary: *\(#[0-9a-fA-F]\{6\}\);.*/\1/p' src/theme/variables.css | head -n 1)
 ACCENT='#f2b632'
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT

@@ -20,8 +20,10 @@ export interface Device {
   onConnectionChange(handler: (online: boolean) => void): void;
 }
 
-/** The header's primary colours (theme/variables.css), light and dark. */
-export const STATUS_BAR = { light: '#1f4e8c', dark: '#8cb4ec' } as const;
+/** The header's colour as the theme sets it for the scheme the phone uses now. */
+export function headerColour(): string {
+  return getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+}
 
 const darkScheme = () => window.matchMedia('(prefers-color-scheme: dark)');
 
@@ -33,7 +35,7 @@ async function paintStatusBar(): Promise<void> {
   // Style.Dark is light text, for the light scheme's deep blue bar; the dark scheme's pale bar has dark text.
   await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
   // Only older Android paints a bar colour; on edge-to-edge phones the header shows through.
-  await StatusBar.setBackgroundColor({ color: dark ? STATUS_BAR.dark : STATUS_BAR.light }).catch(() => undefined);
+  await StatusBar.setBackgroundColor({ color: headerColour() }).catch(() => undefined);
 }
 
 export const capacitorDevice: Device = {
