@@ -2,6 +2,7 @@
 import { cards, type View } from './record-views';
 import { text } from '../core/reply';
 import type { RowOf } from '../data/contract';
+import { RecordListPage, type RecordList } from './record-list';
 import type { photoAlbums, videoAlbums } from '../data/galleries';
 
 /** The album lists: each row has a title, a date and the album's id under the list's own key. */
@@ -22,4 +23,26 @@ export function albumCards<A extends AlbumList>(
     title: text(album[Title]),
     tap: () => open(album[idKey], text(album[Title])),
   }));
+}
+
+/** What sets one album list apart: its title, its list and the key of an album's id. */
+export interface Albums<A extends AlbumList> {
+  readonly title: string;
+  readonly list: A;
+  readonly idKey: A['keys'][number];
+}
+
+/** A gallery's album list: a record list of album cards, each opening its album's screen. */
+export abstract class AlbumListPage<A extends AlbumList> extends RecordListPage {
+  protected abstract readonly albums: Albums<A>;
+  private view: View<RowOf<AlbumList>> | undefined;
+
+  protected get list(): RecordList<A> {
+    const { title, list, idKey } = this.albums;
+    this.view ??= albumCards(list, idKey, (id, albumTitle) => void this.album(id, albumTitle));
+    return { title, endpoint: list, view: this.view };
+  }
+
+  /** Opens one album with the student context, its id and its title. */
+  abstract album(id: unknown, title: string): Promise<void>;
 }
