@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { CommuPage, NOT_UPDATED } from './commu.page';
+import { CommuPage } from './commu.page';
 import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const MOB = '9876543210';
@@ -112,7 +112,7 @@ describe('CommuPage asking', () => {
     await open();
     await ask('When is the PTM?');
     await services.server.last('parents_q.php').reply(reply);
-    expect(services.messages).toEqual([NOT_UPDATED]);
+    expect(services.messages).toEqual(['Not Updated please Try Later']);
     expect(field().value).toBe('When is the PTM?');
     expect(fieldMessage()).toBeNull();
     await retype(field(), 'short');

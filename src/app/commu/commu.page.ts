@@ -6,10 +6,11 @@ import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-
 import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
-import { lengthMessage } from '../shared/forms';
+import { lengthMessage, NOT_UPDATED } from '../shared/forms';
 import { textForm } from '../shared/text-form';
 import { isCode, isSet, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -19,20 +20,16 @@ import './commu.css';
 for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton]) define();
 
 const MIN_LENGTH = 10;
-export const NOT_UPDATED = 'Not Updated please Try Later';
 const K = questions.key;
 
 /** e-PTM: the parents' questions to the school, with the school's answers. */
-export class CommuPage extends Page {
+export class CommuPage extends ItemsPage {
   static override properties = {
-    ...Page.properties,
-    items: { state: true },
+    ...ItemsPage.properties,
     question: { state: true },
     isSubmitted: { state: true },
   };
 
-  /** The list reply as received; absent until it arrives. */
-  items: unknown = undefined;
   question = '';
   isSubmitted = false;
 

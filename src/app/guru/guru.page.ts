@@ -7,7 +7,8 @@ import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as refresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { compactJson, isSet, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -23,14 +24,7 @@ const K = guru.key;
 type Teacher = RowOf<typeof guru>;
 
 /** The "Guru Ji" tab: the school's teachers, with a request form and study material for each. */
-export class GuruPage extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The last list reply shown, as received; absent until the first one. */
-  items: unknown = undefined;
+export class GuruPage extends ItemsPage {
   private mob: string | undefined;
   /** Numbers the list requests, so that an older reply never replaces a newer one. */
   private sent = 0;

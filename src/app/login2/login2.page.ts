@@ -1,10 +1,11 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
+import { choice, formShell } from '../shared/form';
 import { login } from '../data/session';
 import './login2.css';
 
@@ -64,26 +65,17 @@ export class Login2Page extends Page {
           <source type="image/webp" srcset="assets/imgs/daro2.webp" />
           <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
         </picture>
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            if (this.valid) this.submitForm();
-          }}
-        >
-          <ion-list lines="full">
+        ${formShell({
+          fields: html`<ion-list lines="full">
             <ion-item>
               ${
                 this.selectReady
-                  ? html`<ion-select
-                    label="User Type"
-                    label-placement="floating"
-                    interface="popover"
-                    .value=${this.type || undefined}
-                    @ionChange=${(event: Event) => (this.type = eventValue(event))}
-                  >
-                    ${USER_TYPES.map((type) => html`<ion-select-option value=${type}>${type}</ion-select-option>`)}
-                  </ion-select>`
+                  ? choice(
+                      'User Type',
+                      this.type,
+                      USER_TYPES.map((type) => [type, type] as const),
+                      (value) => (this.type = value),
+                    )
                   : html`<div class="user-type-waiting"><span>User Type</span></div>`
               }
             </ion-item>
@@ -97,12 +89,12 @@ export class Login2Page extends Page {
                 @ionInput=${(event: Event) => (this.name = eventValue(event))}
               ></ion-input>
             </ion-item>
-          </ion-list>
-          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
-          <div class="form-actions">
-            <ion-button expand="block" type="submit" ?disabled=${!this.valid}>Submit</ion-button>
-          </div>
-        </form>
+          </ion-list>`,
+          message,
+          send: 'Submit',
+          valid: this.valid,
+          submit: () => this.submitForm(),
+        })}
       </ion-content>`;
   }
 }

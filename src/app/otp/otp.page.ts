@@ -4,6 +4,7 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue } from '../shared/forms';
+import { formShell } from '../shared/form';
 import { isCode } from '../core/reply';
 import { otp } from '../data/session';
 
@@ -55,30 +56,25 @@ export class OtpPage extends Page {
   override render() {
     return html`${header(this, 'OTP', { back: false })}
       <ion-content class="ion-padding">
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            this.login();
-          }}
-        >
-          <p class="otp-note">Enter OTP sent to your mobile no. ${this.myID ?? ''}</p>
-          <ion-item>
-            <ion-input
-              label="OTP"
-              label-placement="floating"
-              type="text"
-              inputmode="numeric"
-              autocomplete="one-time-code"
-              .value=${this.otp}
-              @ionInput=${(event: Event) => this.onInput(event)}
-            ></ion-input>
-          </ion-item>
-          <div class="form-actions">
-            <ion-button expand="block" type="submit">Submit</ion-button>
-            <ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}>Change number</ion-button>
-          </div>
-        </form>
+        ${formShell({
+          fields: html`<p class="otp-note">Enter OTP sent to your mobile no. ${this.myID ?? ''}</p>
+            <ion-item>
+              <ion-input
+                label="OTP"
+                label-placement="floating"
+                type="text"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                .value=${this.otp}
+                @ionInput=${(event: Event) => this.onInput(event)}
+              ></ion-input>
+            </ion-item>`,
+          send: 'Submit',
+          submit: () => this.login(),
+          more: html`<ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}
+            >Change number</ion-button
+          >`,
+        })}
       </ion-content>`;
   }
 }

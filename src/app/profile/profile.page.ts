@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
 import { rows, text } from '../core/reply';
@@ -24,14 +25,7 @@ const LINES = [
 ] as const;
 
 /** The signed-in account as the school server holds it, with editing and sign-out. */
-export class ProfilePage extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The reply as received; absent until it arrives. */
-  items: unknown = undefined;
+export class ProfilePage extends ItemsPage {
   private edited = false;
 
   protected override opened(): void {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { NAME_REQUIRED, NAME_TOO_SHORT, NOT_UPDATED, ProfileeditPage } from './profileedit.page';
+import { ProfileeditPage } from './profileedit.page';
 import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+
+const NAME_REQUIRED = 'Name is required.';
+const NAME_TOO_SHORT = 'Name must be at least 3 characters long.';
 
 const MOB = '9876543210';
 const ROW = {
@@ -142,7 +145,7 @@ describe('ProfileeditPage', () => {
     await retype(field('City'), 'Mussoorie');
     await submit();
     await services.server.last('update_profile.php').reply(reply);
-    expect(services.messages).toEqual([NOT_UPDATED]);
+    expect(services.messages).toEqual(['Not Updated please Try Later']);
     expect(services.nav.opened).toEqual([]);
     expect(field('City').value).toBe('Mussoorie');
     await services.closeMessageBox();

@@ -1,11 +1,13 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
-import { eventValue, lengthMessage } from '../shared/forms';
+import { eventValue, lengthMessage, NOT_UPDATED } from '../shared/forms';
+import { formShell } from '../shared/form';
 import { isCode, rows, text } from '../core/reply';
 import { profile, updateProfile } from '../data/profile';
 import type { RowOf } from '../data/contract';
@@ -14,9 +16,8 @@ for (const define of [list, item, label, input]) define();
 
 const K = profile.key;
 const MIN_NAME = 3;
-export const NAME_REQUIRED = 'Name is required.';
-export const NAME_TOO_SHORT = `Name must be at least ${MIN_NAME} characters long.`;
-export const NOT_UPDATED = 'Not Updated please Try Later';
+const NAME_REQUIRED = 'Name is required.';
+const NAME_TOO_SHORT = `Name must be at least ${MIN_NAME} characters long.`;
 
 type Field = 'name' | 'addr' | 'city' | 'state' | 'country' | 'email' | 'mobile';
 
@@ -34,16 +35,13 @@ const FIELDS: readonly { field: Field; label: string; key: keyof RowOf<typeof pr
 const EMPTY: Readonly<Record<Field, string>> = { name: '', addr: '', city: '', state: '', country: '', email: '', mobile: '' };
 
 /** Edits the signed-in account's name, address and e-mail address. */
-export class ProfileeditPage extends Page {
+export class ProfileeditPage extends ItemsPage {
   static override properties = {
-    ...Page.properties,
-    items: { state: true },
+    ...ItemsPage.properties,
     form: { state: true },
     isSubmitted: { state: true },
   };
 
-  /** The loading reply as received; absent until it arrives. */
-  items: unknown = undefined;
   form: Readonly<Record<Field, string>> = EMPTY;
   isSubmitted = false;
 
@@ -85,14 +83,8 @@ export class ProfileeditPage extends Page {
     const message = this.isSubmitted ? this.nameMessage : null;
     return html`${header(this, 'Edit Profile')}
       <ion-content>
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            this.submitForm();
-          }}
-        >
-          <ion-list lines="full">
+        ${formShell({
+          fields: html`<ion-list lines="full">
             ${FIELDS.map(
               ({ field, label, autocomplete }) => html`<ion-item>
                 ${
@@ -109,12 +101,11 @@ export class ProfileeditPage extends Page {
                 }
               </ion-item>`,
             )}
-          </ion-list>
-          ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
-          <div class="form-actions">
-            <ion-button expand="block" type="submit">Submit</ion-button>
-          </div>
-        </form>
+          </ion-list>`,
+          message,
+          send: 'Submit',
+          submit: () => this.submitForm(),
+        })}
       </ion-content>`;
   }
 }

@@ -1,12 +1,14 @@
-import { html, type TemplateResult } from 'lit';
+import { html } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
-import { eventValue, lengthMessage } from '../shared/forms';
+import { lengthMessage } from '../shared/forms';
 import { textForm } from '../shared/text-form';
+import { choice } from '../shared/form';
 import { compactJson, rows, text } from '../core/reply';
 import { cards, labelled } from '../shared/record-views';
 import { requests, sendRequest, subjects } from '../data/teachers';
@@ -35,28 +37,6 @@ const CLASSES = [
   ['12', 'Twelfth'],
 ] as const;
 
-/** A single choice with its floating label and placeholder; each choice is [value, label]. */
-function choice(
-  label: string,
-  placeholder: string,
-  value: string,
-  choices: readonly (readonly [string, string])[],
-  change: (value: string) => void,
-): TemplateResult {
-  return html`<ion-item>
-    <ion-select
-      label=${label}
-      label-placement="floating"
-      placeholder=${placeholder}
-      interface="popover"
-      .value=${value || undefined}
-      @ionChange=${(event: Event) => change(eventValue(event))}
-    >
-      ${choices.map(([choiceValue, choiceLabel]) => html`<ion-select-option value=${choiceValue}>${choiceLabel}</ion-select-option>`)}
-    </ion-select>
-  </ion-item>`;
-}
-
 const requestCards = cards((request: RowOf<typeof requests>) => ({
   subtitle: text(request[R.Date]),
   title: `${text(request[R.Name])} ${text(request[R.Quali])}`,
@@ -66,10 +46,9 @@ const requestCards = cards((request: RowOf<typeof requests>) => ({
 }));
 
 /** A request to one teacher: class, subject and message, over the requests sent earlier. */
-export class RequestPage extends Page {
+export class RequestPage extends ItemsPage {
   static override properties = {
-    ...Page.properties,
-    items: { state: true },
+    ...ItemsPage.properties,
     items2: { state: true },
     cls: { state: true },
     subs: { state: true },
@@ -77,8 +56,6 @@ export class RequestPage extends Page {
     isSubmitted: { state: true },
   };
 
-  /** The earlier requests, as received. */
-  items: unknown = undefined;
   /** The teacher's subjects, as received. */
   items2: unknown = undefined;
   cls = '';
@@ -118,8 +95,8 @@ export class RequestPage extends Page {
         <h2 class="teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
         ${textForm({
           fields: html`<ion-list lines="full">
-            ${choice('Class', 'Select Class', this.cls, CLASSES, (value) => (this.cls = value))}
-            ${choice('Subject', 'Select Subject', this.subs, subjectChoices, (value) => (this.subs = value))}
+            <ion-item>${choice('Class', this.cls, CLASSES, (value) => (this.cls = value), 'Select Class')}</ion-item>
+            <ion-item>${choice('Subject', this.subs, subjectChoices, (value) => (this.subs = value), 'Select Subject')}</ion-item>
           </ion-list>`,
           label: 'Send Message',
           value: this.question,

@@ -12,3 +12,6 @@ export function eventValue(event: Event): string {
   const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** The message box when the school server answers "2" to a saving. */
+export const NOT_UPDATED = 'Not Updated please Try Later';

@@ -2,7 +2,7 @@
 // drawn by the screen's view. A screen is its description; only what differs is written again.
 import { html, nothing } from 'lit';
 import { header } from './header';
-import { Page } from './page';
+import { ItemsPage } from './items-page';
 import { rows } from '../core/reply';
 import type { View } from './record-views';
 import type { Exactly } from '../services/server-client';
@@ -20,15 +20,7 @@ export interface RecordList<C extends ParamContract = ParamContract> {
   readonly view?: View<RowOf<C>>;
 }
 
-export abstract class RecordListPage extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The reply as received; absent until it arrives. */
-  items: unknown = undefined;
-
+export abstract class RecordListPage extends ItemsPage {
   protected abstract readonly list: RecordList;
 
   protected override opened(): void {

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
 import { eventValue } from './forms';
+import { formShell } from './form';
 
 for (const define of [item, textarea]) define();
 
@@ -21,27 +22,21 @@ export interface TextForm {
 }
 
 export function textForm({ fields, label, value, message, input, send, valid, submit }: TextForm): TemplateResult {
-  return html`<form
-    novalidate
-    @submit=${(event: Event) => {
-      event.preventDefault();
-      if (valid) submit();
-    }}
-  >
-    ${fields ?? nothing}
-    <ion-item lines="full">
-      <ion-textarea
-        label=${label}
-        label-placement="floating"
-        auto-grow
-        rows="3"
-        .value=${value}
-        @ionInput=${(event: Event) => input(eventValue(event))}
-      ></ion-textarea>
-    </ion-item>
-    ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
-    <div class="form-actions">
-      <ion-button expand="block" type="submit" color="primary" ?disabled=${!valid}>${send}</ion-button>
-    </div>
-  </form>`;
+  return formShell({
+    fields: html`${fields ?? nothing}
+      <ion-item lines="full">
+        <ion-textarea
+          label=${label}
+          label-placement="floating"
+          auto-grow
+          rows="3"
+          .value=${value}
+          @ionInput=${(event: Event) => input(eventValue(event))}
+        ></ion-textarea>
+      </ion-item>`,
+    message,
+    send,
+    valid,
+    submit,
+  });
 }

@@ -4,6 +4,7 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
 import { eventValue } from '../shared/forms';
+import { formShell } from '../shared/form';
 import { compactJson } from '../core/reply';
 import { addStudent } from '../data/session';
 
@@ -39,14 +40,8 @@ export class StuaddPage extends Page {
   override render() {
     return html`${header(this, 'Add New Student')}
       <ion-content>
-        <form
-          novalidate
-          @submit=${(event: Event) => {
-            event.preventDefault();
-            void this.submitForm();
-          }}
-        >
-          <ion-item>
+        ${formShell({
+          fields: html`<ion-item>
             <ion-input
               label="Student ID"
               label-placement="floating"
@@ -54,11 +49,10 @@ export class StuaddPage extends Page {
               .value=${this.stid ?? ''}
               @ionInput=${(event: Event) => (this.stid = eventValue(event))}
             ></ion-input>
-          </ion-item>
-          <div class="form-actions">
-            <ion-button expand="block" type="submit">Link Now</ion-button>
-          </div>
-        </form>
+          </ion-item>`,
+          send: 'Link Now',
+          submit: () => void this.submitForm(),
+        })}
       </ion-content>`;
   }
 }

@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { rows, text } from '../core/reply';
 import { cards } from '../shared/record-views';
@@ -9,15 +10,7 @@ import type { RowOf } from '../data/contract';
 const K = subjects.key;
 
 /** A teacher's subjects; each opens its topics. */
-export class StudymaterialPage extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The reply as received; absent until it arrives. */
-  items: unknown = undefined;
-
+export class StudymaterialPage extends ItemsPage {
   private readonly subjectCards = cards((subject: RowOf<typeof subjects>) => ({
     subtitle: text(subject[K.Subject]),
     title: text(subject[K.Subject]),

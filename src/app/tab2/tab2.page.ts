@@ -9,7 +9,8 @@ import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text } from '../core/reply';
@@ -25,14 +26,7 @@ const SELECTED = 'Selected';
 const K = studentList.key;
 
 /** The Student tab: the students linked to the signed-in number, with select and delete. */
-export class Tab2Page extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The last list reply as received; absent until the first one. */
-  items: unknown = undefined;
+export class Tab2Page extends ItemsPage {
   private mob: string | undefined;
   /** Set once the list may be out of date: it loads again when the tab is shown again. */
   private stale = false;

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { videocam } from 'ionicons/icons';
-import { Page, definePage } from '../shared/page';
+import { definePage } from '../shared/page';
+import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import '../shared/icons';
 import { rows, text } from '../core/reply';
@@ -19,15 +20,7 @@ export function webAddress(value: unknown): string | undefined {
 }
 
 /** A subject's topics: each with its content, its PDF and its video. */
-export class TopicsPage extends Page {
-  static override properties = {
-    ...Page.properties,
-    items: { state: true },
-  };
-
-  /** The reply as received; absent until it arrives. */
-  items: unknown = undefined;
-
+export class TopicsPage extends ItemsPage {
   private readonly topicCards = cards((topic: Topic) => ({ title: text(topic[K.Topic]), body: this.buttons(topic) }));
 
   protected override opened(): void {

@@ -1,0 +1,59 @@
+// The templates of the forms: the shell of every form (no browser validation, the fields, at most
+// one validation message, a full-width send button; Enter in a field submits as the button does),
+// and a single-choice select. Templates only: a screen defines the kit's elements itself, when it
+// wants their code (the login screen loads the select's after the first paint).
+import { html, nothing, type TemplateResult } from 'lit';
+import { eventValue } from './forms';
+
+export interface FormShell {
+  readonly fields: TemplateResult;
+  /** The one validation message under the fields, or null. */
+  readonly message?: string | null;
+  /** The send button's text. */
+  readonly send: string;
+  /** When given, the button is enabled, and a submission goes out, exactly while it is true. */
+  readonly valid?: boolean;
+  readonly submit: () => void;
+  /** Buttons after the send button. */
+  readonly more?: TemplateResult;
+}
+
+export function formShell({ fields, message, send, valid = true, submit, more }: FormShell): TemplateResult {
+  return html`<form
+    novalidate
+    @submit=${(event: Event) => {
+      event.preventDefault();
+      if (valid) submit();
+    }}
+  >
+    ${fields}
+    ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
+    <div class="form-actions">
+      <ion-button expand="block" type="submit" ?disabled=${!valid}>${send}</ion-button>
+      ${more ?? nothing}
+    </div>
+  </form>`;
+}
+
+/** A choice's value sent and label shown. */
+export type Choice = readonly [value: string, label: string];
+
+/** A single-choice select with its floating label. */
+export function choice(
+  label: string,
+  value: string,
+  choices: readonly Choice[],
+  change: (value: string) => void,
+  placeholder?: string,
+): TemplateResult {
+  return html`<ion-select
+    label=${label}
+    label-placement="floating"
+    placeholder=${placeholder ?? nothing}
+    interface="popover"
+    .value=${value || undefined}
+    @ionChange=${(event: Event) => change(eventValue(event))}
+  >
+    ${choices.map(([choiceValue, choiceLabel]) => html`<ion-select-option value=${choiceValue}>${choiceLabel}</ion-select-option>`)}
+  </ion-select>`;
+}

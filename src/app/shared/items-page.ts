@@ -1,0 +1,12 @@
+// A screen that keeps the reply of its list request as `items`.
+import { Page } from './page';
+
+export abstract class ItemsPage extends Page {
+  static override properties = {
+    ...Page.properties,
+    items: { state: true },
+  };
+
+  /** The list reply as received; absent until it arrives. */
+  items: unknown = undefined;
+}
