@@ -4,11 +4,23 @@ import AxeBuilder from '@axe-core/playwright';
 
 export const DEMO_PARENT = '9876543210';
 
+/** Where a page keeps the connection state a flow has set (see setConnection). */
+const CONNECTION_KEY = 'e2e-connection';
+
 export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
   page: async ({ page }, use) => {
+    // The app reads the connection from navigator.onLine, which is false on a machine with no
+    // network but loopback, where the demo server still answers. Every flow starts online;
+    // setConnection changes it for the page and its reloads.
+    await page.addInitScript((key) => {
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => sessionStorage.getItem(key) !== 'off',
+      });
+    }, CONNECTION_KEY);
     // Message boxes of the app are accepted as a person would, and recorded.
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -57,6 +69,22 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
 });
 
 export { expect };
+
+/**
+ * Takes the connection away or gives it back: requests fail while it is away, and the page hears
+ * the change as from the device. It holds across reloads of the page.
+ */
+export async function setConnection(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    ({ key, online }) => {
+      if (online) sessionStorage.removeItem(key);
+      else sessionStorage.setItem(key, 'off');
+    },
+    { key: CONNECTION_KEY, online },
+  );
+  await page.context().setOffline(!online);
+  await page.evaluate((online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')), online);
+}
 
 const refusals = new WeakMap<Page, number>();
 const refusalsSeen = new WeakMap<Page, number>();

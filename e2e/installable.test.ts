@@ -1,7 +1,7 @@
 // The installable web app: its manifest and service worker, opening with no connection, and the
 // browser's back going through the app's own history.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, setConnection, signIn } from './fixtures';
 
 async function openTile(page: Page, title: string): Promise<void> {
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
@@ -30,7 +30,6 @@ test('the manifest names the app and its own icons, and the page its theme colou
 
 test('opens with no connection: the login screen and a record screen, with the "No connection" bar, and no server reply from a cache', async ({
   page,
-  context,
   checkA11y,
 }) => {
   const fromCache: string[] = [];
@@ -42,7 +41,7 @@ test('opens with no connection: the login screen and a record screen, with the "
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect(page.locator('.offline-bar')).toHaveCount(0);
 
-  await context.setOffline(true);
+  await setConnection(page, false);
   await expect(page.locator('.offline-bar')).toHaveText('No connection');
   await page.reload();
   await expect(page.locator('app-tab1 ion-card.tile')).toHaveCount(16);
@@ -84,7 +83,7 @@ test('opens with no connection: the login screen and a record screen, with the "
   expect(kept.filter((url) => url.includes('/app_student/') || url.includes('/media/'))).toEqual([]);
   expect(fromCache).toEqual([]);
 
-  await context.setOffline(false);
+  await setConnection(page, true);
   await expect(page.locator('.offline-bar')).toBeHidden();
 });
 

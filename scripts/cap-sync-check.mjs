@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cap, NODE } from './cap.mjs';
+import { npmRegistry, registryAnswers } from './registry.mjs';
 
 if (!existsSync('dist/index.html')) {
   process.stderr.write('cap sync android: no web build in dist/; run "npx vite build" first.\n');
@@ -11,6 +12,14 @@ if (!existsSync('dist/index.html')) {
 }
 
 // Only a missing Node 22 (no registry to bring it) skips the check; every other failure fails it.
+// The registry is asked first and briefly, so that a machine without one hears so at once.
+const registry = npmRegistry();
+if (!(await registryAnswers(registry))) {
+  process.stdout.write(
+    `cap sync android: SKIPPED, because the npm registry (${registry}) does not answer, and the Capacitor command line needs Node 22 from it ("npx -p ${NODE}").\n`,
+  );
+  process.exit(0);
+}
 const node22 = spawnSync('npx', ['-y', '-p', NODE, 'node', '--version'], { encoding: 'utf8' });
 if (node22.status !== 0 || !/^v22\./.test(node22.stdout.trim())) {
   process.stdout.write(

@@ -1,8 +1,42 @@
 // Runs every check and test: type check, lint, unit and screen tests, then the browser flows.
 // Chromium comes from Debian when none is found and this runs as root on Debian.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { findChromium, chromiumProblem } from './chromium.ts';
+
+// Two runs in one checkout would share its build (dist/), the Android project and the test
+// output; the second one stops and says so. Two clones on one machine run side by side.
+const LOCK = 'test-results/npm-test.pid';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function lock(): void {
+  mkdirSync('test-results', { recursive: true });
+  try {
+    writeFileSync(LOCK, String(process.pid), { flag: 'wx' });
+  } catch {
+    const holder = Number(readFileSync(LOCK, 'utf8'));
+    if (holder && holder !== process.pid && alive(holder)) {
+      process.stderr.write(
+        `Another npm test (process ${holder}) is running in this checkout. Wait for it, or run the second one in a clone of its own.\n`,
+      );
+      process.exit(1);
+    }
+    writeFileSync(LOCK, String(process.pid));
+  }
+  process.once('exit', () => {
+    if (existsSync(LOCK) && readFileSync(LOCK, 'utf8') === String(process.pid)) rmSync(LOCK);
+  });
+}
+
+lock();
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   process.stdout.write(`\n> ${command} ${args.join(' ')}\n`);

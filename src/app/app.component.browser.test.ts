@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.module';
 import type { Device } from './platform/device';
 import { FakeServer, FakeStore, screenshot, settle } from '../test/fakes';
 import { TOKEN_KEY, type StoredValue } from './core/local-store';
-import type { AppComponent } from './app.component';
+import { SPLASH_MS, type AppComponent } from './app.component';
 import type { Services } from './services/services';
 
 let root: HTMLElement;
 
 afterEach(() => {
+  vi.useRealTimers();
   root?.remove();
   document.querySelector('.offline-bar')?.remove();
   document.documentElement.classList.remove('offline');
@@ -19,7 +20,7 @@ interface Rig {
   nav: HTMLIonNavElement;
   store: FakeStore;
   server: FakeServer;
-  device: Device & { hiddenAt: number[]; readyAt: number; native: boolean; connection: (online: boolean) => void };
+  device: Device & { hiddenAt: number[]; native: boolean; connection: (online: boolean) => void };
   /** Every screen ever put into the history, in order. */
   shown: string[];
 }
@@ -37,9 +38,8 @@ function rig(stored: Record<string, StoredValue> = {}): Rig {
   }).observe(nav, { childList: true });
   const device = {
     hiddenAt: [] as number[],
-    readyAt: 0,
     native: false,
-    ready: async () => void (device.readyAt = performance.now()),
+    ready: async () => undefined,
     isNative: () => device.native,
     setStatusBarDefault: async () => undefined,
     hideSplash: async () => void device.hiddenAt.push(performance.now()),
@@ -57,13 +57,8 @@ function rig(stored: Record<string, StoredValue> = {}): Rig {
   return { app, nav, store, server, device, shown };
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+/** Polls the state a step waits for. */
+const until = (check: () => boolean) => expect.poll(check).toBe(true);
 
 const servicesOf = (screen: Element | null) => (screen as unknown as { services: Services }).services;
 
@@ -83,8 +78,9 @@ describe('start sequence', () => {
     const { app, nav, shown } = rig(stored);
     await app.initializeApp();
     await until(() => Boolean(nav.querySelector('app-login2 ion-title')));
+    // The screen draws before the nav has taken it into its history.
+    await expect.poll(() => nav.getLength()).toBe(1);
     expect(shown).toEqual(['app-login2']);
-    expect(await nav.getLength()).toBe(1);
   });
 
   it('an unreadable store leaves the user signed out', async () => {
@@ -99,10 +95,15 @@ describe('start sequence', () => {
     let answer: () => void = () => undefined;
     const get = store.get.bind(store);
     store.get = (key) => new Promise((resolve) => (answer = () => resolve(get(key))));
+    // The splash timer runs on a clock the test moves, so that a busy machine cannot stretch it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const started = app.initializeApp();
-    await until(() => device.hiddenAt.length > 0, 2000);
-    expect(device.hiddenAt[0] - device.readyAt).toBeGreaterThanOrEqual(990);
-    expect(device.hiddenAt[0] - device.readyAt).toBeLessThan(1500);
+    await expect.poll(() => vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(device.hiddenAt).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(device.hiddenAt).toHaveLength(1);
+    vi.useRealTimers();
     expect(nav.childElementCount).toBe(0);
     answer();
     await started;

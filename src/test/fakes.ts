@@ -229,9 +229,38 @@ export class FakePushClient implements PushClient {
   }
 }
 
-/** Lets pending promise callbacks and a render run. */
+type Updating = Element & { isUpdatePending?: boolean; updateComplete?: Promise<unknown> };
+
+/** The elements in `root`, shadow roots included, whose render is asked for and not yet done. */
+function pendingRenders(root: Document | ShadowRoot, found: Updating[] = []): Updating[] {
+  for (const element of root.querySelectorAll<Updating>('*')) {
+    if (element.isUpdatePending) found.push(element);
+    if (element.shadowRoot) pendingRenders(element.shadowRoot, found);
+  }
+  return found;
+}
+
+/**
+ * Lets pending promise callbacks run, and the renders they ask for: returns once two tasks in a
+ * row have passed with no change to the page and no render waiting, however long that takes.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  const page = typeof document === 'undefined' ? undefined : document;
+  let changed = false;
+  const watch = page && new MutationObserver(() => (changed = true));
+  watch?.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    // A page that keeps changing (an endless animation) is left after some hundred tasks.
+    for (let quiet = 0, tasks = 0; quiet < 2 && tasks < 200; tasks += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const pending = page ? pendingRenders(page) : [];
+      await Promise.all(pending.map((element) => element.updateComplete));
+      quiet = changed || pending.length > 0 ? 0 : quiet + 1;
+      changed = false;
+    }
+  } finally {
+    watch?.disconnect();
+  }
 }
 
 /** Makes a screen with fake services and parameters and shows it. */

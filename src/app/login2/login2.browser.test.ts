@@ -84,7 +84,11 @@ describe('Login2Page', () => {
     document.body.append(screen);
     await screen.updateComplete;
     screen.leave();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The select's code is asked for after the next frame; once it has arrived here too, the
+    // screen has had its answer.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await import('./user-type');
+    await settle();
     expect(screen.selectReady).toBe(false);
     expect(screen.querySelector('ion-select')).toBeNull();
   });

@@ -1,6 +1,7 @@
 // The phone's back key, pressed as the native layer does it: the App plugin's listeners first, then
 // the document's "backbutton" event. One press does one thing.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BackButtonEvent } from '@ionic/core/components';
 import { createApp } from '../app.module';
 import { capacitorDevice } from './device';
 import { playVideo } from './youtube-player';
@@ -51,12 +52,34 @@ function press(): void {
   document.dispatchEvent(new Event('backbutton'));
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+/** Polls the state a step waits for (also in a hook, where expect.poll is not at hand). */
+const WAIT = { timeout: 10_000, interval: 20 };
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), WAIT);
+
+/** The next time an overlay says it is presented. */
+const presented = (event: string) => new Promise((resolve) => document.addEventListener(event, resolve, { once: true }));
+
+/**
+ * Waits until the kit listens for the back key, which it starts once the app element has settled:
+ * a probe press is then heard, and taken at a priority above everything else so that it does nothing.
+ */
+async function kitListens(): Promise<void> {
+  let heard = false;
+  const probe = (event: Event) => {
+    heard = true;
+    (event as BackButtonEvent).detail.register(Number.MAX_SAFE_INTEGER, () => undefined);
+  };
+  document.addEventListener('ionBackButton', probe);
+  try {
+    await until(() => {
+      document.dispatchEvent(new Event('backbutton'));
+      return heard;
+    });
+  } finally {
+    document.removeEventListener('ionBackButton', probe);
   }
+  // The kit takes the next press once the probe's handler has finished.
+  await settle();
 }
 
 const services = () => (nav.querySelector('app-tabs, app-login2') as unknown as { services: Services }).services;
@@ -78,8 +101,7 @@ beforeAll(async () => {
     messageBox: async () => undefined,
   }).initializeApp();
   await until(() => Boolean(nav.querySelector('app-tab1')) && native.listeners.length > 0);
-  // The kit starts listening for the back key once the app element has settled.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await kitListens();
 });
 
 afterAll(() => {
@@ -94,8 +116,10 @@ describe('the back key', () => {
     await navigator.open('attendance', { mob: '9876543210', asid: '7' });
     await until(() => top() === 'app-attendance');
 
+    // The alert takes the back key once it is presented.
+    const alertShown = presented('ionAlertDidPresent');
     await services().alert({ header: 'Wrong OTP', buttons: ['OK'] });
-    await until(() => Boolean(document.querySelector('ion-alert')));
+    await alertShown;
     press();
     await until(() => overlays() === 0);
     await settle();
@@ -134,9 +158,10 @@ describe('the back key', () => {
     const back = vi.spyOn(services().navigator, 'back');
     back.mockClear();
     const exits = native.exits;
+    // The popover takes the back key once it is presented.
+    const popoverShown = presented('ionPopoverDidPresent');
     (nav.querySelector('app-login2 ion-select') as HTMLElement).click();
-    await until(() => Boolean(document.querySelector('ion-popover')));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await popoverShown;
     press();
     await until(() => overlays() === 0);
     await settle();

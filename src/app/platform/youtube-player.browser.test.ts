@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isVideoId, playVideo } from './youtube-player';
-import { settle } from '../../test/fakes';
 
 afterEach(() => document.querySelector('.video-player')?.remove());
 
@@ -39,7 +38,9 @@ describe('the YouTube player', () => {
     expect(new URL(frame.src).pathname).toBe('/embed/dQw4w9WgXcQ');
     const box = document.querySelector('.video-player')!.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([window.innerWidth, window.innerHeight]);
-    await settle();
+    // The player stays open once its page has loaded (the run's stand-in for the video host).
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    await Promise.resolve();
     expect(closed).toBe(false);
     closeIt();
     await playing;

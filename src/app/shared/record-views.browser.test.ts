@@ -113,21 +113,30 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     rowsHost.focus();
     const scrolling = await scroller();
     await userEvent.keyboard('{PageDown}');
-    await expect.poll(() => scrolling.scrollTop, { timeout: 10_000 }).toBeGreaterThan(200);
+    await expect.poll(() => scrolling.scrollTop).toBeGreaterThan(200);
     await userEvent.keyboard('{End}');
-    await expect.poll(() => drawn().map(position).includes(COUNT), { timeout: 10_000 }).toBe(true);
-    // The rows' true heights are known once drawn; the next press goes the rest of the way.
-    await frames();
-    await userEvent.keyboard('{End}');
+    await expect.poll(() => drawn().map(position).includes(COUNT)).toBe(true);
+    // The list's height is an estimate until the rows at its end are drawn and measured, which
+    // takes the virtualizer some frames; a press after that goes the rest of the way, as a user
+    // presses again who is not yet at the end.
     await expect
-      .poll(() => scrolling.scrollTop + scrolling.clientHeight, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(scrolling.scrollHeight - 1);
+      .poll(async () => {
+        await userEvent.keyboard('{End}');
+        await frames(1);
+        const end = drawn().find((element) => position(element) === COUNT);
+        const view = content().getBoundingClientRect();
+        const box = end?.getBoundingClientRect();
+        return (
+          scrolling.scrollTop + scrolling.clientHeight >= scrolling.scrollHeight - 1 &&
+          box !== undefined &&
+          box.bottom <= view.bottom + 1 &&
+          box.top > view.top
+        );
+      })
+      .toBe(true);
     const last = drawn().find((element) => position(element) === COUNT)!;
     expect(shownRows(last.parentElement!).find((cells) => cells[0] === shown(COUNT)[0])).toEqual(shown(COUNT));
     expect(drawn().length).toBeLessThan(100);
-    const box = last.getBoundingClientRect();
-    expect(box.bottom).toBeLessThanOrEqual(content().getBoundingClientRect().bottom + 1);
-    expect(box.top).toBeGreaterThan(content().getBoundingClientRect().top);
   });
 });
 

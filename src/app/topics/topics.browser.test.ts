@@ -142,9 +142,11 @@ describe('TopicsPage content dialog', () => {
     await userEvent.click(button(0, 'cont'));
     const alert = await vi.waitFor(() => document.querySelector('ion-alert') as HTMLIonAlertElement);
     await vi.waitFor(() => expect(alert.querySelector('.alert-message')).not.toBeNull());
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 300));
     const message = alert.querySelector('.alert-message') as HTMLElement;
+    // A broken picture is marked complete in the task that fires its error handler: once every
+    // picture is, an error handler left in place would have run.
+    await expect.poll(() => [...message.querySelectorAll('img')].every((img) => img.complete)).toBe(true);
+    await settle();
     expect(textOf(alert.querySelector('.alert-head')!)).toContain('Safe');
     expect(message.textContent).toContain('Keep');
     expect(message.textContent).toContain('this');

@@ -1,0 +1,2 @@
+export function npmRegistry(env?: NodeJS.ProcessEnv): string;
+export function registryAnswers(registry?: string, timeoutMs?: number): Promise<boolean>;
