@@ -241,7 +241,7 @@ function pendingRenders(root: Document | ShadowRoot, found: Updating[] = []): Up
 }
 
 /**
- * Lets pending promise callbacks run, and the renders they ask for: returns once two tasks in a
+ * Lets pending promise callbacks run, and the renders they ask for: returns once two frames in a
  * row have passed with no change to the page and no render waiting, however long that takes.
  */
 export async function settle(): Promise<void> {
@@ -250,8 +250,10 @@ export async function settle(): Promise<void> {
   const watch = page && new MutationObserver(() => (changed = true));
   watch?.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   try {
-    // A page that keeps changing (an endless animation) is left after some hundred tasks.
+    // A page that keeps changing (an endless animation) is left after some hundred rounds.
     for (let quiet = 0, tasks = 0; quiet < 2 && tasks < 200; tasks += 1) {
+      // The kit's own elements draw in the next frame.
+      if (page) await new Promise((resolve) => requestAnimationFrame(resolve));
       await new Promise((resolve) => setTimeout(resolve, 0));
       const pending = page ? pendingRenders(page) : [];
       await Promise.all(pending.map((element) => element.updateComplete));

@@ -114,15 +114,14 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     const scrolling = await scroller();
     await userEvent.keyboard('{PageDown}');
     await expect.poll(() => scrolling.scrollTop).toBeGreaterThan(200);
-    await userEvent.keyboard('{End}');
-    await expect.poll(() => drawn().map(position).includes(COUNT)).toBe(true);
-    // The list's height is an estimate until the rows at its end are drawn and measured, which
-    // takes the virtualizer some frames; a press after that goes the rest of the way, as a user
-    // presses again who is not yet at the end.
+    // End goes to the end of the list as far as it is known: the heights of rows not yet drawn
+    // are estimates, which the virtualizer corrects as it draws and measures them (while the
+    // browser may still be scrolling smoothly), so End is pressed again, as a user would, until
+    // the last row stands in view at the bottom.
     await expect
       .poll(async () => {
         await userEvent.keyboard('{End}');
-        await frames(1);
+        await frames(2);
         const end = drawn().find((element) => position(element) === COUNT);
         const view = content().getBoundingClientRect();
         const box = end?.getBoundingClientRect();

@@ -59,13 +59,12 @@ describe('TabsPage', () => {
   it('select() shows the asked tab and tapping the selected tab changes nothing', async () => {
     const { made } = await open();
     await screen.select('tab3');
-    await settle();
-    expect(button('tab3').classList.contains('tab-selected')).toBe(true);
+    // The tab bar marks its selected button when it next draws.
+    await expect.poll(() => button('tab3').classList.contains('tab-selected')).toBe(true);
     button('tab3').click();
     await settle();
     await screen.select('tab1');
-    await settle();
-    expect(button('tab1').classList.contains('tab-selected')).toBe(true);
+    await expect.poll(() => button('tab1').classList.contains('tab-selected')).toBe(true);
     expect(made).toEqual(['tabs/tab1', 'tabs/tab3']);
   });
 
