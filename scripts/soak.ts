@@ -124,9 +124,9 @@ if (pair) {
 
 const passed = outcomes.filter((outcome) => outcome.passed).length;
 const seconds = outcomes.map((outcome) => outcome.seconds);
-process.stdout.write(
-  `\n${passed} of ${outcomes.length} runs passed; ${Math.min(...seconds)}-${Math.max(...seconds)} s each; load average at the end ${loadavg()
-    .map((value) => value.toFixed(1))
-    .join(' ')}\n`,
-);
+const span = seconds.length ? `; ${Math.min(...seconds)}-${Math.max(...seconds)} s each` : '';
+const end = loadavg()
+  .map((value) => value.toFixed(1))
+  .join(' ');
+process.stdout.write(`\n${passed} of ${outcomes.length} runs passed${span}; load average at the end ${end}\n`);
 process.exit(passed === outcomes.length ? 0 : 1);
