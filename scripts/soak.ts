@@ -28,7 +28,7 @@ interface Outcome {
   readonly failed: string[];
 }
 
-const load = () => Number(loadavg()[0].toFixed(1));
+const load = () => Number((loadavg()[0] ?? 0).toFixed(1));
 
 /** Runs `npm test` in `cwd`, its output into a log file; resolves with how it went. */
 function npmTest(label: string, cwd: string): Promise<Outcome> {

@@ -256,7 +256,7 @@ export async function settle(): Promise<void> {
       if (page) await new Promise((resolve) => requestAnimationFrame(resolve));
       await new Promise((resolve) => setTimeout(resolve, 0));
       const pending = page ? pendingRenders(page) : [];
-      await Promise.all(pending.map((element) => element.updateComplete));
+      await Promise.all(pending.map((element) => element.updateComplete ?? Promise.resolve()));
       quiet = changed || pending.length > 0 ? 0 : quiet + 1;
       changed = false;
     }
