@@ -190,26 +190,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const signInLimit = scope.rateLimit();
 
     const serve = (handler: Handler) => (request: FastifyRequest, reply: FastifyReply) => {
-      if (!handler.open) {
+      if (!handler.open && !handler.signOut) {
         const mobile = sessions.mobileOf(request.cookies[SESSION_COOKIE]);
         if (mobile === null) return sendJson(reply, 401, { error: 'sign in first' });
         if (!namesOnly(request.body, mobile)) return sendJson(reply, 401, { error: 'the number is not the signed-in one' });
         if (handler.limited && !writes.take(mobile)) return sendJson(reply, 200, '2');
       }
       let origin: string | undefined;
+      const cookieOptions = {
+        path: '/app_student/',
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+      } as const;
       const context: Context = {
         db,
         log,
         now,
         mediaUrl: (file) => `${(origin ??= originOf(request))}/media/${encodeURIComponent(file)}`,
         signIn: (mobile) => {
-          reply.setCookie(SESSION_COOKIE, sessions.start(mobile), {
-            path: '/app_student/',
-            httpOnly: true,
-            sameSite: 'strict',
-            secure: request.protocol === 'https',
-            maxAge: SESSION_LIFETIME_MS / 1000,
-          });
+          reply.setCookie(SESSION_COOKIE, sessions.start(mobile), { ...cookieOptions, maxAge: SESSION_LIFETIME_MS / 1000 });
+        },
+        signOut: () => {
+          sessions.end(request.cookies[SESSION_COOKIE]);
+          reply.clearCookie(SESSION_COOKIE, cookieOptions);
         },
       };
       return sendJson(reply, 200, handler.run(request.body, context));

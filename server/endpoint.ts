@@ -15,6 +15,8 @@ export interface Context {
   now(): number;
   /** Starts a session for the number: the reply carries its cookie. */
   signIn(mobile: string): void;
+  /** Ends the session the request's cookie names, if any: the reply clears the cookie. */
+  signOut(): void;
 }
 
 export interface Handler<C extends Contract = Contract> {
@@ -23,6 +25,8 @@ export interface Handler<C extends Contract = Contract> {
   run(body: unknown, context: Context): unknown;
   /** Reachable without a session: only the two sign-in steps. */
   open?: boolean;
+  /** Sign-out: taken with or without a live session, whatever number the body names. */
+  signOut?: boolean;
   /** A write that counts against the number's write limit. */
   limited?: boolean;
 }

@@ -2,12 +2,12 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
-import { attendance } from '../src/app/data/records';
-import { addStudent, login, otp, selectStudent, studentList } from '../src/app/data/session';
+import { attendance, fees } from '../src/app/data/records';
+import { addStudent, login, logout, otp, selectStudent, studentList } from '../src/app/data/session';
 import { reseed } from './db';
 import { DEMO } from './seed';
 import { SESSION_LIFETIME_MS } from './sessions';
-import { rows, startTestServer, type TestServer } from './testing';
+import { cookiePair, rows, startTestServer, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -150,6 +150,41 @@ describe('sessions', () => {
     const laptop = await server.signIn(A);
     expect(phone.cookie).not.toBe(laptop.cookie);
     for (const device of [phone, laptop]) expect((await device.post(studentList.endpoint, { mob: A })).status).toBe(200);
+  });
+
+  it('ends the session the cookie names at logout.php and clears the cookie; other devices stay signed in', async () => {
+    server = await startTestServer();
+    const phone = await server.signIn(A);
+    const shared = await server.signIn(A);
+    const feesOfA = { mob: A, asid: '1' };
+    expect(rows(await shared.post(fees.endpoint, feesOfA)).length).toBeGreaterThan(0);
+
+    const reply = await shared.post(logout.endpoint, { mob: A });
+    expect([reply.status, reply.body]).toEqual([200, '1']);
+    const [pair, ...attributes] = (reply.cookie ?? '').split('; ');
+    expect(pair).toBe('session=');
+    expect(attributes).toEqual(expect.arrayContaining(['Path=/app_student/', 'Expires=Thu, 01 Jan 1970 00:00:00 GMT']));
+
+    expect((await shared.post(fees.endpoint, feesOfA)).status).toBe(401);
+    expect(rows(await phone.post(fees.endpoint, feesOfA)).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no cookie', '', {}],
+    ['an ended session', 'ended', { mob: A }],
+    ['a random cookie', `session=${randomBytes(32).toString('base64url')}`, { mob: A }],
+    ['a body naming another number', 'live', { mob: B }],
+  ])('answers logout.php with %s as done and clears the cookie', async (_case, cookie, body) => {
+    server = await startTestServer();
+    const live = await server.signIn(A);
+    let sent = cookie;
+    if (cookie === 'ended' || cookie === 'live') sent = (await server.signIn(A)).cookie;
+    if (cookie === 'ended') await server.post(logout.endpoint, {}, sent);
+    const reply = await server.post(logout.endpoint, body, sent);
+    expect([reply.status, reply.body, cookiePair(reply.cookie)]).toEqual([200, '1', 'session=']);
+    if (cookie === 'live') expect((await server.post(studentList.endpoint, { mob: A }, sent)).status).toBe(401);
+    // The number in the body ends nothing of its own.
+    expect((await live.post(studentList.endpoint, { mob: A })).status).toBe(200);
   });
 
   it('ends every session when the demo data is seeded anew', async () => {

@@ -34,6 +34,11 @@ export class Sessions {
     return token;
   }
 
+  /** Ends the session of the token, if there is one. */
+  end(token: string | undefined): void {
+    if (token !== undefined) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash(token));
+  }
+
   /** The number of a live session, else null. */
   mobileOf(token: string | undefined): string | null {
     if (token === undefined || !/^[A-Za-z0-9_-]{43}$/.test(token)) return null;

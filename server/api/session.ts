@@ -1,6 +1,6 @@
 // Sign-in by one-time password, and the device id kept per number.
 import { randomInt } from 'node:crypto';
-import { login, otp } from '../../src/app/data/session';
+import { login, logout, otp } from '../../src/app/data/session';
 import { accountExists, endpoint, printable, type Endpoints } from '../endpoint';
 import { Quota } from '../quota';
 
@@ -24,7 +24,7 @@ export interface SessionOptions {
   log: (line: string) => void;
 }
 
-type SignIn = Pick<Endpoints, typeof login.endpoint | typeof otp.endpoint>;
+type SignIn = Pick<Endpoints, typeof login.endpoint | typeof otp.endpoint | typeof logout.endpoint>;
 
 export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOptions): SignIn {
   // Codes live only as long as the process: a restart asks for a new one.
@@ -75,6 +75,15 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, now, log }: SessionOp
         entry.wrong += 1;
         if (entry.wrong >= MAX_WRONG_CODES) pending.delete(mobile);
         return '2';
+      }),
+    },
+
+    // The cookie names the session to end; the number in the body changes nothing.
+    [logout.endpoint]: {
+      signOut: true,
+      ...endpoint(logout, (_body, { signOut }) => {
+        signOut();
+        return '1';
       }),
     },
   };

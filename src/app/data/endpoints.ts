@@ -14,7 +14,7 @@ import {
   periods,
   transportFees,
 } from './records';
-import { addStudent, deleteStudent, device, login, otp, selectStudent, studentList } from './session';
+import { addStudent, deleteStudent, device, login, logout, otp, selectStudent, studentList } from './session';
 import { aboutSchool, profile, updateProfile } from './profile';
 import { askQuestion, deleteQuestion, guru, questions, requests, sendRequest, subjects, topics } from './teachers';
 import { photoAlbums, photos, videoAlbums, videos } from './galleries';
@@ -23,6 +23,7 @@ import { photoAlbums, photos, videoAlbums, videos } from './galleries';
 export const CONTRACTS = [
   login,
   otp,
+  logout,
   device,
   studentList,
   selectStudent,

@@ -1,8 +1,13 @@
 // Sign-in and the linked students.
-import { asReceived, code, contract, id, nullable, text, whenKnown } from './contract';
+import { asReceived, code, contract, id, nullable, optional, text, whenKnown } from './contract';
 
 export const login = contract('login.php', { body: { mobile: text, type: text } });
 export const otp = contract('otp.php', { body: { mobile: nullable(text), otp: nullable(code) } });
+/**
+ * Ends the session the request's cookie names and clears the cookie. The number is the app's
+ * stored one, left out when it has none; a school server without the endpoint answers 404.
+ */
+export const logout = contract('logout.php', { body: { mob: optional(text) } });
 /** The device's push id, reported for the signed-in number. */
 export const device = contract('plid.php', { body: { mob: text, plid: text } });
 export const studentList = contract('app_student_list.php', {
