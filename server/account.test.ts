@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from './seed';
 import { keysOf, sentKeys } from './sent-keys';
-import { rows, startTestServer, type TestServer } from './testing';
+import { at, rows, startTestServer, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -10,9 +10,9 @@ let asidA: string;
 let asidB: string;
 beforeEach(async () => {
   server = await startTestServer();
-  asidA = String(rows(await server.as(A).post('app_student_list.php', { mob: A }))[0].ASID);
+  asidA = String(at(rows(await server.as(A).post('app_student_list.php', { mob: A })), 0).ASID);
   await server.as(B).post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
-  asidB = String(rows(await server.as(B).post('app_student_list.php', { mob: B }))[0].ASID);
+  asidB = String(at(rows(await server.as(B).post('app_student_list.php', { mob: B })), 0).ASID);
 });
 afterEach(() => server.close());
 
@@ -48,8 +48,9 @@ describe('e-PTM questions', () => {
   });
 
   it('deletes only a deletable question of the number', async () => {
-    const [unanswered, deletable, answered] = await questions(A, asidA);
-    const [othersQuestion] = await questions(B, asidB);
+    const mine = await questions(A, asidA);
+    const [unanswered, deletable, answered] = [at(mine, 0), at(mine, 1), at(mine, 2)];
+    const othersQuestion = at(await questions(B, asidB), 0);
 
     for (const [mob, pqid] of [
       [A, unanswered.PQID],
@@ -81,24 +82,25 @@ describe('profile', () => {
   };
 
   it('shows the account of the number only', async () => {
-    const [row, ...more] = await profile(A);
-    expect(more).toEqual([]);
+    const found = await profile(A);
+    expect(found).toHaveLength(1);
+    const row = at(found, 0);
     expect(keysOf(row)).toEqual(sentKeys('profile.php'));
     expect(row).toMatchObject({ Mobile: A, Name: 'Rajesh Verma', User_Type: 'Parents' });
-    expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
+    expect(at(await profile(B), 0).Name).toBe('Lakshmi Iyer');
     expect(await profile(null)).toEqual([]);
   });
 
   it('saves the edited fields of the number named in mobi', async () => {
     expect((await server.as(A).post('update_profile.php', edit)).body).toBe('1');
-    expect((await profile(A))[0]).toMatchObject({
+    expect(at(await profile(A), 0)).toMatchObject({
       Name: edit.name,
       Addr: edit.addr,
       City: edit.city,
       Email: edit.email,
       Mobile: A,
     });
-    expect((await profile(B))[0].Name).toBe('Lakshmi Iyer');
+    expect(at(await profile(B), 0).Name).toBe('Lakshmi Iyer');
   });
 
   it.each([

@@ -55,7 +55,7 @@ describe('sessions', () => {
     await server.post(login.endpoint, { mobile: A, type: 'Parents' });
     expect((await server.post(otp.endpoint, { mobile: A, otp: 1111 })).cookie).toBeNull();
     const { cookie } = await server.post(otp.endpoint, { mobile: A, otp: 1234 });
-    const [pair, ...attributes] = (cookie ?? '').split('; ');
+    const [pair = '', ...attributes] = (cookie ?? '').split('; ');
     expect(pair).toMatch(/^session=[A-Za-z0-9_-]{43}$/);
     expect(attributes.sort()).toEqual([
       'HttpOnly',

@@ -8,7 +8,7 @@ import { ENDPOINTS } from '../src/app/data/endpoints';
 import { attendance } from '../src/app/data/records';
 import { studentList } from '../src/app/data/session';
 import { DEMO, seededMedia } from './seed';
-import { rows, startTestServer, type SignedIn, type TestServer } from './testing';
+import { at, rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -34,7 +34,7 @@ let asid: string;
 beforeAll(async () => {
   server = await startTestServer({ distDir: dist });
   asA = await server.signIn(A);
-  asid = String(rows(await asA.post(studentList.endpoint, { mob: A }))[0].ASID);
+  asid = String(at(rows(await asA.post(studentList.endpoint, { mob: A })), 0).ASID);
 });
 afterAll(async () => {
   await server.close();
@@ -209,7 +209,7 @@ describe('served files', () => {
     for (const [path, text] of [
       ['/', INDEX],
       ['/assets/index-B3xk_9aZ.js', SCRIPT],
-    ]) {
+    ] as const) {
       const reply = await getAsWritten(path, { 'accept-encoding': `${encoding}` });
       expect([reply.status, reply.headers['content-encoding']], path).toEqual([200, encoding]);
       expect(reply.bytes.length).toBeLessThan(text.length / 5);

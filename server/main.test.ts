@@ -44,10 +44,10 @@ async function startServer() {
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no address in: ${output}`)), 10_000);
     child.stdout.on('data', () => {
-      const found = /^Listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/m.exec(output);
-      if (found && found[1] !== 'http://127.0.0.1:0') {
+      const address = /^Listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/m.exec(output)?.[1];
+      if (address && address !== 'http://127.0.0.1:0') {
         clearTimeout(timer);
-        resolve(found[1]);
+        resolve(address);
       }
     });
   });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
 import { keysOf, sentKeys, SENT_KEYS } from './sent-keys';
-import { rows, startTestServer, type SignedIn, type TestServer } from './testing';
+import { at, rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -18,9 +18,10 @@ beforeAll(async () => {
   server = await startTestServer();
   asA = await server.signIn(A);
   asB = await server.signIn(B);
-  [first, second] = rows(await asA.post('app_student_list.php', { mob: A })).map((s) => String(s.ASID));
+  const linked = rows(await asA.post('app_student_list.php', { mob: A })).map((s) => String(s.ASID));
+  [first, second] = [at(linked, 0), at(linked, 1)];
   await asB.post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable });
-  othersStudent = String(rows(await asB.post('app_student_list.php', { mob: B }))[0].ASID);
+  othersStudent = String(at(rows(await asB.post('app_student_list.php', { mob: B })), 0).ASID);
 });
 afterAll(() => server.close());
 
@@ -80,8 +81,8 @@ describe('student records', () => {
   it('lists two mark categories, and takes the category id as text or number', async () => {
     const categories = await list('marks.php', { mob: A, asid: first });
     expect(categories.map((c) => c.MCat)).toEqual(['Unit Test 1', 'Half Yearly Examination']);
-    const byText = await list('marks_obt.php', { mob: A, asid: first, mcid: String(categories[0].MCID) });
-    expect(byText).toEqual(await list('marks_obt.php', { mob: A, asid: first, mcid: categories[0].MCID }));
+    const byText = await list('marks_obt.php', { mob: A, asid: first, mcid: String(at(categories, 0).MCID) });
+    expect(byText).toEqual(await list('marks_obt.php', { mob: A, asid: first, mcid: at(categories, 0).MCID }));
     expect(byText.map((m) => m.Obt)).toContain('AB');
     expect(await asA.post('marks_obt.php', { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
   });
@@ -140,7 +141,7 @@ describe('gallery pictures', () => {
         (res) => {
           let text = '';
           res.on('data', (chunk: Buffer) => (text += chunk));
-          res.on('end', () => resolve((JSON.parse(text) as { Img: string }[])[0].Img));
+          res.on('end', () => resolve(at(JSON.parse(text) as { Img: string }[], 0).Img));
         },
       );
       req.on('error', reject);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
 import { keysOf, sentKeys } from './sent-keys';
-import { rows, startTestServer, type TestServer } from './testing';
+import { at, rows, startTestServer, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -51,18 +51,18 @@ describe('linked students', () => {
     ['no student', { mob: A, asid: null }],
     ['an unknown link id', { mob: A, asid: '999' }],
   ])('refuses to select or delete for %s', async (_case, body) => {
-    const asid = (await list(A))[0].ASID;
+    const asid = at(await list(A), 0).ASID;
     const request = { asid, ...body };
     expect((await post('select_student.php', request)).body).toBe('2');
     expect((await post('stu_del.php', request)).body).toBe('2');
     expect(await stats(A)).toEqual([
       [asid, 'Select'],
-      [(await list(A))[1].ASID, 'Select'],
+      [at(await list(A), 1).ASID, 'Select'],
     ]);
   });
 
   it('deletes a link, after which its records are gone for the number', async () => {
-    const asid = (await list(A))[0].ASID as number;
+    const asid = at(await list(A), 0).ASID as number;
     expect(rows(await post('attendance.php', { mob: A, asid: String(asid) })).length).toBeGreaterThan(0);
 
     expect((await post('stu_del.php', { mob: A, asid: String(asid) })).body).toBe('1');

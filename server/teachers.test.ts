@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
 import { keysOf, sentKeys } from './sent-keys';
-import { rows, startTestServer, type TestServer } from './testing';
+import { at, rows, startTestServer, type TestServer } from './testing';
 
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
@@ -39,13 +39,13 @@ describe('teachers', () => {
 
 describe('study material', () => {
   it('leads from a teacher to subjects and topics with content, a served PDF and a video id', async () => {
-    const [teacher] = await list('guru.php', { mob: A });
+    const teacher = at(await list('guru.php', { mob: A }), 0);
     const subjectRows = await list('subjects.php', { ttid: String(teacher.TTID) });
     expect(subjectRows.map(keysOf)).toContainEqual(sentKeys('subjects.php'));
     // The request form asks with the number too, and gets the same subjects.
     expect(await list('subjects.php', { mob: A, ttid: teacher.TTID })).toEqual(subjectRows);
 
-    const topicRows = await list('topics.php', { ttid: String(teacher.TTID), tsid: String(subjectRows[0].TSID), mob: A });
+    const topicRows = await list('topics.php', { ttid: String(teacher.TTID), tsid: String(at(subjectRows, 0).TSID), mob: A });
     expect(topicRows.length).toBeGreaterThan(0);
     for (const topic of topicRows) {
       expect(keysOf(topic)).toEqual(sentKeys('topics.php'));

@@ -124,6 +124,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/** The item at `index`, failing loudly when the list is shorter. */
+export function at<T>(list: readonly T[], index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`expected an item at ${index} of ${JSON.stringify(list)}`);
+  return item;
+}
+
 /** The rows of a list reply, failing loudly when the reply is not a list. */
 export function rows(reply: Reply): Record<string, unknown>[] {
   if (reply.status !== 200 || !Array.isArray(reply.body))
