@@ -82,6 +82,20 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  // The code itself (not its tests and fakes) takes every type-checked recommended rule.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({
+    ...config,
+    files: ['**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**', 'e2e/**'],
+  })),
+  {
+    files: ['**/*.ts'],
+    rules: {
+      // An async function without await is the plain way to implement a promise-returning
+      // interface, and it turns a throw into a rejection.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
   { files: ['src/**/*.ts'], ...wc.configs['flat/recommended'] },
   { files: ['src/**/*.ts'], ...litA11y.configs.recommended },

@@ -23,7 +23,7 @@ export async function startDemoServer(env: Record<string, string>): Promise<Demo
   const url = await new Promise<URL>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The demo school server did not start within 20 s')), 20_000);
     server.once('exit', (code) => reject(new Error(`The demo school server stopped (${code})`)));
-    createInterface({ input: server.stdout! }).on('line', (line) => {
+    createInterface({ input: server.stdout }).on('line', (line) => {
       const origin = /^Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
       if (origin) {
         clearTimeout(timer);

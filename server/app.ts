@@ -157,7 +157,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (status === 413) return sendJson(reply, 413, { error: `the body is larger than ${BODY_LIMIT / 1024} KB` });
     if (status === 415) return sendJson(reply, 415, { error: 'the body must be JSON, sent as application/json' });
     if (status >= 400 && status < 500) return sendJson(reply, status, { error: 'bad request' });
-    log(`Error on ${request.method} ${request.routeOptions.url ?? 'an unknown address'}: ${error.message ?? String(error)}`);
+    log(
+      `Error on ${request.method} ${request.routeOptions.url ?? 'an unknown address'}: ${error.message ?? JSON.stringify(error)}`,
+    );
     return sendJson(reply, 500, { error: 'internal error' });
   });
 

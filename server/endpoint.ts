@@ -6,17 +6,18 @@ import type { ContractOf, Endpoint } from '../src/app/data/endpoints';
 import type { Db } from './db';
 import { readBody } from './body';
 
+// Free functions, not methods: handlers take them apart.
 export interface Context {
   db: Db;
   /** Complete address of a file in the server's media folder. */
-  mediaUrl(file: string): string;
+  readonly mediaUrl: (file: string) => string;
   /** Console line, e.g. the one-time password. */
-  log(line: string): void;
-  now(): number;
+  readonly log: (line: string) => void;
+  readonly now: () => number;
   /** Starts a session for the number: the reply carries its cookie. */
-  signIn(mobile: string): void;
+  readonly signIn: (mobile: string) => void;
   /** Ends the session the request's cookie names, if any: the reply clears the cookie. */
-  signOut(): void;
+  readonly signOut: () => void;
 }
 
 export interface Handler<C extends Contract = Contract> {

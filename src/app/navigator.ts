@@ -2,7 +2,7 @@
 import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/routes';
 import type { Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
-import { plainNumber } from './core/reply';
+import { text } from './core/reply';
 
 /** The view stack that shows the screens (ion-nav in the app, a fake in tests). */
 export interface NavHost {
@@ -37,8 +37,7 @@ export function toParams(raw: RawParams = {}): Params {
   const params: Record<string, string> = {};
   for (const [name, value] of Object.entries(raw)) {
     if (value === undefined || value === null) continue;
-    params[name] =
-      typeof value === 'object' ? JSON.stringify(value) : typeof value === 'number' ? plainNumber(value) : String(value);
+    params[name] = text(value);
   }
   return Object.freeze(params);
 }

@@ -22,7 +22,7 @@ export interface FullScreen {
   readonly closed: Promise<void>;
   /** Puts the layer over the app with these contents, the close button last. */
   show(...contents: Node[]): void;
-  done(): void;
+  readonly done: () => void;
 }
 
 export function fullScreen({ className, label, closeLabel, onKey }: FullScreenOptions): FullScreen {

@@ -27,17 +27,18 @@ export interface Services {
   readonly server: ServerClient;
   readonly auth: Session;
   readonly navigator: Navigation;
+  // Free functions, not methods: screens take them apart.
   /** The system's simple blocking message box; resolves once it is closed. */
-  messageBox(text: string): Promise<void>;
+  readonly messageBox: (text: string) => Promise<void>;
   /** The screen kit's alert; resolves once it is presented. */
-  alert(options: AlertOptions): Promise<void>;
+  readonly alert: (options: AlertOptions) => Promise<void>;
   /** A loading overlay without text that blocks every tap; resolves once it has closed. */
-  loading(durationMs: number): Promise<void>;
+  readonly loading: (durationMs: number) => Promise<void>;
   /**
    * Tags this device with the signed-in number and reports its push id to the school server once
    * the id is known. The returned function drops a registration that still waits for the id.
    */
-  registerDevice(mob: string): () => void;
+  readonly registerDevice: (mob: string) => () => void;
 
   // profile and information facilities
   readonly links: Links;
