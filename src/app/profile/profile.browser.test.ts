@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { ProfilePage } from './profile.page';
+import { ProfileeditPage } from '../profileedit/profileedit.page';
 import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY } from '../core/local-store';
 
@@ -105,18 +107,30 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  it('shown again after the editor it reads the account again; shown again otherwise it does not', async () => {
+  it('back from the editor without a save it keeps what it showed; after a save ("1") it reads the account again', async () => {
     await open();
     await services.server.last().reply([ROW]);
-    screen.shown();
-    expect(services.server.calls).toHaveLength(1);
-    edit().click();
-    screen.shown();
-    expect(services.server.calls).toHaveLength(2);
-    await services.server.last().reply([{ ...ROW, City: 'Mussoorie' }]);
-    expect(tables()[0][4]).toEqual(['City', 'Mussoorie']);
-    screen.shown();
-    expect(services.server.calls).toHaveLength(2);
+    const editor = await mount(ProfileeditPage, services, { mob: MOB });
+    try {
+      edit().click();
+      await services.server.last('profile.php').reply([ROW]);
+      // a plain Back, and a save the server refused
+      screen.shown();
+      await userEvent.click(editor.querySelector('ion-button[type=submit]')!);
+      await services.server.last('update_profile.php').reply('2');
+      screen.shown();
+      expect(services.server.to('profile.php')).toHaveLength(2);
+      await userEvent.click(editor.querySelector('ion-button[type=submit]')!);
+      await services.server.last('update_profile.php').reply('1');
+      screen.shown();
+      expect(services.server.to('profile.php')).toHaveLength(3);
+      await services.server.last('profile.php').reply([{ ...ROW, City: 'Mussoorie' }]);
+      expect(tables()[0][4]).toEqual(['City', 'Mussoorie']);
+      screen.shown();
+      expect(services.server.to('profile.php')).toHaveLength(3);
+    } finally {
+      editor.remove();
+    }
   });
 
   it('"Logout" before the reply signs out through the session: number and student gone, nothing opened', async () => {

@@ -6,6 +6,7 @@ import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
 import { rows, text } from '../core/reply';
 import { profile } from '../data/profile';
+import { accountSaves } from '../shared/account-saves';
 import './profile.css';
 
 footer();
@@ -26,7 +27,8 @@ const LINES = [
 
 /** The signed-in account as the school server holds it, with editing and sign-out. */
 export class ProfilePage extends ItemsPage {
-  private edited = false;
+  /** The editor's saves this screen has shown. */
+  private savesShown = accountSaves.count();
 
   protected override opened(): void {
     this.postCall();
@@ -37,14 +39,13 @@ export class ProfilePage extends ItemsPage {
   }
 
   editProfile(): Promise<void> {
-    this.edited = true;
     return this.services.navigator.open('profileedit', { mob: this.param('mob') });
   }
 
-  /** Back from the editor: the account may have changed, so it is read again. */
+  /** Back from the editor after a save: the account has changed, so it is read again. */
   override shown(): void {
-    if (!this.edited) return;
-    this.edited = false;
+    if (accountSaves.count() === this.savesShown) return;
+    this.savesShown = accountSaves.count();
     this.postCall();
   }
 

@@ -10,6 +10,7 @@ import { eventValue, lengthMessage, NOT_UPDATED } from '../shared/forms';
 import { formShell } from '../shared/form';
 import { isCode, rows, text } from '../core/reply';
 import { profile, updateProfile } from '../data/profile';
+import { accountSaves } from '../shared/account-saves';
 import type { RowOf } from '../data/contract';
 
 for (const define of [list, item, label, input]) define();
@@ -70,8 +71,10 @@ export class ProfileeditPage extends ItemsPage {
     const mob = this.param('mob');
     // The account is the signed-in number, whatever the Mobile field holds.
     void this.post(updateProfile, { name, addr, city, state, country, mobi: mob, email }).then((reply) => {
-      if (isCode(reply, 1)) void this.services.navigator.open('profile', { mob });
-      else if (isCode(reply, 2)) void this.services.messageBox(NOT_UPDATED);
+      if (isCode(reply, 1)) {
+        accountSaves.add();
+        void this.services.navigator.open('profile', { mob });
+      } else if (isCode(reply, 2)) void this.services.messageBox(NOT_UPDATED);
     });
   }
 
