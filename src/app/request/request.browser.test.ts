@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { RequestPage } from './request.page';
 import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { HOSTILE_TEXTS, hostileElements, ranHostile } from '../../test/hostile';
 
 const MOB = '9876543210';
 const TEACHER = { mob: MOB, ttid: '3', name: 'Ms. Farah Khan', quali: 'M.Sc. (Physics), B.Ed.' };
@@ -231,5 +232,30 @@ describe('RequestPage sending', () => {
     screen.remove();
     await services.server.last('send_request.php').reply('1');
     expect(services.alerts).toEqual([]);
+  });
+});
+
+describe('RequestPage with markup in the subjects reply', () => {
+  it('shows every subject, in the list and once chosen, as its text: nothing of it gets into the page', async () => {
+    await open(
+      TEACHER,
+      HOSTILE_TEXTS.map(([, markup], index) => ({ TSID: index + 1, Subject: markup })),
+      [],
+    );
+    for (const [index, [name, markup]] of HOSTILE_TEXTS.entries()) {
+      await userEvent.click(selects()[1]);
+      const option = await vi.waitFor(
+        () => document.querySelector(`ion-popover ion-radio[value="${index + 1}"]`) as HTMLIonRadioElement,
+      );
+      expect(textOf(option), name).toBe(markup);
+      await userEvent.click(option);
+      await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+      await settle();
+      const shown = selects()[1].shadowRoot!.querySelector('.select-text')!;
+      expect(shown.textContent, name).toBe(markup);
+      expect(hostileElements(), name).toEqual([]);
+    }
+    expect(ranHostile()).toBeUndefined();
+    expect(getComputedStyle(screen.querySelector('ion-content')!).display).not.toBe('none');
   });
 });

@@ -15,9 +15,10 @@ let ready = false;
 export function setupKit(): void {
   if (ready) return;
   ready = true;
-  // Alerts render their messages as formatted text; every message is sanitised before it gets there.
-  // The back key goes through the kit's back event on every platform (the browser's back too), so
+  // Every text handed to the kit shows as text: a select's chosen option, a toast or a loading
+  // message with markup in it stays literal. The alert's formatted message is put in by the alert
+  // itself, sanitised (overlays.ts). The back key goes through the kit's back event on every platform (the browser's back too), so
   // the top overlay takes a press before the navigation does.
-  initialize({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false, hardwareBackButton: true });
+  initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false, hardwareBackButton: true });
   for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
 }

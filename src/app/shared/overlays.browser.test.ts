@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatted, presentAlert, presentLoading } from './overlays';
 import { settle } from '../../test/fakes';
+import { HOSTILE_TEXTS, hostileElements, ranHostile } from '../../test/hostile';
 
 afterEach(async () => {
   for (const overlay of document.querySelectorAll<HTMLIonAlertElement | HTMLIonLoadingElement>('ion-alert, ion-loading')) {
@@ -44,6 +45,31 @@ describe('the kit alert message', () => {
     await settle();
     expect(win.__ran).toBeUndefined();
     expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Message');
+  });
+});
+
+describe('the kit alert with markup outside its message', () => {
+  it.each(HOSTILE_TEXTS)(
+    '%s in the header, sub-header and button shows as typed; the message keeps its bold',
+    async (_, markup) => {
+      await presentAlert({ header: markup, subHeader: markup, message: 'Fees <b>paid</b>', buttons: [markup] });
+      const box = document.querySelector('ion-alert')!;
+      expect([...box.querySelectorAll('.alert-title, .alert-sub-title, .alert-button')].map((part) => part.textContent)).toEqual([
+        markup,
+        markup,
+        markup,
+      ]);
+      expect(box.querySelector('.alert-message b')?.textContent).toBe('paid');
+      expect(box.querySelector('.alert-wrapper')?.getAttribute('aria-describedby')).toBe(box.querySelector('.alert-message')?.id);
+      expect(hostileElements()).toEqual([]);
+      expect(ranHostile()).toBeUndefined();
+    },
+  );
+
+  it('without a message the message box stays empty and describes nothing', async () => {
+    await presentAlert({ header: 'Message', buttons: ['OK'] });
+    expect(document.querySelector('ion-alert .alert-message')?.childNodes).toHaveLength(0);
+    expect(document.querySelector('ion-alert .alert-wrapper')?.hasAttribute('aria-describedby')).toBe(false);
   });
 });
 

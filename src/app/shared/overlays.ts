@@ -1,6 +1,6 @@
 // The screen kit's overlays: the alert, whose message shows as formatted text with active content
 // removed, and the loading overlay that closes itself after a given time.
-import { alertController, loadingController, IonicSafeString } from '@ionic/core/components';
+import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as loading } from '@ionic/core/components/ion-loading.js';
 import DOMPurify from 'dompurify';
@@ -19,40 +19,46 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 });
 
 /** Formatting only: no scripts, event attributes, frames, forms, styles or links other than web, mail and phone. */
+const FORMATTING = {
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'link',
+    'meta',
+    'base',
+    'svg',
+    'math',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+  ADD_ATTR: ['target'],
+};
+
+/** The message as the alert shows it, as markup. */
 export function formatted(message: string): string {
-  return purifier.sanitize(message, {
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'link',
-      'meta',
-      'base',
-      'svg',
-      'math',
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
-    ADD_ATTR: ['target'],
-  });
+  return purifier.sanitize(message, FORMATTING);
 }
 
 export async function presentAlert(options: AlertOptions): Promise<void> {
   const { message, ...rest } = options;
-  const box = await alertController.create({
-    ...rest,
-    ...(message === undefined ? {} : { message: new IonicSafeString(formatted(message)) }),
-    buttons: [...options.buttons],
-  });
+  const box = await alertController.create({ ...rest, buttons: [...options.buttons] });
+  // The kit shows every text it is given as text, so the formatted message goes in here, as
+  // sanitised nodes, into the message box the alert draws empty when it is given none.
+  const shown = box.querySelector('.alert-message');
+  if (message !== undefined && shown) {
+    shown.replaceChildren(purifier.sanitize(message, { ...FORMATTING, RETURN_DOM_FRAGMENT: true }) ?? '');
+    box.querySelector('.alert-wrapper')?.setAttribute('aria-describedby', shown.id);
+  }
   await box.present();
 }
 
