@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Makes the app's icons and splash pictures with ImageMagick (Debian's imagemagick package):
-# the installable web app's icons in public/icons/, and the Android launcher icons and splash
-# screens in android/app/src/main/res/. Run it again after changing the emblem; the results are
+# the installable web app's icons in public/icons/, the Android launcher icons and splash
+# screens in android/app/src/main/res/, and the iOS app icon and splash in ios/App/App/Assets.xcassets/. Run it again after changing the emblem; the results are
 # committed, so builds do not need ImageMagick.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -55,5 +55,13 @@ if [ -d "$res" ]; then
     convert -size "$size" "xc:$PRIMARY" \( "$work/emblem.png" -resize "$((short / 2))x$((short / 2))" \) -gravity center -composite -strip "$splash"
   done
   sed -i "s|<color name=\"ic_launcher_background\">.*</color>|<color name=\"ic_launcher_background\">$PRIMARY</color>|" "$res/values/ic_launcher_background.xml"
+fi
+assets=ios/App/App/Assets.xcassets
+if [ -d "$assets" ]; then
+  # iOS rounds the corners itself and takes no transparency in the app icon.
+  convert "$work/full.png" -background "$PRIMARY" -alpha remove -alpha off -depth 8 -strip "$assets/AppIcon.appiconset/AppIcon-512@2x.png"
+  for splash in "$assets"/Splash.imageset/*.png; do
+    convert -size 2732x2732 "xc:$PRIMARY" \( "$work/emblem.png" -resize 1024x1024 \) -gravity center -composite -depth 8 -strip "$splash"
+  done
 fi
 echo "icons written"
