@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { checkServerBaseUrl, checkServerTimeoutMs, PHONE_MODE } from './src/environments/check.ts';
+import { checkServerBaseUrl, checkServerTimeoutMs, PHONE_MODE, PUSH_CONFIG, pushSwitch } from './src/environments/check.ts';
 import { headerColours } from './scripts/header-colours.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
@@ -77,6 +77,8 @@ export default defineConfig(({ command, mode }) => {
     checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
     checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
   }
+  // Off, the push code is left out of the build: the plugin cannot be reached at all.
+  const pushEnabled = pushSwitch(env.PushEnabled ?? '', existsSync(PUSH_CONFIG));
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
   return {
@@ -93,7 +95,8 @@ export default defineConfig(({ command, mode }) => {
       // The phone build opens from the app's own files; it has no use for a service worker.
       ...(mode === PHONE_MODE ? [] : [VitePWA(PWA_OPTIONS)]),
     ],
-    envPrefix: ['Server', 'Push', 'Vendor'],
+    envPrefix: ['Server', 'Vendor'],
+    define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: {
       host: '127.0.0.1',

@@ -1,14 +1,29 @@
-// CI's check of the phone build without the Android SDK: `cap sync android` copies the web build
-// into the committed Android project and writes its plugin list; the project must then be just as
-// committed. Building the APK needs the SDK and is not done here.
+// CI's check of the phone build without the Android SDK or Xcode: `cap sync` copies the web build
+// into each committed native project (android/, and ios/ where it exists) and writes its plugin
+// list; each project must then be just as committed. Building the apps is not done here.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cap, NODE } from './cap.mjs';
 import { npmRegistry, registryAnswers } from './registry.mjs';
 
 if (!existsSync('dist/index.html')) {
-  process.stderr.write('cap sync android: no web build in dist/; run "npx vite build" first.\n');
+  process.stderr.write('cap sync: no web build in dist/; run "npx vite build" first.\n');
   process.exit(1);
+}
+
+// A build without push configuration must not carry the push plugin's code: on Android its
+// register() stops the app when the configuration is missing.
+if (!existsSync('android/app/google-services.json')) {
+  const found = readdirSync('dist', { recursive: true })
+    .map((file) => join('dist', String(file)))
+    .filter((file) => file.endsWith('.js') && /PushNotifications|pushNotificationReceived/.test(readFileSync(file, 'utf8')))
+    .join('\n');
+  if (found) {
+    process.stderr.write(`The web build has no push configuration but carries the push plugin's code:\n${found}\n`);
+    process.exit(1);
+  }
+  process.stdout.write('web build without push configuration: no push plugin code in dist/.\n');
 }
 
 // Only a missing Node 22 (no registry to bring it) skips the check; every other failure fails it.
@@ -23,16 +38,18 @@ if (!(await registryAnswers(registry))) {
 const node22 = spawnSync('npx', ['-y', '-p', NODE, 'node', '--version'], { encoding: 'utf8' });
 if (node22.status !== 0 || !/^v22\./.test(node22.stdout.trim())) {
   process.stdout.write(
-    `cap sync android: SKIPPED, because the Capacitor command line needs Node 22 and "npx -p ${NODE}" could not bring it here.\n`,
+    `cap sync: SKIPPED, because the Capacitor command line needs Node 22 and "npx -p ${NODE}" could not bring it here.\n`,
   );
   process.exit(0);
 }
 
-const sync = cap(['sync', 'android']);
-if (sync.status !== 0) process.exit(sync.status ?? 1);
-const changed = spawnSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' }).stdout.trim();
-if (changed) {
-  process.stderr.write(`cap sync android changed the committed Android project; sync and commit it:\n${changed}\n`);
-  process.exit(1);
+for (const platform of ['android', 'ios'].filter((name) => existsSync(name))) {
+  const sync = cap(['sync', platform]);
+  if (sync.status !== 0) process.exit(sync.status ?? 1);
+  const changed = spawnSync('git', ['status', '--porcelain', '--', platform], { encoding: 'utf8' }).stdout.trim();
+  if (changed) {
+    process.stderr.write(`cap sync ${platform} changed the committed ${platform}/ project; sync and commit it:\n${changed}\n`);
+    process.exit(1);
+  }
+  process.stdout.write(`cap sync ${platform}: the committed ${platform}/ project is up to date.\n`);
 }
-process.stdout.write('cap sync android: the committed Android project is up to date.\n');

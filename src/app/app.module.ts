@@ -12,6 +12,11 @@ import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
 import { environment } from '../environments/environment';
+
+// The push switch, fixed by the build (vite.config.ts): true only in a build with the push
+// configuration. Read here as a literal, so that a build without it leaves the push code out.
+declare const __PUSH_ENABLED__: boolean | undefined;
+import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
 
 export function ionNavHost(nav: HTMLIonNavElement): NavHost {
@@ -20,6 +25,54 @@ export function ionNavHost(nav: HTMLIonNavElement): NavHost {
     push: async (screen) => void (await nav.push(screen)),
     popTo: async (index) => void (await nav.popTo(index)),
     pop: async () => void (await nav.pop()),
+  };
+}
+
+/** The push service as the shell and the dashboard use it. */
+export interface DevicePush {
+  /** Starts the push client (on a device). */
+  setup(): void;
+  /** Registers the device for the number; the returned function drops a registration still waiting. */
+  register(mob: string): () => void;
+}
+
+export interface DevicePushDeps {
+  readonly server: ServerClient;
+  readonly alert: (options: AlertOptions) => Promise<void>;
+  readonly messageBox: (text: string) => Promise<void>;
+}
+
+/** Loads the push service and its client over the push plugin. */
+export const loadPush = () =>
+  Promise.all([import('./services/push.service'), import('./platform/push-client')]).then(
+    ([{ PushService }, { capacitorPush }]) =>
+      (deps: DevicePushDeps) =>
+        new PushService({ client: capacitorPush(), ...deps }),
+  );
+
+/**
+ * The push service, given its loader only in a build with the push configuration. Without it
+ * neither the service nor the push plugin is ever loaded, and no device id comes, so nothing is
+ * registered.
+ */
+export function devicePush(load: typeof loadPush | undefined, deps: DevicePushDeps): DevicePush {
+  if (!load) return { setup: () => undefined, register: () => () => undefined };
+  // The push service and its client load on first use: never with the first screen.
+  let pushing: Promise<PushService> | undefined;
+  const push = () => (pushing ??= load().then((make) => make(deps)));
+  return {
+    setup: () => void push().then((service) => service.setup()),
+    register(mob) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void push().then((service) => {
+        if (!stopped) stop = service.register(mob);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 
@@ -60,19 +113,11 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   const boxes = overrides.messageBox ?? messageBox;
   const navigator = new Navigator(ionNavHost(nav), create, boxes);
 
-  // The push service and its client load on first use: never with the first screen.
-  let pushing: Promise<PushService> | undefined;
-  const push = () =>
-    (pushing ??= Promise.all([import('./services/push.service'), import('./platform/push-client')]).then(
-      ([{ PushService }, { capacitorPush }]) =>
-        new PushService({
-          client: capacitorPush(),
-          settings: { appId: environment.PushAppId, senderId: environment.PushSenderId },
-          server,
-          alert: services.alert,
-          messageBox: boxes,
-        }),
-    ));
+  const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
+    server,
+    alert: (options) => services.alert(options),
+    messageBox: boxes,
+  });
 
   const services: Services = {
     server,
@@ -81,17 +126,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     messageBox: boxes,
     alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
     loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
-    registerDevice: (mob) => {
-      let stop: (() => void) | undefined;
-      let stopped = false;
-      void push().then((service) => {
-        if (!stopped) stop = service.register(mob);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    registerDevice: (mob) => push.register(mob),
 
     // profile and information facilities
     links: systemLinks,
@@ -107,6 +142,6 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     device: overrides.device ?? capacitorDevice,
     auth,
     navigator,
-    setupPush: () => void push().then((service) => service.setup()),
+    setupPush: () => push.setup(),
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_MODE } from './check';
+import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_MODE, pushSwitch } from './check';
 
 const ok = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).not.toThrow();
 const refused = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).toThrow(/ServerBaseUrl/);
@@ -46,5 +46,25 @@ describe('checkServerTimeoutMs', () => {
 
   it.each(['0', '-5', '30 s', '1.5', '1e4', ' 30000'])('refuses %j and names the setting', (value) => {
     expect(() => checkServerTimeoutMs(value)).toThrow(/ServerTimeoutMs/);
+  });
+});
+
+describe('pushSwitch', () => {
+  it.each<[string, boolean, boolean]>([
+    ['', false, false],
+    ['', true, true],
+    ['false', true, false],
+    ['false', false, false],
+    ['true', true, true],
+  ])('%j with the configuration %s: push %s', (value, hasConfig, on) => {
+    expect(pushSwitch(value, hasConfig)).toBe(on);
+  });
+
+  it('refuses push on without the configuration, which would stop the Android app at start', () => {
+    expect(() => pushSwitch('true', false)).toThrow(/PushEnabled=true needs .*google-services\.json/);
+  });
+
+  it.each(['yes', '1', 'TRUE', ' true'])('refuses %j and names the setting', (value) => {
+    expect(() => pushSwitch(value, true)).toThrow(/PushEnabled/);
   });
 });

@@ -35,6 +35,23 @@ export function checkServerBaseUrl(value: string, mode: string): void {
   );
 }
 
+/** Where the Android project keeps the push service's configuration. */
+export const PUSH_CONFIG = 'android/app/google-services.json';
+
+/**
+ * The push switch: `PushEnabled` "true" or "false", or empty for "on exactly when the push
+ * configuration is there". On is refused without the configuration: the Android push plugin stops
+ * the app at start when it registers without it.
+ */
+export function pushSwitch(value: string, hasConfig: boolean): boolean {
+  if (value === '') return hasConfig;
+  if (value === 'false') return false;
+  if (value !== 'true') throw new Error(`PushEnabled must be "true", "false" or empty, got "${value}"`);
+  if (!hasConfig)
+    throw new Error(`PushEnabled=true needs the push configuration ${PUSH_CONFIG}: without it the Android app stops at start`);
+  return true;
+}
+
 /** Throws, naming the setting, unless the request time limit is empty (the default) or a whole number of milliseconds above 0. */
 export function checkServerTimeoutMs(value: string): void {
   if (value === '' || /^[1-9]\d*$/.test(value)) return;

@@ -11,8 +11,6 @@ export const environment = {
   ServerBaseUrl: setting('ServerBaseUrl', '').replace(/\/+$/, ''),
   /** How long a request may take, reply included, in milliseconds. */
   ServerTimeoutMs: Number(setting('ServerTimeoutMs', '30000') || '30000'),
-  PushAppId: setting('PushAppId', '00000000-0000-4000-8000-000000000000'),
-  PushSenderId: setting('PushSenderId', '000000000000'),
   VendorPhoneNumber: setting('VendorPhoneNumber', '+910000000000'),
   VendorMailAddress: setting('VendorMailAddress', 'support@daro-erp.example'),
 };

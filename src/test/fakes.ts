@@ -6,7 +6,7 @@ import { ServerFailure } from '../app/services/server-client';
 import type { AlertOptions, Navigation, Services } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
-import type { PushClient, PushHandlers, PushNotice, PushSettings } from '../app/platform/push-client';
+import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
 
 export interface Call {
   readonly endpoint: string;
@@ -193,14 +193,14 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
 
 /** A push service client driven by the test: it delivers notifications and the device id by hand. */
 export class FakePushClient implements PushClient {
-  readonly starts: PushSettings[] = [];
+  starts = 0;
   readonly tags: Array<[string, string]> = [];
   private handlers?: PushHandlers;
   private reportId: (id: string) => void = () => undefined;
   private readonly id = new Promise<string>((resolve) => (this.reportId = resolve));
 
-  async start(settings: PushSettings, handlers: PushHandlers): Promise<void> {
-    this.starts.push(settings);
+  async start(handlers: PushHandlers): Promise<void> {
+    this.starts += 1;
     this.handlers = handlers;
   }
 

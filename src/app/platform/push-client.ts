@@ -1,5 +1,6 @@
 // The push notification service client, as the app needs it, and its adapter over the phone's
-// native push plugin. The plugin loads only when the push service starts, on a device.
+// native push plugin. The plugin loads only when the push service starts, on a device, in a build
+// that has the push service's configuration (see app.module).
 
 /** A notification as the service delivers it. */
 export interface PushNotice {
@@ -16,14 +17,9 @@ export interface PushHandlers {
   opened(notice: PushNotice): void;
 }
 
-export interface PushSettings {
-  readonly appId: string;
-  readonly senderId: string;
-}
-
 export interface PushClient {
   /** Starts the service client; from then on notifications go to the handlers. */
-  start(settings: PushSettings, handlers: PushHandlers): Promise<void>;
+  start(handlers: PushHandlers): Promise<void>;
   /** Tags this device at the push service. */
   tag(key: string, value: string): Promise<void>;
   /** This device's push id, once the service has reported it; without the service it never comes. */
@@ -31,23 +27,23 @@ export interface PushClient {
 }
 
 /**
- * The adapter over @capacitor/push-notifications. The application and sender ids live in the
- * native project's push configuration with this plugin, so `settings` is not read here; and no
- * in-focus presentation options are configured, so a notification that arrives while the app is
- * in front reaches only `received`, not the notification area.
+ * The adapter over @capacitor/push-notifications. The application id and sender number are in the
+ * native project's push configuration (google-services.json); no in-focus presentation options
+ * are configured, so a notification that arrives while the app is in front reaches only
+ * `received`, not the notification area.
  */
 export function capacitorPush(): PushClient {
   let reportId: (id: string) => void = () => undefined;
   const id = new Promise<string>((resolve) => (reportId = resolve));
   return {
-    async start(_settings, handlers) {
+    async start(handlers) {
       const { PushNotifications } = await import('@capacitor/push-notifications');
       await PushNotifications.addListener('registration', (token) => reportId(token.value));
       await PushNotifications.addListener('pushNotificationReceived', (notice) => handlers.received(notice));
       await PushNotifications.addListener('pushNotificationActionPerformed', (action) => handlers.opened(action.notification));
-      // Without the permission notifications stay out of the notification area, but the device
-      // still gets its id and the app's own alerts.
-      await PushNotifications.requestPermissions().catch(() => undefined);
+      // Android 13 and later, and iOS, ask the user first; a refusal leaves the app without push.
+      const permission = await PushNotifications.requestPermissions();
+      if (permission.receive !== 'granted') return;
       await PushNotifications.register();
     },
     // This plugin has no tags: the registration post to the school server is what ties the

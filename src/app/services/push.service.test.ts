@@ -4,8 +4,6 @@ import { FakePushClient, FakeServer, settle } from '../../test/fakes';
 import { ServerFailure } from './server-client';
 import type { AlertOptions } from './services';
 
-const SETTINGS = { appId: 'app-id', senderId: '1234' };
-
 function setup() {
   const client = new FakePushClient();
   const server = new FakeServer();
@@ -13,7 +11,6 @@ function setup() {
   const messages: string[] = [];
   const push = new PushService({
     client,
-    settings: SETTINGS,
     server,
     alert: async (options) => void alerts.push(options),
     messageBox: async (text) => void messages.push(text),
@@ -22,11 +19,11 @@ function setup() {
 }
 
 describe('push notifications', () => {
-  it('start the client with the settings; each received notification shows its own alert', async () => {
+  it('start the client once; each received notification shows its own alert', async () => {
     const { client, push, alerts } = setup();
     push.setup();
     await settle();
-    expect(client.starts).toEqual([SETTINGS]);
+    expect(client.starts).toBe(1);
     await client.receive({ title: 'Fees due', body: 'Pay by Friday', data: { task: 'Fees' } });
     await client.receive({ title: 'Holiday', body: 'School closed <b>Monday</b>', data: { task: 7 } });
     expect(alerts).toEqual([

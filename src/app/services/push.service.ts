@@ -1,7 +1,7 @@
 // Push notifications shown as alerts, and the device's registration with the school server.
 import type { AlertOptions } from './services';
 import type { ServerClient } from './server-client';
-import type { PushClient, PushNotice, PushSettings } from '../platform/push-client';
+import type { PushClient, PushNotice } from '../platform/push-client';
 import { compactJson, text } from '../core/reply';
 import { device } from '../data/session';
 
@@ -10,7 +10,6 @@ export const OPENED_TEXT = 'You already read this before';
 
 export interface PushDeps {
   readonly client: PushClient;
-  readonly settings: PushSettings;
   readonly server: ServerClient;
   readonly alert: (options: AlertOptions) => Promise<void>;
   readonly messageBox: (text: string) => Promise<void>;
@@ -33,10 +32,10 @@ export class PushService {
 
   /** Starts the service client on a device; each notification shows its own alert. */
   setup(): void {
-    const { client, settings, alert } = this.deps;
+    const { client, alert } = this.deps;
     const show = (options: AlertOptions) => void alert(options).catch(() => undefined);
     client
-      .start(settings, {
+      .start({
         received: (notice: PushNotice) => show(noticeAlert(text(notice.title), text(notice.body), notice.data?.task)),
         opened: (notice: PushNotice) => show(noticeAlert(OPENED_TITLE, OPENED_TEXT, notice.data?.task)),
       })
