@@ -11,6 +11,7 @@ import type { Context, Endpoints, Handler } from './endpoint';
 import { appCache, appFile, CACHE, listMedia, sendFile } from './files';
 import { Quota } from './quota';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, Sessions } from './sessions';
+import { listedOrigins, sessionSameSite } from './cors';
 import { eptmEndpoints } from './api/eptm';
 import { profileEndpoints } from './api/profile';
 import { recordEndpoints } from './api/records';
@@ -101,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const media = listMedia(MEDIA_DIR);
+  const crossSiteOrigins = listedOrigins();
   const db = openDatabase(options.dbFile, now());
   const sessions = new Sessions(db, now);
   const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) =>
@@ -202,7 +204,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const cookieOptions = {
         path: '/app_student/',
         httpOnly: true,
-        sameSite: 'strict',
+        sameSite: sessionSameSite(request.protocol, request.headers.origin, crossSiteOrigins),
         secure: request.protocol === 'https',
       } as const;
       const context: Context = {

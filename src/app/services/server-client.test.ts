@@ -115,14 +115,17 @@ describe('HttpServerClient', () => {
     expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
   });
 
-  it("asks for the session cookie of the page's own origin and adds no other header", async () => {
+  it("sends the school server's session cookie to that server alone, from any page, and adds no other header", async () => {
     let init: RequestInit | undefined;
-    const fake: typeof fetch = async (_url, options) => {
+    let url = '';
+    const fake: typeof fetch = async (address, options) => {
+      url = String(address);
       init = options;
       return new Response('"1"', { status: 200 });
     };
-    await new HttpServerClient(base, fake).post(at('code.php'), { mob: '1' });
-    expect(init?.credentials).toBe('same-origin');
+    await new HttpServerClient('https://erp.school.example', fake).post(at('code.php'), { mob: '1' });
+    expect(new URL(url).origin).toBe('https://erp.school.example');
+    expect(init?.credentials).toBe('include');
     expect(init?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 

@@ -69,9 +69,9 @@ export class HttpServerClient implements ServerClient {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: body(),
-        // The session cookie of the school server goes with each request to the page's own
-        // origin, and never to another.
-        credentials: 'same-origin',
+        // The client posts only to the school server's origin, so its session cookie goes there
+        // and nowhere else, also from a web build served by another host (CORS_ORIGINS).
+        credentials: 'include',
         signal,
       });
     } catch (error) {
