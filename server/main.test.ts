@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { addStudent, login, otp, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
-import { settingsFromEnv } from './main';
+import { localUrl, phoneUrls, settingsFromEnv } from './main';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -36,7 +36,7 @@ async function post(origin: string, endpoint: Endpoint, body: unknown, cookie = 
 async function startServer() {
   const child = spawn(tsx, ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_DB: dbFile, DEMO_OTP: '1234' },
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk));
@@ -70,6 +70,7 @@ describe('the server command', () => {
       );
       expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): no linked student yet; can link ST1001 (Aarav Verma),`);
       expect(server.output()).toContain('The one-time password is fixed: 1234');
+      expect(server.output()).toContain('Only this machine can reach it; HOST=0.0.0.0 lets a phone on the same network in.');
       expect(server.output()).toContain(
         'Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 30 writes per number a minute.',
       );
@@ -143,8 +144,43 @@ describe('settings', () => {
       { DEMO_PUBLIC_ORIGIN: 'school.example' },
       { DEMO_PUBLIC_ORIGIN: 'https://school.example/app/' },
       { DEMO_PUBLIC_ORIGIN: 'ftp://school.example' },
+      { HOST: 'school.example' },
+      { HOST: '192.168.1' },
     ]) {
       expect(() => settingsFromEnv(env), JSON.stringify(env)).toThrow();
     }
+  });
+});
+
+describe('the listening address', () => {
+  it('is loopback unless HOST says otherwise', () => {
+    expect(settingsFromEnv({}).host).toBe('127.0.0.1');
+    expect(settingsFromEnv({ HOST: '' }).host).toBe('127.0.0.1');
+    expect(settingsFromEnv({ HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
+    expect(settingsFromEnv({ HOST: '::' }).host).toBe('::');
+  });
+
+  const interfaces = {
+    lo: [
+      { address: '127.0.0.1', family: 'IPv4', internal: true },
+      { address: '::1', family: 'IPv6', internal: true },
+    ],
+    wlan0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fe80::1c2b:3cff:fe4d:5e6f', family: 'IPv6', internal: false },
+      { address: '2001:db8::20', family: 'IPv6', internal: false },
+    ],
+    eth0: [{ address: '10.0.0.5', family: 'IPv4', internal: false }],
+  } as unknown as Parameters<typeof phoneUrls>[2];
+
+  it.each<[string, string, string[]]>([
+    ['127.0.0.1', 'http://127.0.0.1:8100', []],
+    ['::1', 'http://[::1]:8100', []],
+    ['0.0.0.0', 'http://127.0.0.1:8100', ['http://192.168.1.20:8100', 'http://10.0.0.5:8100']],
+    ['::', 'http://[::1]:8100', ['http://192.168.1.20:8100', 'http://[2001:db8::20]:8100', 'http://10.0.0.5:8100']],
+    ['192.168.1.20', 'http://192.168.1.20:8100', ['http://192.168.1.20:8100']],
+  ])('on %s: this machine opens %s, a phone on the network %j', (host, local, phones) => {
+    expect(localUrl(host, 8100)).toBe(local);
+    expect(phoneUrls(host, 8100, interfaces)).toEqual(phones);
   });
 });

@@ -1,8 +1,10 @@
-// Starts the demo school server on 127.0.0.1. Settings: PORT (default 8100; 0 picks a free
-// port), DEMO_DB (the SQLite file), DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN
+// Starts the demo school server on 127.0.0.1, or on HOST (0.0.0.0 for a phone on the same
+// network). Settings: HOST, PORT (default 8100; 0 picks a free port), DEMO_DB (the SQLite file), DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN
 // (the origin of picture and file addresses in replies), and the limits DEMO_CODES_PER_HOUR,
 // DEMO_SIGNINS_PER_MINUTE and DEMO_WRITES_PER_MINUTE.
 import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
@@ -10,8 +12,10 @@ import type { Db } from './db';
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.demo-data/demo.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8100;
+export const DEFAULT_HOST = '127.0.0.1';
 
 export interface StartOptions {
+  host: string;
   port: number;
   dbFile: string;
   otp?: string;
@@ -28,6 +32,8 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const host = env.HOST === undefined || env.HOST === '' ? DEFAULT_HOST : env.HOST;
+  if (isIP(host) === 0) throw new Error(`HOST must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${host}"`);
   const limits = { ...DEFAULT_LIMITS };
   for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][]) {
     const value = env[name];
@@ -37,6 +43,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOpti
     limits[key] = Number(value);
   }
   return {
+    host,
     port,
     dbFile: env.DEMO_DB ? resolve(env.DEMO_DB) : DEFAULT_DB,
     ...(env.DEMO_OTP ? { otp: env.DEMO_OTP } : {}),
@@ -78,6 +85,32 @@ export function demoNumbers(db: Db): string[] {
   });
 }
 
+type Interfaces = ReturnType<typeof networkInterfaces>;
+
+const WILDCARD = new Set(['0.0.0.0', '::']);
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const urlOf = (address: string, port: number) => `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+
+/** The address this machine's own browser opens: the host itself, or loopback for a wildcard host. */
+export function localUrl(host: string, port: number): string {
+  return urlOf(WILDCARD.has(host) ? (host === '::' ? '::1' : '127.0.0.1') : host, port);
+}
+
+/** The addresses a phone on the same network can open: this machine's own on each network. */
+export function phoneUrls(host: string, port: number, interfaces: Interfaces = networkInterfaces()): string[] {
+  if (LOOPBACK.test(host)) return [];
+  if (!WILDCARD.has(host)) return [urlOf(host, port)];
+  const urls: string[] = [];
+  for (const entries of Object.values(interfaces)) {
+    for (const entry of entries ?? []) {
+      // 0.0.0.0 takes IPv4 only; link-local IPv6 addresses need a zone a browser does not take.
+      if (entry.internal || (host === '0.0.0.0' && entry.family !== 'IPv4') || entry.address.startsWith('fe80:')) continue;
+      urls.push(urlOf(entry.address, port));
+    }
+  }
+  return urls;
+}
+
 export async function startDemoServer(options: StartOptions): Promise<FastifyInstance> {
   const app = buildServer({
     dbFile: options.dbFile,
@@ -85,13 +118,19 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
     ...(options.otp === undefined ? {} : { otp: options.otp }),
     ...(options.publicOrigin === undefined ? {} : { publicOrigin: options.publicOrigin }),
   });
-  await app.listen({ host: '127.0.0.1', port: options.port });
+  await app.listen({ host: options.host, port: options.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  const url = `http://127.0.0.1:${port}`;
+  const url = localUrl(options.host, port);
   // A test rig reads the first line to learn the port.
   console.log(`Listening on ${url}`);
   console.log(`Open ${url}/ in a browser. Data: ${options.dbFile}`);
+  const phones = phoneUrls(options.host, port);
+  console.log(
+    phones.length === 0
+      ? 'Only this machine can reach it; HOST=0.0.0.0 lets a phone on the same network in.'
+      : `A phone on the same network: ${phones.join(' or ')} (for example npm run android:demo -- ${phones[0]})`,
+  );
   console.log('Demo mobile numbers and the student ids each can link on the Student tab (Add Student):');
   for (const line of demoNumbers(app.db)) console.log(line);
   console.log(
