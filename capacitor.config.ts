@@ -5,11 +5,16 @@ import { headerColours } from './scripts/header-colours';
 /** The header's primary colour in the light scheme, from the theme. */
 const PRIMARY = headerColours().light;
 
+// Set by npm run android:demo: the demo server on the local network serves its pictures over
+// plain http, which the https page of the web view shows only with mixed content allowed.
+const demoHost = process.env.PHONE_DEMO_HOST;
+
 const config: CapacitorConfig = {
   appId: 'com.daroerp.parents',
   appName: 'DARO - ERP',
   webDir: 'dist',
   server: { androidScheme: 'https' },
+  ...(demoHost ? { android: { allowMixedContent: true } } : {}),
   plugins: {
     // The web view's origin is never the school server's: requests go through the native layer,
     // which knows no CORS, and the cookies it is given are kept and sent back.
@@ -17,8 +22,9 @@ const config: CapacitorConfig = {
     CapacitorCookies: { enabled: true },
     // The app hides the splash screen itself, 1000 ms after the platform is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: PRIMARY, showSpinner: false },
-    // Light text on the header's colour; the page draws under the bar and keeps its safe areas.
-    StatusBar: { style: 'DARK', backgroundColor: PRIMARY, overlaysWebView: false },
+    // Light text on the header's colour. The page always draws under the status bar (Android 15
+    // and later enforce it), and the header reaches up under it, padded by the bar's inset.
+    StatusBar: { style: 'DARK' },
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // A notification that comes while the app is in front is not put in the notification area:
     // the app's own alert shows it.

@@ -1,7 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { checkServerBaseUrl, checkServerTimeoutMs, PHONE_MODE, PUSH_CONFIG, pushSwitch } from './src/environments/check.ts';
+import {
+  checkServerBaseUrl,
+  checkServerTimeoutMs,
+  PHONE_DEMO_MODE,
+  PHONE_MODE,
+  PUSH_CONFIG,
+  pushSwitch,
+} from './src/environments/check.ts';
 import { headerColours } from './scripts/header-colours.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
@@ -85,15 +92,17 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       {
         name: 'index-html-settings',
+        // The school server's origin goes into the policy for pictures too: the demo phone build's
+        // server is plain http.
         transformIndexHtml: (page: string) =>
           page
-            .replace('%SERVER_ORIGIN%', serverOrigin)
-            .replace(" 'self' ;", " 'self';")
+            .replaceAll('%SERVER_ORIGIN%', serverOrigin)
+            .replaceAll(' ;', ';')
             .replace('%HEADER_LIGHT%', THEME.light)
             .replace('%HEADER_DARK%', THEME.dark),
       },
       // The phone build opens from the app's own files; it has no use for a service worker.
-      ...(mode === PHONE_MODE ? [] : [VitePWA(PWA_OPTIONS)]),
+      ...(mode === PHONE_MODE || mode === PHONE_DEMO_MODE ? [] : [VitePWA(PWA_OPTIONS)]),
     ],
     envPrefix: ['Server', 'Vendor'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_MODE, pushSwitch } from './check';
+import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_DEMO_MODE, PHONE_MODE, pushSwitch } from './check';
 
 const ok = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).not.toThrow();
 const refused = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).toThrow(/ServerBaseUrl/);
@@ -15,6 +15,7 @@ describe('checkServerBaseUrl', () => {
     ['', 'development'],
     ['http://127.0.0.1:8100', 'development'],
     ['http://10.0.2.2:8100', 'development'],
+    ['http://192.168.1.20:8100', PHONE_DEMO_MODE],
   ])('accepts %j in %s', ok);
 
   it.each<[string, string]>([
@@ -36,6 +37,9 @@ describe('checkServerBaseUrl', () => {
     ['https://school.example.org/erp', 'development'],
     ['https://user:pw@school.example.org', 'development'],
     ['ftp://school.example.org', 'development'],
+    ['', PHONE_DEMO_MODE],
+    ['http://192.168.1.20:8100/app', PHONE_DEMO_MODE],
+    ['http://192.168.1.20:8100', PHONE_MODE],
   ])('refuses %j in %s, naming the setting', refused);
 });
 

@@ -3,6 +3,8 @@
 
 /** The build mode of the phone build (`vite build --mode phone`). */
 export const PHONE_MODE = 'phone';
+/** The debug phone build for the demo server on the local network (`npm run android:demo`). */
+export const PHONE_DEMO_MODE = 'phone-demo';
 
 // Scheme and host (and port) only: no user name or password, path, query or fragment.
 const HTTPS_ORIGIN = /^https:\/\/[^/?#@\\\s]+\/?$/i;
@@ -19,17 +21,19 @@ function parses(value: string): boolean {
 /** Throws, naming the setting, when `value` may not be built in `mode`. */
 export function checkServerBaseUrl(value: string, mode: string): void {
   if (value === '') {
-    if (mode === PHONE_MODE)
+    if (mode === PHONE_MODE || mode === PHONE_DEMO_MODE)
       throw new Error(
         "ServerBaseUrl is required for the phone build: set it to the school server's https origin, for example https://school.example.org",
       );
     return; // the page's own origin: the web build served by the school server itself
   }
-  // A development build may talk to a test server over http, on this machine or an emulator's host.
-  const form = mode === 'development' ? ANY_ORIGIN : HTTPS_ORIGIN;
+  // A development build may talk to a test server over http, on this machine or an emulator's host;
+  // the demo phone build to the demo server on the local network.
+  const plain = mode === 'development' || mode === PHONE_DEMO_MODE;
+  const form = plain ? ANY_ORIGIN : HTTPS_ORIGIN;
   if (form.test(value) && parses(value)) return;
   throw new Error(
-    mode === 'development'
+    plain
       ? `ServerBaseUrl must be an http or https origin (scheme and host only), got "${value}"`
       : `ServerBaseUrl must be an https origin (scheme and host only, no path, query, fragment or user name), got "${value}"`,
   );

@@ -24,7 +24,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: async () => undefined, setBackgroundColor: async () => undefined },
+  StatusBar: { setStyle: async () => undefined },
   Style: { Dark: 'DARK', Light: 'LIGHT' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => undefined } }));

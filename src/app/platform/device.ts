@@ -7,7 +7,7 @@ import { watchConnection } from './network-status';
 export interface Device {
   ready(): Promise<void>;
   isNative(): boolean;
-  /** The status bar in the header's colours: its primary colour, with the header's text colour. */
+  /** The status bar's text in the header's text colour; the header itself shows under the bar. */
   setStatusBarDefault(): Promise<void>;
   hideSplash(): Promise<void>;
   /**
@@ -20,11 +20,6 @@ export interface Device {
   onConnectionChange(handler: (online: boolean) => void): void;
 }
 
-/** The header's colour as the theme sets it for the scheme the phone uses now. */
-export function headerColour(): string {
-  return getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
-}
-
 const darkScheme = () => window.matchMedia('(prefers-color-scheme: dark)');
 
 let history: HistoryBack | undefined;
@@ -32,10 +27,9 @@ let history: HistoryBack | undefined;
 async function paintStatusBar(): Promise<void> {
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   const dark = darkScheme().matches;
-  // Style.Dark is light text, for the light scheme's deep blue bar; the dark scheme's pale bar has dark text.
+  // Style.Dark is light text, for the light scheme's deep blue header; the dark scheme's pale
+  // header has dark text. The bar has no colour of its own: the page draws under it (edge to edge).
   await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
-  // Only older Android paints a bar colour; on edge-to-edge phones the header shows through.
-  await StatusBar.setBackgroundColor({ color: headerColour() }).catch(() => undefined);
 }
 
 export const capacitorDevice: Device = {
