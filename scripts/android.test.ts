@@ -66,3 +66,25 @@ describe('the demo phone build', () => {
     }
   });
 });
+
+describe('the CI workflow that builds the APK', () => {
+  const workflow = readFileSync('.github/workflows/android.yml', 'utf8');
+  const gradle = readFileSync('android/variables.gradle', 'utf8');
+
+  it('installs the platform the app compiles against, with Java 21, and builds the debug APK', () => {
+    const compileSdk = /compileSdkVersion\s*=\s*(\d+)/.exec(gradle)?.[1];
+    expect(workflow).toContain(`"platforms;android-${compileSdk}"`);
+    expect(workflow).toMatch(/java-version: '21'/);
+    expect(workflow).toContain('run: npm run android');
+    expect(workflow).toContain('./gradlew assembleDebug');
+  });
+
+  it('signs the release bundle only with the secrets, which the app build reads', () => {
+    const app = readFileSync('android/app/build.gradle', 'utf8');
+    for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']) {
+      expect(app).toContain(`System.getenv('${name}')`);
+      expect(workflow).toContain(name);
+    }
+    expect(workflow).toMatch(/if: env\.ANDROID_KEYSTORE_BASE64 != ''\n\s+working-directory: android[\s\S]*bundleRelease/);
+  });
+});
