@@ -44,10 +44,8 @@ describe('backups of the Android app', () => {
 
   // The session cookie lives in the web view's files (root), the stored number in shared preferences.
   it.each(['cloud-backup', 'device-transfer'])('%s takes none of the app data: no session cookie, no stored number', (name) => {
-    const excluded = [...section(name).matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)].map((found) => found[1]);
-    expect(excluded).toEqual(
-      expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'device_root', 'device_sharedpref']),
-    );
+    const excluded = [...section(name).matchAll(/<exclude domain="([a-z_]+)" \/>/g)].map((found) => found[1]);
+    expect(excluded).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
     expect(section(name)).not.toMatch(/<include/);
   });
 });

@@ -1,12 +1,14 @@
 // The phone draws the page under its status bar and navigation bar (edge to edge, enforced from
 // Android 15 on); the web view reports their sizes as --safe-area-inset-* on the page's root.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app.module';
-import { FakeServer, FakeStore, screenshot } from '../../test/fakes';
-import { TOKEN_KEY } from '../services/local-store';
+import { createApp } from './app.module';
+import { FakeServer, FakeStore, screenshot } from '../test/fakes';
+import { TOKEN_KEY } from './services/local-store';
 
 const STATUS_BAR = 28;
 const NAVIGATION_BAR = 20;
+// The dashboard's code loads on first use; a busy machine takes its time.
+const LOADED = { timeout: 15_000 };
 
 let root: HTMLElement | undefined;
 afterEach(() => {
@@ -38,7 +40,9 @@ async function dashboard(): Promise<HTMLElement> {
     messageBox: async () => undefined,
   });
   await app.initializeApp();
-  await expect.poll(() => nav.querySelector('app-tab1 ion-title')?.getBoundingClientRect().height ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(() => nav.querySelector('app-tab1 ion-title')?.getBoundingClientRect().height ?? 0, LOADED)
+    .toBeGreaterThan(0);
   return nav;
 }
 
@@ -48,14 +52,14 @@ describe('the system bars', () => {
     const header = nav.querySelector('app-tab1 ion-header')!;
     const title = nav.querySelector('app-tab1 ion-title')!;
     const toolbar = nav.querySelector('app-tab1 ion-toolbar')!;
-    await expect.poll(() => getComputedStyle(toolbar).paddingTop).toBe(`${STATUS_BAR}px`);
+    await expect.poll(() => getComputedStyle(toolbar).paddingTop, LOADED).toBe(`${STATUS_BAR}px`);
     expect(header.getBoundingClientRect().top).toBe(0);
     expect(title.getBoundingClientRect().top).toBeGreaterThanOrEqual(STATUS_BAR);
     // The header's colour fills the strip under the status bar, so its light text stays readable.
     expect(getComputedStyle(toolbar).getPropertyValue('--ion-color-base').trim()).toBe('#1f4e8c');
 
     const tabBar = nav.querySelector('ion-tab-bar')!;
-    await expect.poll(() => getComputedStyle(tabBar).paddingBottom).toBe(`${NAVIGATION_BAR}px`);
+    await expect.poll(() => getComputedStyle(tabBar).paddingBottom, LOADED).toBe(`${NAVIGATION_BAR}px`);
     expect(tabBar.getBoundingClientRect().bottom).toBe(window.innerHeight);
     await screenshot('system-bars');
   });
