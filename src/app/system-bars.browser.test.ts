@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.module';
 import { FakeServer, FakeStore, screenshot } from '../test/fakes';
-import { TOKEN_KEY } from './services/local-store';
+import { TOKEN_KEY } from './core/local-store';
 
 const STATUS_BAR = 28;
 const NAVIGATION_BAR = 20;
