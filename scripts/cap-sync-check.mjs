@@ -31,7 +31,7 @@ if (!existsSync('android/app/google-services.json')) {
 const registry = npmRegistry();
 if (!(await registryAnswers(registry))) {
   process.stdout.write(
-    `cap sync android: SKIPPED, because the npm registry (${registry}) does not answer, and the Capacitor command line needs Node 22 from it ("npx -p ${NODE}").\n`,
+    `cap sync: SKIPPED, because the npm registry (${registry}) does not answer, and the Capacitor command line needs Node 22 from it ("npx -p ${NODE}").\n`,
   );
   process.exit(0);
 }

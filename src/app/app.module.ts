@@ -12,12 +12,12 @@ import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
 import { environment } from '../environments/environment';
+import type { AlertOptions } from './services/services';
+import type { PushService } from './services/push.service';
 
 // The push switch, fixed by the build (vite.config.ts): true only in a build with the push
 // configuration. Read here as a literal, so that a build without it leaves the push code out.
 declare const __PUSH_ENABLED__: boolean | undefined;
-import type { AlertOptions } from './services/services';
-import type { PushService } from './services/push.service';
 
 export function ionNavHost(nav: HTMLIonNavElement): NavHost {
   return {
