@@ -14,6 +14,12 @@ async function openProfile(page: Page): Promise<void> {
   await expect(profileLine(page, 'Mobile')).toHaveText(DEMO_PARENT);
 }
 
+/** The status of a fees request sent with the browser's cookies. */
+async function feesStatus(page: Page, asid: string | null): Promise<number> {
+  const reply = await page.request.post(`${process.env.E2E_BASE_URL}/app_student/fees.php`, { data: { mob: DEMO_PARENT, asid } });
+  return reply.status();
+}
+
 async function back(page: Page, tag: string): Promise<void> {
   await page.locator(`${tag} .back-button`).click();
   await expect(page.locator(tag)).toHaveCount(0);
@@ -60,6 +66,9 @@ test('Logout lands on the login screen alone, with the number and the student go
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).not.toBeNull();
   await page.locator('ion-tab-button[tab=tab1]').click();
 
+  const asid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'));
+  expect(await feesStatus(page, asid)).toBe(200);
+
   await openProfile(page);
   await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
   await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
@@ -75,6 +84,8 @@ test('Logout lands on the login screen alone, with the number and the student go
     ]),
   ).toEqual([null, null]);
   await checkA11y('the login screen after sign-out');
+  // The session ended on the server too: the browser's cookie no longer reads the family's fees.
+  await expect.poll(() => feesStatus(page, asid)).toBe(401);
 
   await page.reload();
   await expect(page.locator('app-login2 ion-title')).toHaveText('Login');

@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
+import { serverCookies } from './platform/cookies';
 import { environment } from '../environments/environment';
 import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
@@ -86,7 +87,6 @@ export interface AppOverrides {
 
 export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
   const store = overrides.store ?? new PreferencesStore();
-  const auth = new AuthenticationService(store);
   // A session the school server no longer knows signs the user out, so that signing in again is
   // one step away rather than every screen staying empty.
   let signingOut = false;
@@ -103,6 +103,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
       environment.ServerTimeoutMs,
       sessionEnded,
     );
+  const auth = new AuthenticationService(store, server, serverCookies(environment.ServerBaseUrl || window.location.origin));
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
     const Screen = await routes[path]();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };

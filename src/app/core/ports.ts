@@ -16,3 +16,9 @@ export interface VideoPlayer {
 export interface PhotoViewer {
   show(address: string): Promise<void>;
 }
+
+/** The school server's cookies where the phone keeps them apart from the web view. */
+export interface ServerCookies {
+  /** Removes them; does nothing where the web view's own cookies are all there is. */
+  clear(): Promise<void>;
+}

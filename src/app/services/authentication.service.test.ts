@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationService } from './authentication.service';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../core/local-store';
-import { FakeStore } from '../../test/fakes';
+import { FakeServer, FakeStore } from '../../test/fakes';
+import { ServerFailure } from './server-client';
 
 function setup(values: Record<string, StoredValue> = {}) {
   const store = new FakeStore(values);
@@ -128,5 +129,66 @@ describe('the session owns the stored keys', () => {
     const { auth, store } = setup({ [ASID_KEY]: stored });
     await auth.forgetStudent(deleted);
     expect(store.values.has(ASID_KEY)).toBe(kept);
+  });
+});
+
+describe('sign-out on the school server', () => {
+  function signedIn(values: Record<string, StoredValue> = { [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 }) {
+    const store = new FakeStore(values);
+    const server = new FakeServer();
+    const cleared: boolean[] = [];
+    const auth = new AuthenticationService(store, server, { clear: async () => void cleared.push(auth.isAuthenticated()) });
+    auth.authenticationState.set(true);
+    return { store, server, cleared, auth };
+  }
+
+  it('signs out at once, then posts logout.php with the number; the phone cookies go after the reply', async () => {
+    const { server, cleared, auth, store } = signedIn();
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(store.values.size).toBe(0);
+    expect(server.calls.map((call) => [call.endpoint, call.json])).toEqual([['logout.php', '{"mob":"9876543210"}']]);
+    expect(cleared).toEqual([]);
+    await server.last().reply('1');
+    await vi.waitFor(() => expect(cleared).toEqual([false]));
+  });
+
+  it.each([
+    ['a 404 from a server without the request', () => new ServerFailure(404, 'Not Found', '/app_student/logout.php', 'failed')],
+    ['no connection', () => new ServerFailure(0, '', '/app_student/logout.php', 'failed')],
+  ])('%s changes nothing for the user', async (_, failure) => {
+    const { server, cleared, auth, store } = signedIn();
+    const states: boolean[] = [];
+    auth.authenticationState.subscribe((state) => states.push(state));
+    await auth.logout();
+    await server.last().fail(failure());
+    await vi.waitFor(() => expect(cleared).toEqual([false]));
+    expect(states).toEqual([true, false]);
+    expect(store.values.size).toBe(0);
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('without a stored number the request goes without one', async () => {
+    const { server, auth } = signedIn({});
+    await auth.logout();
+    expect(server.last('logout.php').json).toBe('{}');
+  });
+
+  it('a failed removal keeps the user signed in and the session on the server', async () => {
+    const { server, cleared, auth, store } = signedIn();
+    store.failRemove = true;
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(server.calls).toEqual([]);
+    expect(cleared).toEqual([]);
+  });
+
+  it('leaves the cookies alone when somebody signed in again before the reply', async () => {
+    const { server, cleared, auth } = signedIn();
+    await auth.logout();
+    await auth.signIn('9123456780');
+    // the reply settles the whole chain before it returns
+    await server.last().reply('1');
+    expect(cleared).toEqual([]);
   });
 });

@@ -3,6 +3,9 @@
 import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore, type StoredValue } from '../core/local-store';
 import { State } from '../core/state';
 import { plainText } from '../core/reply';
+import type { ServerCookies } from '../core/ports';
+import { logout } from '../data/session';
+import type { ServerClient } from './server-client';
 
 /** The student context every record screen is opened with; absent values are left out. */
 export interface StudentContext {
@@ -34,7 +37,12 @@ export interface Session {
 export class AuthenticationService implements Session {
   readonly authenticationState = new State<boolean>(false);
 
-  constructor(private readonly store: LocalStore) {}
+  constructor(
+    private readonly store: LocalStore,
+    /** Told at sign-out, so that the session ends on the school server too. */
+    private readonly server?: ServerClient,
+    private readonly cookies?: ServerCookies,
+  ) {}
 
   /** Signs in when a number is stored; a failed read leaves the state as it is. */
   async checkToken(): Promise<void> {
@@ -57,6 +65,7 @@ export class AuthenticationService implements Session {
    * If either removal fails the user stays signed in.
    */
   async logout(): Promise<void> {
+    const mob = await this.mobile();
     try {
       await this.store.remove(ASID_KEY);
       await this.store.remove(TOKEN_KEY);
@@ -64,6 +73,21 @@ export class AuthenticationService implements Session {
       return;
     }
     this.authenticationState.set(false);
+    this.endServerSession(mob);
+  }
+
+  /**
+   * Asks the school server to end the session, without waiting for it: a failure, or a 404 from a
+   * server without the request, changes nothing. The phone's own copy of the cookie goes after
+   * the request, which needs it, unless somebody has signed in again meanwhile.
+   */
+  private endServerSession(mob: string | undefined): void {
+    if (!this.server) return;
+    void this.server
+      .post(logout, { mob })
+      .catch(() => undefined)
+      .then(() => (this.isAuthenticated() ? undefined : this.cookies?.clear()))
+      .catch(() => undefined);
   }
 
   isAuthenticated(): boolean {
