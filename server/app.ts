@@ -7,7 +7,7 @@ import { constants as zlib } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from './body';
 import { openDatabase, type Db } from './db';
-import type { Context, Endpoints, Handler } from './endpoint';
+import { printable, type Context, type Endpoints, type Handler } from './endpoint';
 import { appCache, appFile, CACHE, listMedia, sendFile } from './files';
 import { Quota } from './quota';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, Sessions } from './sessions';
@@ -25,11 +25,38 @@ export interface Limits {
   codesPerHour: number;
   /** `login.php` and `otp.php` requests per client address per minute. */
   signInsPerMinute: number;
-  /** Questions, requests and profile changes per number per minute. */
+  /** Wrong one-time passwords per client address per hour, whatever numbers they were for. */
+  wrongCodesPerAddress: number;
+  /** Student ids that link nothing, per number per hour. */
+  wrongIdsPerNumber: number;
+  /** Student ids that link nothing, per client address per hour. */
+  wrongIdsPerAddress: number;
+  /** Writes (questions, requests, the profile, the linked students, the device) per number per minute. */
   writesPerMinute: number;
 }
 
-export const DEFAULT_LIMITS: Limits = { codesPerHour: 5, signInsPerMinute: 20, writesPerMinute: 30 };
+export const DEFAULT_LIMITS: Limits = {
+  codesPerHour: 5,
+  signInsPerMinute: 20,
+  wrongCodesPerAddress: 20,
+  wrongIdsPerNumber: 10,
+  wrongIdsPerAddress: 30,
+  writesPerMinute: 30,
+};
+
+/** How long a client may take, so that stalled connections do not pile up. */
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request is in, body included; at least headersMs. */
+  requestMs: number;
+  /** A connection on which nothing moves either way. */
+  idleMs: number;
+  /** A kept-alive connection between two requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 30_000, keepAliveMs: 5_000 };
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when it holds no data yet. */
@@ -39,6 +66,13 @@ export interface ServerOptions {
   /** The origin that picture and file addresses in replies start with; else the request's own. */
   publicOrigin?: string;
   limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
+  /**
+   * The addresses of a TLS-terminating proxy in front (comma-separated addresses, ranges or
+   * `loopback`): requests through it take the client's address and scheme from its
+   * X-Forwarded-For and X-Forwarded-Proto. Unset, those headers are ignored.
+   */
+  trustProxy?: string;
   /** The Vite build output; defaults to dist/ beside server/. */
   distDir?: string;
   /** Where console lines go, e.g. "OTP for <number>: <code>". */
@@ -98,6 +132,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.otp !== undefined && !/^[0-9]{1,9}$/.test(options.otp)) throw new Error('The fixed OTP must be digits only');
   const publicOrigin = options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  if (timeouts.headersMs > timeouts.requestMs) throw new Error('The headers timeout must not exceed the request timeout');
   const distDir = options.distDir ?? DEFAULT_DIST;
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
@@ -106,17 +142,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbFile, now());
   const sessions = new Sessions(db, now);
   const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) =>
-    log(`Write limit reached for ${mobile}: answering "2" for now`),
+    log(`Write limit reached for ${printable(mobile)}: answering "2" for now`),
   );
 
   const endpoints: Endpoints = {
     ...sessionEndpoints({
       ...(options.otp === undefined ? {} : { fixedOtp: options.otp }),
       codesPerHour: limits.codesPerHour,
+      wrongCodesPerAddress: limits.wrongCodesPerAddress,
       now,
       log,
     }),
-    ...studentEndpoints,
+    ...studentEndpoints({ wrongIdsPerNumber: limits.wrongIdsPerNumber, wrongIdsPerAddress: limits.wrongIdsPerAddress, now, log }),
     ...recordEndpoints,
     ...profileEndpoints,
     ...eptmEndpoints,
@@ -136,6 +173,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for late headers and bodies at this interval; by default only every 30 s.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+    trustProxy: options.trustProxy ?? false,
     // A malformed address gets our own answer, without the framework's code or the address.
     frameworkErrors: (_error, _request, reply) => void sendJson(reply, 400, { error: 'malformed address' }),
   });
@@ -160,7 +206,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (status === 415) return sendJson(reply, 415, { error: 'the body must be JSON, sent as application/json' });
     if (status >= 400 && status < 500) return sendJson(reply, status, { error: 'bad request' });
     log(
-      `Error on ${request.method} ${request.routeOptions.url ?? 'an unknown address'}: ${error.message ?? JSON.stringify(error)}`,
+      `Error on ${request.method} ${request.routeOptions.url ?? 'an unknown address'}: ${printable(error.message ?? JSON.stringify(error), 500)}`,
     );
     return sendJson(reply, 500, { error: 'internal error' });
   });
@@ -185,7 +231,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // Said once a minute per address, however many requests a guesser sends.
       if ((toldAddresses.get(request.ip) ?? 0) > now()) return;
       toldAddresses.set(request.ip, now() + MINUTE_MS);
-      log(`Sign-in limit reached for ${request.ip}: answering "2" for a minute`);
+      log(`Sign-in limit reached for ${printable(request.ip)}: answering "2" for a minute`);
     },
   });
 
@@ -198,7 +244,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         const mobile = sessions.mobileOf(request.cookies[SESSION_COOKIE]);
         if (mobile === null) return sendJson(reply, 401, { error: 'sign in first' });
         if (!namesOnly(request.body, mobile)) return sendJson(reply, 401, { error: 'the number is not the signed-in one' });
-        if (handler.limited && !writes.take(mobile)) return sendJson(reply, 200, '2');
+        if (handler.limited && !writes.take(mobile)) return sendJson(reply, 200, handler.refusal ?? '2');
       }
       let origin: string | undefined;
       const cookieOptions = {
@@ -211,6 +257,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         db,
         log,
         now,
+        address: request.ip,
         mediaUrl: (file) => `${(origin ??= originOf(request))}/media/${encodeURIComponent(file)}`,
         signIn: (mobile) => {
           reply.setCookie(SESSION_COOKIE, sessions.start(mobile), { ...cookieOptions, maxAge: SESSION_LIFETIME_MS / 1000 });

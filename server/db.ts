@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seed } from './seed';
+import { seed, seedGuardians } from './seed';
 import { ensureSessionTable } from './sessions';
 
 export type Db = Database.Database;
@@ -21,7 +21,18 @@ export function openDatabase(file: string, now: number = Date.now()): Db {
   };
   if (empty.n === 0) reseed(db, now);
   ensureSessionTable(db);
+  ensureGuardians(db);
   return db;
+}
+
+/** A database from before guardian numbers were kept gets the column and the demo's numbers. */
+function ensureGuardians(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('students')").all() as { name: string }[];
+  if (columns.some((column) => column.name === 'guardian')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE students ADD COLUMN guardian TEXT');
+    seedGuardians(db);
+  })();
 }
 
 /**

@@ -35,13 +35,57 @@ describe('device registration', () => {
   });
 
   it.each([
-    [{ mob: A }, 'missing key "plid"'],
-    [{ mob: A, plid: 12 }, '"plid" must be a text'],
-    [{ mob: A, plid: '' }, '"plid" must be a device id of 1 to 4096 characters'],
-    [{ mob: A, plid: 'x'.repeat(4097) }, '"plid" must be a device id of 1 to 4096 characters'],
-    [{ mob: null, plid: 'device-1' }, '"mob" must be a text'],
-  ])('refuses %j', async (body, error) => {
+    ['no id', { mob: A }, 'missing key "plid"'],
+    ['a number', { mob: A, plid: 12 }, '"plid" must be a text'],
+    ['an empty id', { mob: A, plid: '' }, '"plid" must be a device id of 1 to 4096 bytes'],
+    ['4097 bytes', { mob: A, plid: 'x'.repeat(4097) }, '"plid" must be a device id of 1 to 4096 bytes'],
+    ['2049 two-byte characters', { mob: A, plid: '\u00e9'.repeat(2049) }, '"plid" must be a device id of 1 to 4096 bytes'],
+    ['no number', { mob: null, plid: 'device-1' }, '"mob" must be a text'],
+  ])('refuses %s', async (_case, body, error) => {
     server = await startTestServer();
     expect(await server.as(A).post('plid.php', body)).toMatchObject({ status: 400, body: { error } });
+  });
+
+  it('takes an id of 4096 bytes', async () => {
+    server = await startTestServer();
+    expect((await server.as(A).post('plid.php', { mob: A, plid: 'x'.repeat(4096) })).body).toBe('1');
+  });
+
+  it('keeps the ten devices of a number reported last; a device reported again counts as new', async () => {
+    server = await startTestServer({ limits: { writesPerMinute: 100 } });
+    const report = async (plid: string) => expect((await server.as(A).post('plid.php', { mob: A, plid })).body).toBe('1');
+    for (let i = 1; i <= 12; i++) await report(`device-${i}`);
+    await report('device-3');
+    await report('device-13');
+    expect((await server.as(B).post('plid.php', { mob: B, plid: 'b-device' })).body).toBe('1');
+    await server.stop();
+
+    const db = new Database(server.dbFile, { readonly: true });
+    const of = (mobile: string) =>
+      (db.prepare('SELECT plid FROM devices WHERE mobile = ? ORDER BY plid').all(mobile) as { plid: string }[]).map(
+        (d) => d.plid,
+      );
+    expect(of(A)).toEqual(['10', '11', '12', '13', '3', '5', '6', '7', '8', '9'].map((n) => `device-${n}`));
+    expect(of(B)).toEqual(['b-device']);
+    db.close();
+  });
+
+  it('takes 30 reports per number a minute, then answers 2 and stores nothing more', async () => {
+    let now = Date.now();
+    server = await startTestServer({ now: () => now });
+    const asA = server.as(A);
+    for (let i = 0; i < 30; i++) expect((await asA.post('plid.php', { mob: A, plid: `device-${i}` })).body).toBe('1');
+    expect((await asA.post('plid.php', { mob: A, plid: 'one-too-many' })).body).toBe('2');
+    expect(server.lines).toContain(`Write limit reached for ${A}: answering "2" for now`);
+    now += 60 * 1000;
+    expect((await asA.post('plid.php', { mob: A, plid: 'a-minute-later' })).body).toBe('1');
+    await server.stop();
+
+    const db = new Database(server.dbFile, { readonly: true });
+    const stored = (db.prepare('SELECT plid FROM devices WHERE mobile = ?').all(A) as { plid: string }[]).map((d) => d.plid);
+    db.close();
+    expect(stored).toHaveLength(10);
+    expect(stored).toContain('a-minute-later');
+    expect(stored).not.toContain('one-too-many');
   });
 });

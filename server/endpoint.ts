@@ -14,6 +14,8 @@ export interface Context {
   /** Console line, e.g. the one-time password. */
   readonly log: (line: string) => void;
   readonly now: () => number;
+  /** The client's address, as the per-address limits count it. */
+  readonly address: string;
   /** Starts a session for the number: the reply carries its cookie. */
   readonly signIn: (mobile: string) => void;
   /** Ends the session the request's cookie names, if any: the reply clears the cookie. */
@@ -30,6 +32,8 @@ export interface Handler<C extends Contract = Contract> {
   signOut?: boolean;
   /** A write that counts against the number's write limit. */
   limited?: boolean;
+  /** The answer past that limit. */
+  refusal?: unknown;
 }
 
 /** Every endpoint of the app's contracts, each handled by its own: a missing one fails the build. */
@@ -40,9 +44,9 @@ export function endpoint<C extends Contract>(contract: C, handle: (body: ReadBod
   return { contract, run: (body, context) => handle(readBody(body, contract.body) as ReadBody<C>, context) };
 }
 
-/** A write of questions, requests or the profile: limited per number. */
-export function limitedWrite<C extends Contract>(handler: Handler<C>): Handler<C> {
-  return { ...handler, limited: true };
+/** A write: limited per number; past the limit it answers `refusal`, as for a failure. */
+export function limitedWrite<C extends Contract>(handler: Handler<C>, refusal: unknown = '2'): Handler<C> {
+  return { ...handler, limited: true, refusal };
 }
 
 export function accountExists(db: Db, mobile: string | null | undefined): boolean {
@@ -85,11 +89,22 @@ export const LIST_LIMIT = 200;
 /** SQL condition: the ISO date column lies within the last LIST_MONTHS months before `?`. */
 export const recent = (column: string) => `${column} >= date(?, '-${LIST_MONTHS} months')`;
 
+/** At most this many characters of a value reach a console line. */
+export const SHOWN_LENGTH = 64;
+
+// Words of letters, digits and a few marks print as they are, so names and ids read plainly;
+// nothing in them can pass for a line's own text.
+const PLAIN = /^[A-Za-z0-9.'-]+(?: [A-Za-z0-9.'-]+)*$/;
+
 /**
- * A text as a console line may show it: digits as they are, anything else quoted with every
- * character outside printable ASCII escaped, so a request cannot forge lines or send terminal codes.
+ * A text as a console line may show it: plain words as they are, anything else quoted with every
+ * character outside printable ASCII escaped, so a request cannot forge lines or send terminal
+ * codes; a long value is cut, and its length said.
  */
-export function printable(value: string): string {
-  if (/^[0-9]+$/.test(value)) return value;
-  return `"${value.replace(/[^\x20-\x7e]|["\\]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
+export function printable(value: string, length: number = SHOWN_LENGTH): string {
+  const shown = value.length > length ? value.slice(0, length) : value;
+  const text = PLAIN.test(shown)
+    ? shown
+    : `"${shown.replace(/[^\x20-\x7e]|["\\]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
+  return shown === value ? text : `${text}... (${value.length} characters)`;
 }

@@ -8,7 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
 import { addStudent, login, otp, studentList } from '../src/app/data/session';
 import { DEMO } from './seed';
-import { localUrl, phoneUrls, settingsFromEnv } from './main';
+import { DEFAULT_LIMITS } from './app';
+import { openDatabase } from './db';
+import { demoNumbers, localUrl, phoneUrls, settingsFromEnv } from './main';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -66,13 +68,14 @@ describe('the server command', () => {
     const server = await startServer();
     try {
       expect(server.output()).toContain(
-        `  ${A}  Rajesh Verma (Parents): linked ST1001 (Aarav Verma), ST1002 (Diya Verma); can link ST1003 (Kabir Verma), ST1004 (Meera Iyer)`,
+        `  ${A}  Rajesh Verma (Parents): linked ST1001 (Aarav Verma), ST1002 (Diya Verma); can link ST1003 (Kabir Verma)\n`,
       );
-      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): no linked student yet; can link ST1001 (Aarav Verma),`);
+      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): no linked student yet; can link ST1004 (Meera Iyer)\n`);
       expect(server.output()).toContain('The one-time password is fixed: 1234');
       expect(server.output()).toContain('Only this machine can reach it; HOST=0.0.0.0 lets a phone on the same network in.');
       expect(server.output()).toContain(
-        'Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 30 writes per number a minute.',
+        'Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 20 wrong codes per address an hour, ' +
+          '10 wrong student ids per number and 30 per address an hour, 30 writes per number a minute.',
       );
 
       const cookie = await server.signIn(B);
@@ -89,9 +92,7 @@ describe('the server command', () => {
   it('prints on the next start what has been linked since', async () => {
     const server = await startServer();
     try {
-      expect(server.output()).toContain(
-        `  ${B}  Lakshmi Iyer (Parents): linked ST1004 (Meera Iyer); can link ST1001 (Aarav Verma), ST1002 (Diya Verma), ST1003 (Kabir Verma)\n`,
-      );
+      expect(server.output()).toContain(`  ${B}  Lakshmi Iyer (Parents): linked ST1004 (Meera Iyer)\n`);
     } finally {
       server.stop();
     }
@@ -129,15 +130,55 @@ describe('the server command', () => {
   }, 30_000);
 });
 
+describe('the start banner', () => {
+  it('escapes and bounds what the database holds, so an edited name cannot forge a line', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.prepare('UPDATE accounts SET name = ? WHERE mobile = ?').run(`x\u001b[2K\rOTP for ${B}: 0000\nRajesh`, A);
+      db.prepare('UPDATE accounts SET name = ? WHERE mobile = ?').run('L'.repeat(60_000), B);
+      db.prepare("UPDATE students SET fname = ? WHERE stid = 'ST1001'").run('\u009b31mAarav');
+      const lines = demoNumbers(db);
+      expect(lines).toEqual([
+        `  ${A}  "x\\u001b[2K\\u000dOTP for ${B}: 0000\\u000aRajesh" (Parents): linked ST1001 ("\\u009b31mAarav Verma"), ST1002 (Diya Verma); can link ST1003 (Kabir Verma)`,
+        `  ${B}  ${'L'.repeat(64)}... (60000 characters) (Parents): no linked student yet; can link ST1004 (Meera Iyer)`,
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('settings', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    [' 127.0.0.1 , ::1 ', '127.0.0.1,::1'],
+    ['loopback,10.0.0.0/8', 'loopback,10.0.0.0/8'],
+  ])('takes DEMO_TRUST_PROXY=%j as the proxy addresses %j', (value, addresses) => {
+    expect(settingsFromEnv({ DEMO_TRUST_PROXY: value }).trustProxy).toBe(addresses);
+  });
+
+  it.each(['true', '1', '*', '10.0.0.0/33', 'proxy.example', '127.0.0.1/8/8', '127.0.0.1,'])(
+    'refuses DEMO_TRUST_PROXY=%j: trusting every sender would let a client choose its address',
+    (value) => {
+      expect(() => settingsFromEnv({ DEMO_TRUST_PROXY: value })).toThrow(/DEMO_TRUST_PROXY must name the proxy's addresses/);
+    },
+  );
+
   it('reads the limits and the public origin, and refuses what cannot be meant', () => {
     const settings = settingsFromEnv({
       DEMO_CODES_PER_HOUR: '50',
       DEMO_WRITES_PER_MINUTE: '1000',
       DEMO_PUBLIC_ORIGIN: 'https://school.example',
     });
-    expect(settings.limits).toEqual({ codesPerHour: 50, signInsPerMinute: 20, writesPerMinute: 1000 });
+    expect(settings.limits).toEqual({ ...DEFAULT_LIMITS, codesPerHour: 50, writesPerMinute: 1000 });
     expect(settings.publicOrigin).toBe('https://school.example');
+    expect(settings.trustProxy).toBeUndefined();
+    const limits = settingsFromEnv({
+      DEMO_WRONG_CODES_PER_ADDRESS: '7',
+      DEMO_WRONG_IDS_PER_NUMBER: '8',
+      DEMO_WRONG_IDS_PER_ADDRESS: '9',
+    }).limits;
+    expect([limits.wrongCodesPerAddress, limits.wrongIdsPerNumber, limits.wrongIdsPerAddress]).toEqual([7, 8, 9]);
     for (const env of [
       { DEMO_SIGNINS_PER_MINUTE: '0' },
       { DEMO_SIGNINS_PER_MINUTE: 'many' },
@@ -146,6 +187,7 @@ describe('settings', () => {
       { DEMO_PUBLIC_ORIGIN: 'ftp://school.example' },
       { HOST: 'school.example' },
       { HOST: '192.168.1' },
+      { DEMO_WRONG_CODES_PER_ADDRESS: '0' },
     ]) {
       expect(() => settingsFromEnv(env), JSON.stringify(env)).toThrow();
     }

@@ -1,7 +1,9 @@
 // Starts the demo school server on 127.0.0.1, or on HOST (0.0.0.0 for a phone on the same
-// network). Settings: HOST, PORT (default 8100; 0 picks a free port), DEMO_DB (the SQLite file), DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN
-// (the origin of picture and file addresses in replies), and the limits DEMO_CODES_PER_HOUR,
-// DEMO_SIGNINS_PER_MINUTE and DEMO_WRITES_PER_MINUTE.
+// network). Settings: HOST, PORT (default 8100; 0 picks a free port), DEMO_DB (the SQLite file),
+// DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN (the origin of picture and file
+// addresses in replies), DEMO_TRUST_PROXY (the addresses of a TLS-terminating proxy in front),
+// and the limits DEMO_CODES_PER_HOUR, DEMO_SIGNINS_PER_MINUTE, DEMO_WRONG_CODES_PER_ADDRESS,
+// DEMO_WRONG_IDS_PER_NUMBER, DEMO_WRONG_IDS_PER_ADDRESS and DEMO_WRITES_PER_MINUTE.
 import type { FastifyInstance } from 'fastify';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -9,6 +11,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
 import type { Db } from './db';
+import { printable } from './endpoint';
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.demo-data/demo.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8100;
@@ -20,14 +23,38 @@ export interface StartOptions {
   dbFile: string;
   otp?: string;
   publicOrigin?: string;
+  trustProxy?: string;
   limits: Limits;
 }
 
 const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   codesPerHour: 'DEMO_CODES_PER_HOUR',
   signInsPerMinute: 'DEMO_SIGNINS_PER_MINUTE',
+  wrongCodesPerAddress: 'DEMO_WRONG_CODES_PER_ADDRESS',
+  wrongIdsPerNumber: 'DEMO_WRONG_IDS_PER_NUMBER',
+  wrongIdsPerAddress: 'DEMO_WRONG_IDS_PER_ADDRESS',
   writesPerMinute: 'DEMO_WRITES_PER_MINUTE',
 };
+
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The proxy's addresses, ranges (10.0.0.0/8) or range names, comma-separated. Trusting any
+ * sender, or a count of hops, would let a client name its own address and so slip the limits.
+ */
+export function checkedTrustProxy(value: string): string {
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const rangeOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGES.has(entry) && (family === 0 || !rangeOk || rest.length > 0))
+      throw new Error(
+        `DEMO_TRUST_PROXY must name the proxy's addresses, such as 127.0.0.1, 10.0.0.0/8 or loopback (comma-separated), not "${value}"`,
+      );
+  }
+  return entries.join(',');
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT);
@@ -48,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOpti
     dbFile: env.DEMO_DB ? resolve(env.DEMO_DB) : DEFAULT_DB,
     ...(env.DEMO_OTP ? { otp: env.DEMO_OTP } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: checkedOrigin(env.DEMO_PUBLIC_ORIGIN) } : {}),
+    ...(env.DEMO_TRUST_PROXY ? { trustProxy: checkedTrustProxy(env.DEMO_TRUST_PROXY) } : {}),
     limits,
   };
 }
@@ -61,24 +89,30 @@ interface AccountRow {
 interface StudentRow {
   stid: string;
   name: string;
+  ward: number | null;
   linked: number;
 }
 
-const ids = (students: StudentRow[]) => students.map((s) => `${s.stid} (${s.name})`).join(', ');
+const ids = (students: StudentRow[]) => students.map((s) => `${printable(s.stid)} (${printable(s.name)})`).join(', ');
 
-/** What the database holds now: each number, its linked students and the ids it can still link. */
+/**
+ * What the database holds now: each number, its linked students and the ids it can still link,
+ * which are those of the students the school registered the number for. Every value is one the
+ * database holds, which requests can change, so each is escaped and bounded.
+ */
 export function demoNumbers(db: Db): string[] {
   const accounts = db.prepare('SELECT mobile, name, user_type FROM accounts ORDER BY auid').all() as AccountRow[];
   const students = db.prepare(
-    `SELECT s.stid, s.fname || ' ' || s.lname AS name, EXISTS (SELECT 1 FROM links l WHERE l.stid = s.stid AND l.mobile = ?) AS linked
+    `SELECT s.stid, s.fname || ' ' || s.lname AS name, s.guardian = ? AS ward,
+            EXISTS (SELECT 1 FROM links l WHERE l.stid = s.stid AND l.mobile = ?) AS linked
        FROM students s ORDER BY s.stid`,
   );
   return accounts.map(({ mobile, name, user_type }) => {
-    const all = students.all(mobile) as StudentRow[];
+    const all = students.all(mobile, mobile) as StudentRow[];
     const linked = all.filter((s) => s.linked === 1);
-    const free = all.filter((s) => s.linked !== 1);
+    const free = all.filter((s) => s.linked !== 1 && s.ward === 1);
     return [
-      `  ${mobile}  ${name} (${user_type}): `,
+      `  ${printable(mobile)}  ${printable(name)} (${printable(user_type)}): `,
       linked.length === 0 ? 'no linked student yet' : `linked ${ids(linked)}`,
       free.length === 0 ? '' : `; can link ${ids(free)}`,
     ].join('');
@@ -117,6 +151,7 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
     limits: options.limits,
     ...(options.otp === undefined ? {} : { otp: options.otp }),
     ...(options.publicOrigin === undefined ? {} : { publicOrigin: options.publicOrigin }),
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
   });
   await app.listen({ host: options.host, port: options.port });
   const address = app.server.address();
@@ -138,11 +173,16 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
       ? 'The one-time password is printed here when the app asks for one: "OTP for <number>: <code>".'
       : `The one-time password is fixed: ${options.otp}`,
   );
-  const { codesPerHour, signInsPerMinute, writesPerMinute } = options.limits;
+  const { codesPerHour, signInsPerMinute, wrongCodesPerAddress, wrongIdsPerNumber, wrongIdsPerAddress, writesPerMinute } =
+    options.limits;
   console.log(
     `Limits: ${codesPerHour} codes per number an hour, ${signInsPerMinute} sign-in requests per address a minute, ` +
+      `${wrongCodesPerAddress} wrong codes per address an hour, ` +
+      `${wrongIdsPerNumber} wrong student ids per number and ${wrongIdsPerAddress} per address an hour, ` +
       `${writesPerMinute} writes per number a minute.`,
   );
+  if (options.trustProxy !== undefined)
+    console.log(`Client addresses and the scheme are taken from the proxy at ${options.trustProxy}.`);
 
   const stop = () => {
     app.close().then(

@@ -20,6 +20,25 @@ export class Quota {
 
   /** Counts one use of `key`; false, counting nothing, when its window is full. */
   take(key: string): boolean {
+    if (this.refuses(key)) return false;
+    this.window(key).times.push(this.now());
+    this.told.delete(key);
+    return true;
+  }
+
+  /** Whether the window of `key` is full, counting nothing; a refusal is told as by take. */
+  refuses(key: string): boolean {
+    const uses = this.window(key);
+    if (uses.times.length - uses.first < this.max) return false;
+    if (!this.told.has(key)) {
+      this.told.add(key);
+      this.onFull(key);
+    }
+    return true;
+  }
+
+  /** The uses of `key` still in the window. */
+  private window(key: string): Uses {
     const now = this.now();
     let uses = this.uses.get(key);
     if (uses === undefined) this.uses.set(key, (uses = { times: [], first: 0 }));
@@ -28,15 +47,6 @@ export class Quota {
       uses.times = uses.times.slice(uses.first);
       uses.first = 0;
     }
-    if (uses.times.length - uses.first >= this.max) {
-      if (!this.told.has(key)) {
-        this.told.add(key);
-        this.onFull(key);
-      }
-      return false;
-    }
-    uses.times.push(now);
-    this.told.delete(key);
-    return true;
+    return uses;
   }
 }

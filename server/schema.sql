@@ -22,15 +22,17 @@ CREATE TABLE accounts (
   user_type TEXT NOT NULL
 );
 
+-- `guardian` is the number the school registered for the student: the only one that may link it.
 CREATE TABLE students (
-  stid    TEXT PRIMARY KEY,
-  fname   TEXT NOT NULL,
-  mname   TEXT NOT NULL,
-  lname   TEXT NOT NULL,
-  cls     TEXT NOT NULL,
-  section TEXT NOT NULL,
-  father  TEXT NOT NULL,
-  mother  TEXT NOT NULL
+  stid     TEXT PRIMARY KEY,
+  fname    TEXT NOT NULL,
+  mname    TEXT NOT NULL,
+  lname    TEXT NOT NULL,
+  cls      TEXT NOT NULL,
+  section  TEXT NOT NULL,
+  father   TEXT NOT NULL,
+  mother   TEXT NOT NULL,
+  guardian TEXT
 );
 
 -- A student linked to a number; its id is the ASID the app keeps.

@@ -53,6 +53,7 @@ const students = [
     section: 'A',
     father: 'Rajesh Verma',
     mother: 'Sunita Verma',
+    guardian: DEMO.parent.mobile,
   },
   {
     stid: 'ST1002',
@@ -63,6 +64,7 @@ const students = [
     section: 'B',
     father: 'Rajesh Verma',
     mother: 'Sunita Verma',
+    guardian: DEMO.parent.mobile,
   },
   {
     stid: 'ST1003',
@@ -73,6 +75,7 @@ const students = [
     section: 'A',
     father: 'Rajesh Verma',
     mother: 'Sunita Verma',
+    guardian: DEMO.parent.mobile,
   },
   {
     stid: 'ST1004',
@@ -83,6 +86,7 @@ const students = [
     section: 'C',
     father: 'Suresh Iyer',
     mother: 'Lakshmi Iyer',
+    guardian: DEMO.newParent.mobile,
   },
 ];
 
@@ -412,8 +416,8 @@ export function seed(db: Database, now: number): void {
     accounts.map((a) => [a.mobile, a.auid, a.name, a.addr, a.city, a.state, a.country, a.email, a.user_type]),
   );
   run(
-    'INSERT INTO students (stid, fname, mname, lname, cls, section, father, mother) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    students.map((s) => [s.stid, s.fname, s.mname, s.lname, s.cls, s.section, s.father, s.mother]),
+    'INSERT INTO students (stid, fname, mname, lname, cls, section, father, mother, guardian) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    students.map((s) => [s.stid, s.fname, s.mname, s.lname, s.cls, s.section, s.father, s.mother, s.guardian]),
   );
   run(
     'INSERT INTO links (mobile, stid) VALUES (?, ?)',
@@ -551,6 +555,12 @@ export function seed(db: Database, now: number): void {
 }
 
 /** Media files the seed refers to; the tests check that each one exists. */
+/** Gives the demo's students their guardian numbers, in a database seeded before they were kept. */
+export function seedGuardians(db: Database): void {
+  const set = db.prepare('UPDATE students SET guardian = ? WHERE stid = ? AND guardian IS NULL');
+  for (const s of students) set.run(s.guardian, s.stid);
+}
+
 export function seededMedia(): string[] {
   return [
     ...teachers.map((t) => t.picture),

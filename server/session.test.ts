@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { login, otp } from '../src/app/data/session';
 import { DEMO } from './seed';
@@ -19,14 +20,14 @@ function codeOf(mobile: string = MOBILE): string {
 }
 
 /** A wrong guess that cannot be the code. */
-const wrong = (code: string) => (Number(code) + 1) % 10000;
+const wrong = (code: string) => (Number(code) + 1) % 1_000_000;
 
 describe('one-time password', () => {
-  it('prints a random 4-digit code that signs in once, compared as a number', async () => {
+  it('prints a random 6-digit code that signs in once, compared as a number', async () => {
     server = await startTestServer();
     expect((await ask()).body).toBe('1');
     const code = codeOf();
-    expect(code).toMatch(/^[0-9]{4}$/);
+    expect(code).toMatch(/^[0-9]{6}$/);
 
     // The numeric field drops leading zeros: 0042 arrives as 42.
     expect(await guess(Number(code))).toBe('1');
@@ -60,9 +61,9 @@ describe('one-time password', () => {
     expect([reply.body, reply.cookie]).toEqual(['2', null]);
   });
 
-  it('sends no code to a number without an account', async () => {
+  it('sends no code to a number without an account, and answers as for one with an account', async () => {
     server = await startTestServer({ otp: '1234' });
-    expect((await ask('5550001111')).body).toBe('2');
+    expect((await ask('5550001111')).body).toBe('1');
     expect(otpLines()).toEqual([]);
     expect(server.lines).toContain('No account for 5550001111: no OTP sent');
     expect(await guess(1234, '5550001111')).toBe('2');
@@ -135,10 +136,20 @@ describe('one-time password', () => {
     ]);
     for (const line of server.lines) expect(line).toMatch(/^[\x20-\x7e]*$/);
   });
+
+  it('prints at most the first 64 characters of a long number, and its length', async () => {
+    server = await startTestServer();
+    await ask('9'.repeat(60_000));
+    await ask(`${'x'.repeat(63)}\u00e9${'y'.repeat(100)}`);
+    expect(server.lines).toEqual([
+      `No account for ${'9'.repeat(64)}... (60000 characters): no OTP sent`,
+      `No account for "${'x'.repeat(63)}\\u00e9"... (164 characters): no OTP sent`,
+    ]);
+  });
 });
 
 describe('sign-in limits', () => {
-  it('sends at most five codes per number an hour, then answers 2, prints no code and says so once', async () => {
+  it('sends at most five codes per number an hour, then prints no code and says so once, answering as before', async () => {
     let now = 1_000_000;
     server = await startTestServer({ now: () => now });
     for (let i = 0; i < 5; i++) {
@@ -146,8 +157,8 @@ describe('sign-in limits', () => {
       expect(await guess(codeOf())).toBe('1');
     }
     const printed = otpLines().length;
-    expect((await ask()).body).toBe('2');
-    expect((await ask()).body).toBe('2');
+    expect((await ask()).body).toBe('1');
+    expect((await ask()).body).toBe('1');
     expect(otpLines()).toHaveLength(printed);
     expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
       `Code limit reached for ${MOBILE}: no OTP sent for now`,
@@ -191,6 +202,50 @@ describe('sign-in limits', () => {
     expect(await from('10.0.0.2', otp.endpoint, { mobile: MOBILE, otp: 1234 })).toBe('1');
   });
 
+  it('takes 20 wrong codes per address an hour at all numbers together, then answers 2 even to a right code', async () => {
+    let now = 1_000_000;
+    server = await startTestServer({ now: () => now, limits: { signInsPerMinute: 1e6 } });
+    // Numbers with accounts, as a guesser would collect them.
+    const numbers = Array.from({ length: 12 }, (_, i) => `70000000${String(i).padStart(2, '0')}`);
+    const db = new Database(server.dbFile);
+    const add = db.prepare(
+      "INSERT INTO accounts (mobile, auid, name, addr, city, state, country, email, user_type) VALUES (?, ?, 'X', '', '', '', '', '', 'Parents')",
+    );
+    numbers.forEach((mobile, i) => add.run(mobile, 5000 + i));
+    db.close();
+    const from = async (remoteAddress: string, url: string, payload: object) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/app_student/${url}`,
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload,
+        })
+      ).json<unknown>();
+    const askFrom = (address: string, mobile: string) => from(address, login.endpoint, { mobile, type: 'Parents' });
+    const guessFrom = (address: string, mobile: string, code: number) => from(address, otp.endpoint, { mobile, otp: code });
+
+    // Two wrong guesses at each of ten numbers: no number's own five are used up.
+    for (const mobile of numbers.slice(0, 10)) {
+      await askFrom('10.0.0.1', mobile);
+      for (let i = 0; i < 2; i++) expect(await guessFrom('10.0.0.1', mobile, wrong(codeOf(mobile)))).toBe('2');
+    }
+    const [fresh = '', later = ''] = numbers.slice(10);
+    await askFrom('10.0.0.1', fresh);
+    expect(await guessFrom('10.0.0.1', fresh, Number(codeOf(fresh)))).toBe('2');
+    expect(await guessFrom('10.0.0.1', fresh, Number(codeOf(fresh)))).toBe('2');
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      'Guess limit reached for 10.0.0.1: answering "2" for now',
+    ]);
+    // The refused guesses used up nothing: from another address the code still signs in.
+    expect(await guessFrom('10.0.0.2', fresh, Number(codeOf(fresh)))).toBe('1');
+
+    now += HOUR;
+    await askFrom('10.0.0.1', later);
+    expect(await guessFrom('10.0.0.1', later, Number(codeOf(later)))).toBe('1');
+  });
+
   // What worked before: ask for a code, guess as often as a code allows, ask again for a fresh
   // code, thousands of guesses in seconds. The code here is 0150, which the guesser's count
   // reaches within 200 requests.
@@ -206,7 +261,10 @@ describe('sign-in limits', () => {
   it('lets a brute force from one address make no progress', async () => {
     const attack = async () => bruteForce(async (url, payload) => (await server.post(url as never, payload)).body);
     // The guesser works: with the limits lifted it finds the code.
-    server = await startTestServer({ otp: '0150', limits: { codesPerHour: 1e6, signInsPerMinute: 1e6 } });
+    server = await startTestServer({
+      otp: '0150',
+      limits: { codesPerHour: 1e6, signInsPerMinute: 1e6, wrongCodesPerAddress: 1e6 },
+    });
     expect(await attack()).toBe(150);
     await server.close();
 

@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
+import { TOO_MANY_IDS, TOO_MANY_LINKS } from './api/students';
 import { DEMO } from './seed';
 import { keysOf, sentKeys } from './sent-keys';
 import { at, rows, startTestServer, type TestServer } from './testing';
@@ -100,6 +102,105 @@ describe('linking a student', () => {
   ])('links nothing for %j', async (body, message) => {
     expect((await post('add_student.php', body)).body).toBe(message);
     expect(await list(B)).toEqual([]);
+  });
+});
+
+describe('the guardian check', () => {
+  it.each([
+    ["another family's linked child", B, 'ST1001'],
+    ["another family's child not linked yet", B, 'ST1003'],
+    ['a child of the other family, asked by the first', A, 'ST1004'],
+  ])('answers %s exactly as an unknown id, and links nothing', async (_case, mobile, stid) => {
+    const before = await list(mobile);
+    expect((await post('add_student.php', { mobile, stid })).body).toBe(`No student found with the ID ${stid}.`);
+    expect(await list(mobile)).toEqual(before);
+    // The child's own number still links it.
+    const guardian = stid === 'ST1004' ? B : A;
+    expect((await post('add_student.php', { mobile: guardian, stid })).body).toMatch(/is (now|already) linked/);
+  });
+
+  it('gives a database from before guardian numbers the demo guardians', async () => {
+    const first = server;
+    await first.stop();
+    const db = new Database(first.dbFile);
+    db.exec('ALTER TABLE students DROP COLUMN guardian');
+    db.close();
+    server = await startTestServer({ dbFile: first.dbFile });
+    try {
+      expect((await post('add_student.php', { mobile: B, stid: 'ST1001' })).body).toBe('No student found with the ID ST1001.');
+      expect((await post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable })).body).toMatch(/now linked/);
+    } finally {
+      await server.close();
+      // The first server's close deletes the folder.
+      server = first;
+    }
+  });
+
+  it('takes 10 wrong ids per number an hour, then looks up no id, its own child included, and says so once', async () => {
+    let now = 1_000_000;
+    await server.close();
+    server = await startTestServer({ now: () => now });
+    for (let i = 0; i < 10; i++)
+      expect((await post('add_student.php', { mobile: B, stid: `ST${2000 + i}` })).body).toBe(
+        `No student found with the ID ST${2000 + i}.`,
+      );
+    expect((await post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable })).body).toBe(TOO_MANY_IDS);
+    expect((await post('add_student.php', { mobile: B, stid: 'ST1001' })).body).toBe(TOO_MANY_IDS);
+    expect(await list(B)).toEqual([]);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      `Student id limit reached for ${B}: no id looked up for now`,
+    ]);
+    // Another number links on.
+    expect((await post('add_student.php', { mobile: A, stid: DEMO.parent.linkable })).body).toMatch(/now linked/);
+
+    now += 60 * 60 * 1000;
+    expect((await post('add_student.php', { mobile: B, stid: DEMO.newParent.linkable })).body).toMatch(/now linked/);
+  });
+
+  it('takes 30 wrong ids per address an hour, whatever the numbers', async () => {
+    await server.close();
+    server = await startTestServer({ limits: { wrongIdsPerNumber: 1000 } });
+    const [asA, asB] = [await server.signIn(A), await server.signIn(B)];
+    const from = async (remoteAddress: string, cookie: string, mobile: string, stid: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/app_student/add_student.php',
+          remoteAddress,
+          headers: { 'content-type': 'application/json', cookie },
+          payload: { mobile, stid },
+        })
+      ).json<unknown>();
+    for (let i = 0; i < 15; i++) {
+      await from('10.0.0.1', asA.cookie, A, `ST${3000 + i}`);
+      await from('10.0.0.1', asB.cookie, B, `ST${4000 + i}`);
+    }
+    expect(await from('10.0.0.1', asB.cookie, B, DEMO.newParent.linkable)).toBe(TOO_MANY_IDS);
+    expect(server.lines).toContain('Student id limit reached for 10.0.0.1: no id looked up for now');
+    expect(await from('10.0.0.2', asB.cookie, B, DEMO.newParent.linkable)).toMatch(/now linked/);
+  });
+});
+
+describe('write limits', () => {
+  it('counts selecting, deleting and linking students against the 30 writes per number a minute', async () => {
+    let now = Date.now();
+    await server.close();
+    server = await startTestServer({ now: () => now });
+    const [first, second] = (await list(A)).map((s) => String(s.ASID));
+    for (let i = 0; i < 28; i++)
+      expect((await post('select_student.php', { mob: A, asid: i % 2 ? first : second })).body).toBe('1');
+    expect((await post('add_student.php', { mobile: A, stid: 'ST9999' })).body).toBe('No student found with the ID ST9999.');
+    expect((await post('stu_del.php', { mob: A, asid: '999' })).body).toBe('2');
+
+    const selected = await stats(A);
+    expect((await post('select_student.php', { mob: A, asid: first })).body).toBe('2');
+    expect((await post('stu_del.php', { mob: A, asid: first })).body).toBe('2');
+    expect((await post('add_student.php', { mobile: A, stid: DEMO.parent.linkable })).body).toBe(TOO_MANY_LINKS);
+    expect(await stats(A)).toEqual(selected);
+    expect(server.lines).toContain(`Write limit reached for ${A}: answering "2" for now`);
+
+    now += 60 * 1000;
+    expect((await post('stu_del.php', { mob: A, asid: first })).body).toBe('1');
   });
 });
 
