@@ -95,6 +95,13 @@ export function expectRefusals(page: Page, count: number): void {
   refusals.set(page, count);
 }
 
+/** The item at `index`, failing the flow with the list's length when the list is shorter. */
+export function at<T>(list: ArrayLike<T>, index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`expected an item at ${index} of ${list.length}`);
+  return item;
+}
+
 export function dialogsOf(page: Page): string[] {
   return (page as Page & { dialogs: string[] }).dialogs;
 }

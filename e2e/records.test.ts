@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, dialogsOf, at, DEMO_PARENT } from './fixtures';
 
 /** The JSON bodies posted to one endpoint, in order. */
 function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
@@ -82,7 +82,7 @@ test("each tile shows the selected student's records, and back returns to the da
     ['Date Sheet', 'app-dtsheet'],
     ['e-Magazine', 'app-magazine'],
     ['Hostel', 'app-hostel'],
-  ]) {
+  ] as const) {
     await openTile(page, title);
     await expect(page.locator(`${tag} ion-title`)).toHaveText(title);
     await checkA11y(`the ${title} screen`);
@@ -104,8 +104,8 @@ test('a mark category opens its marks, and a day opens its periods', async ({ pa
   await expect(page.locator('app-marksobt ion-title')).toHaveText(`Marks Obtained in ${name}`);
   await expect(page.locator('app-marksobt .record-grid [role=row]').nth(1)).toBeVisible();
   expect(marks).toHaveLength(1);
-  expect(marks[0]).toMatchObject({ mob: DEMO_PARENT, asid });
-  expect(typeof marks[0].mcid).toBe('string');
+  expect(at(marks, 0)).toMatchObject({ mob: DEMO_PARENT, asid });
+  expect(typeof at(marks, 0).mcid).toBe('string');
   await checkA11y('the marks of a category');
   await page.locator('app-marksobt .back-button').click();
   await expect(page.locator('app-marks .record-card').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, expectRefusals, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, expectRefusals, at, DEMO_PARENT } from './fixtures';
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
@@ -62,8 +62,9 @@ test('on a new device the dashboard asks for a student until the Student tab has
   const list = (await (
     await page.request.post('/app_student/app_student_list.php', { data: { mob: DEMO_PARENT } })
   ).json()) as Array<{ ASID: unknown }>;
+  const second = at(list, 1);
   expect(
-    (await page.request.post('/app_student/select_student.php', { data: { mob: DEMO_PARENT, asid: list[1].ASID } })).ok(),
+    (await page.request.post('/app_student/select_student.php', { data: { mob: DEMO_PARENT, asid: second.ASID } })).ok(),
   ).toBe(true);
   const ask = page.locator('app-tab1 .choose-student');
   await expect(ask).toHaveText('Choose a student on the Student tab to see their records.');
@@ -74,7 +75,7 @@ test('on a new device the dashboard asks for a student until the Student tab has
   await expect(ask).toHaveCount(0);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).click();
   await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).toBe(JSON.stringify(list[1].ASID));
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ASID'))).toBe(JSON.stringify(second.ASID));
 });
 
 test('a session the server no longer knows signs the user out, and signing in again works', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, dialogsOf, at, DEMO_PARENT } from './fixtures';
 
 /** The JSON bodies posted to one endpoint, in order. */
 function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
@@ -68,7 +68,7 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Message');
   await expect(alert.locator('.alert-message')).toHaveText('"1"');
-  const [bodyBox] = dialogsOf(page);
+  const bodyBox = at(dialogsOf(page), 0);
   expect(JSON.parse(bodyBox)).toEqual({ ttid: '3', cls: '8', msg: message, subs: '5', mob: DEMO_PARENT });
   expect(bodyBox).toMatch(/^\{"ttid":"3","cls":"8","msg":/);
   await checkA11y('the reply alert');

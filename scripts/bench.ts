@@ -195,19 +195,22 @@ async function slowCpu(page: Page, rate = CPU): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const marks = <N extends string>(page: Page) =>
+  page.evaluate(() => (window as unknown as { __marks: Record<N, number> }).__marks);
+/** The median of the runs; a figure with no run at all is not a number. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function waitFor(page: Page, names: string[], timeout = 30_000): Promise<Record<string, number>> {
+async function waitFor<N extends string>(page: Page, names: N[], timeout = 30_000): Promise<Record<N, number>> {
   await page.waitForFunction(
-    (wanted) => wanted.every((name) => (window as unknown as { __marks: Record<string, number> }).__marks[name] !== undefined),
-    names,
+    (wanted: string[]) =>
+      wanted.every((name) => (window as unknown as { __marks: Record<string, number> }).__marks[name] !== undefined),
+    names as string[],
     {
       timeout,
       polling: 50,
     },
   );
-  return marks(page);
+  return marks<N>(page);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -225,10 +228,10 @@ interface Bytes {
 }
 
 /** The gzip bytes of what a page fetches until it is ready, by kind. */
-async function firstScreenBytes(
+async function firstScreenBytes<R extends { form: string }>(
   browser: Browser,
   url: string,
-  ready: Record<string, string>,
+  ready: R,
   deferred: string[] = [],
 ): Promise<Bytes> {
   const { context: made, page } = await context(browser);
@@ -260,7 +263,7 @@ async function firstScreenBytes(
     });
   });
   await page.goto(url);
-  const shown = await waitFor(page, Object.keys(ready));
+  const shown = await waitFor(page, Object.keys(ready) as Extract<keyof R, string>[]);
   const origin = await page.evaluate(() => performance.timeOrigin);
   await page.waitForLoadState('networkidle');
   const formAt = origin + shown.form;
@@ -279,17 +282,22 @@ async function firstScreenBytes(
 }
 
 /** Median time from navigation to the first frame in which each condition holds, CPU slowed. */
-async function timeToReady(browser: Browser, url: string, ready: Record<string, string>): Promise<Record<string, number>> {
-  const runs: Array<Record<string, number>> = [];
+async function timeToReady<N extends string>(
+  browser: Browser,
+  url: string,
+  ready: Record<N, string>,
+): Promise<Record<N, number>> {
+  const names = Object.keys(ready) as N[];
+  const runs: Array<Record<N, number>> = [];
   for (let i = 0; i < RUNS; i += 1) {
     const { context: made, page } = await context(browser);
     await made.addInitScript(probes(ready));
     await slowCpu(page);
     await page.goto(url);
-    runs.push(await waitFor(page, Object.keys(ready)));
+    runs.push(await waitFor(page, names));
     await made.close();
   }
-  return Object.fromEntries(Object.keys(ready).map((name) => [name, median(runs.map((run) => run[name]))]));
+  return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[name]))])) as Record<N, number>;
 }
 
 interface RowsFigures {
@@ -361,10 +369,10 @@ async function heapObjects(
     nodes: number[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
+  const [types] = snapshot.snapshot.meta.node_types;
   const byType: Record<string, number> = {};
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
-    const type = types[snapshot.nodes[at]];
+    const type = types[snapshot.nodes[at] ?? -1] ?? 'unknown';
     byType[type] = (byType[type] ?? 0) + 1;
   }
   // JS objects and functions; the engine's own arrays (feedback, code tables) and code are left out.
@@ -410,7 +418,7 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
 const row = (...cells: string[]) =>
-  process.stdout.write(`  ${pad(cells[0], 46)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
+  process.stdout.write(`  ${pad(cells[0] ?? '', 46)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
 const verdict = (holds: boolean, goal: string) => `${holds ? 'holds' : 'MISSED'} (goal ${goal})`;
 
 async function main(): Promise<void> {

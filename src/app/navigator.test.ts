@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, toParams, type NavHost } from './navigator';
 import type { Params } from './data/routes';
+import { at } from '../test/fakes';
 
 /** A fake screen: enough of an element for the Navigator, plus what it was made with. */
 interface FakeScreen {
@@ -82,7 +83,7 @@ describe('Navigator', () => {
   it('tabs returns to the tab bar as it was, closes what lies above and selects the Dashboard', async () => {
     const { navigator, paths, made } = setup();
     await navigator.open('tabs');
-    const tabBar = made[0];
+    const tabBar = at(made, 0);
     await navigator.open('tabs/tab2');
     await navigator.open('stuadd');
     await navigator.open('tabs');
@@ -105,7 +106,7 @@ describe('Navigator', () => {
     await navigator.open('tabs');
     await navigator.open('tabs/guru');
     expect(paths()).toEqual(['tabs']);
-    expect(made[0].selected).toEqual(['guru']);
+    expect(at(made, 0).selected).toEqual(['guru']);
   });
 
   it('the same path with the same parameter texts returns to that screen and closes those above', async () => {
@@ -153,7 +154,7 @@ describe('Navigator', () => {
     const { navigator, made } = setup();
     await navigator.open('tabs');
     await navigator.open('ttday', { mob: 9876543210, asid: undefined, day: 'Thursday' });
-    expect(made[1].params).toEqual({ mob: '9876543210', day: 'Thursday' });
+    expect(at(made, 1).params).toEqual({ mob: '9876543210', day: 'Thursday' });
     expect(navigator.hasBeneath(made[1] as unknown as HTMLElement)).toBe(true);
     expect(navigator.hasBeneath(made[0] as unknown as HTMLElement)).toBe(false);
   });
@@ -172,7 +173,7 @@ describe('Navigator', () => {
     await navigator.open('attendance', { mob: '1' });
     await navigator.open('fees', { mob: '1' });
     await navigator.open('notices', { mob: '1' });
-    const [tabs, attendance, fees, notices] = made;
+    const [tabs, attendance, fees, notices] = [at(made, 0), at(made, 1), at(made, 2), at(made, 3)];
     await navigator.back();
     expect(notices.told).toEqual(['left']);
     expect(fees.told).toEqual(['shown']);

@@ -8,6 +8,13 @@ import { AuthenticationService } from '../app/services/authentication.service';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
 
+/** The item at `index`, failing the test with the list it got when the list is shorter. */
+export function at<T>(list: ArrayLike<T>, index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`expected an item at ${index} of ${list.length}`);
+  return item;
+}
+
 export interface Call {
   readonly endpoint: string;
   readonly body: Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AboutPage } from './about.page';
-import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
 
 const SCHOOL = {
   School: 'Riverside Public School',
@@ -63,8 +63,8 @@ describe('AboutPage', () => {
         ],
       },
     ]);
-    expect(getComputedStyle(links()[0]).textDecorationLine).toBe('none');
-    expect(getComputedStyle(links()[0].previousElementSibling!).fontWeight).toBe('700');
+    expect(getComputedStyle(at(links(), 0)).textDecorationLine).toBe('none');
+    expect(getComputedStyle(at(links(), 0).previousElementSibling!).fontWeight).toBe('700');
     await screenshot('about');
   });
 
@@ -96,7 +96,7 @@ describe('AboutPage', () => {
     ['an empty value', '', null],
   ])('the website line for %s', async (_, web, target) => {
     await open([{ ...SCHOOL, Web: web }]);
-    const line = shown()[0].lines[3];
+    const line = at(shown(), 0).lines[3];
     expect(line).toEqual(['Website: ', web, target]);
     for (const link of links()) link.click();
     expect(services.links.opened.slice(3)).toEqual(target === null ? [] : [target]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CommuPage } from './commu.page';
-import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const MOB = '9876543210';
 const CONTEXT = { mob: MOB, asid: '17' };
@@ -75,7 +75,7 @@ describe('CommuPage list', () => {
   it.each([[undefined], [null], [false], [0], [''], ['0'], [1], ['yes']])('Del %j: trash icon shown %s', async (del) => {
     await open(CONTEXT, [{ Msg: 'x', Del: del }]);
     const shownIcon = ![undefined, null, false, 0, ''].includes(del as never);
-    expect(cards()[0].querySelector('ion-fab-button') !== null).toBe(shownIcon);
+    expect(at(cards(), 0).querySelector('ion-fab-button') !== null).toBe(shownIcon);
   });
 
   it.each([[[]], [null], [{ Msg: 'x' }], [7]])('a reply of %j shows headings and form and no card', async (reply) => {
@@ -131,7 +131,7 @@ describe('CommuPage asking', () => {
 
   it('with no mob parameter the body carries mob as null', async () => {
     await open({ asid: '17' });
-    expect(services.server.calls[0].json).toBe('{"mob":null,"asid":"17"}');
+    expect(at(services.server.calls, 0).json).toBe('{"mob":null,"asid":"17"}');
     await ask('When is the PTM?');
     expect(services.server.last('parents_q.php').json).toBe('{"ques":"When is the PTM?","mob":null}');
   });
@@ -143,7 +143,7 @@ describe('CommuPage deleting', () => {
     ['1', 2, `{"mob":"${MOB}","pqid":"1"}`],
   ])('the trash icon posts at once; reply %j opens tabs', async (reply, index, body) => {
     await open();
-    await userEvent.click(cards()[index].querySelector('ion-fab-button')!);
+    await userEvent.click(at(cards(), index).querySelector('ion-fab-button')!);
     const call = services.server.last('ques_del.php');
     expect(call.json).toBe(body);
     expect(services.messages).toEqual([]);
@@ -153,7 +153,7 @@ describe('CommuPage deleting', () => {
 
   it.each([[2], ['2'], [null]])('reply %j leaves the card and shows nothing', async (reply) => {
     await open();
-    await userEvent.click(cards()[1].querySelector('ion-fab-button')!);
+    await userEvent.click(at(cards(), 1).querySelector('ion-fab-button')!);
     await services.server.last('ques_del.php').reply(reply);
     expect([services.messages, services.nav.opened, cards().length]).toEqual([[], [], 3]);
   });
@@ -173,7 +173,7 @@ describe('CommuPage failures and closing', () => {
   it.each([
     ['a question', async () => ask('When is the PTM?'), 'parents_q.php', '2'],
     ['a question', async () => ask('When is the PTM?'), 'parents_q.php', '1'],
-    ['a deletion', async () => userEvent.click(cards()[1].querySelector('ion-fab-button')!), 'ques_del.php', '1'],
+    ['a deletion', async () => userEvent.click(at(cards(), 1).querySelector('ion-fab-button')!), 'ques_del.php', '1'],
   ])('a reply to %s after the screen has gone does nothing (%s)', async (_, act, endpoint, reply) => {
     await open();
     await act();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DaroPage } from './daro.page';
-import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
 
 let screen: DaroPage;
 let services: FakeServices;
@@ -15,7 +15,8 @@ describe('DaroPage', () => {
     expect(screen.querySelector('.back-button')).not.toBeNull();
     const content = screen.querySelector('ion-content')!;
     expect([...content.children].map((part) => part.tagName)).toEqual(['P', 'H2', 'P']);
-    const [first, heading, second] = [...content.children] as HTMLElement[];
+    const parts = [...content.children] as HTMLElement[];
+    const [first, heading, second] = [at(parts, 0), at(parts, 1), at(parts, 2)];
     expect(textOf(heading)).toBe('For Parents');
     expect(textOf(first).length).toBeGreaterThan(550);
     expect(textOf(first).length).toBeLessThan(610);

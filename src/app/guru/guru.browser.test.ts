@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GuruPage } from './guru.page';
 import { ServerFailure } from '../services/server-client';
-import { fakeServices, holdReads, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, holdReads, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const MOB = '9876543210';
 const GURU = 'guru.php';
@@ -111,13 +111,13 @@ describe('GuruPage list', () => {
       },
     ]);
     expect(screen.querySelector('ion-card b')).toBeNull();
-    await vi.waitFor(() => expect((cards()[0].querySelector('img') as HTMLImageElement).naturalWidth).toBeGreaterThan(0));
+    await vi.waitFor(() => expect((at(cards(), 0).querySelector('img') as HTMLImageElement).naturalWidth).toBeGreaterThan(0));
     await screenshot('guru');
   });
 
   it('lays a card out in thirds: picture and Request on the left, texts and Study Material on the right', async () => {
     await openWithList();
-    const card = cards()[0];
+    const card = at(cards(), 0);
     const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
     await vi.waitFor(() => expect(box('img').width).toBeGreaterThan(0));
     const grid = box('ion-grid');
@@ -138,7 +138,7 @@ describe('GuruPage list', () => {
 
   it.each([[undefined], [false], [0], ['']])('SM %j shows the "Request" button alone', async (sm) => {
     await openWithList([{ ...TEACHERS[0], SM: sm }]);
-    expect(shown(cards()[0]).buttons).toEqual(['Request']);
+    expect(shown(at(cards(), 0)).buttons).toEqual(['Request']);
   });
 
   it.each([[[]], [null], [{ TTID: 1 }], ['error']])('a reply of %j shows no card and no message', async (reply) => {
@@ -184,7 +184,7 @@ describe('GuruPage buttons', () => {
 
   it('tapping the status text does nothing', async () => {
     await openWithList();
-    await userEvent.click(cards()[0].querySelector('.teacher-status')!);
+    await userEvent.click(at(cards(), 0).querySelector('.teacher-status')!);
     expect(services.nav.opened).toEqual([]);
     expect(services.server.calls).toHaveLength(1);
   });
@@ -223,7 +223,8 @@ describe('GuruPage pull-to-refresh', () => {
     await openWithList();
     pull();
     pull();
-    const [, second, third] = services.server.to(GURU);
+    const calls = services.server.to(GURU);
+    const [second, third] = [at(calls, 1), at(calls, 2)];
     await third.reply([TEACHERS[2]]);
     await second.reply([TEACHERS[1]]);
     expect(names()).toEqual(['No id']);
@@ -233,7 +234,8 @@ describe('GuruPage pull-to-refresh', () => {
     await openWithList();
     pull();
     pull();
-    const [, second, third] = services.server.to(GURU);
+    const calls = services.server.to(GURU);
+    const [second, third] = [at(calls, 1), at(calls, 2)];
     await second.reply([TEACHERS[1]]);
     expect(names()).toEqual(['<b>Vikram</b>']);
     await third.reply([TEACHERS[2]]);

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { MarksPage } from './marks.page';
 import { MarksobtPage } from '../marksobt/marksobt.page';
 import { toParams } from '../navigator';
-import { fakeServices, mount, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, type FakeServices } from '../../test/fakes';
 
 const CATEGORIES = [
   { MCID: 7, MCat: 'Unit Test 1 / Oral; Term 1' },
@@ -33,8 +33,8 @@ const cards = (screen: HTMLElement) => [...screen.querySelectorAll('.record-card
 describe('MarksPage', () => {
   it('a tapped card opens the marks of its category with the id as text and the name unchanged', async () => {
     const screen = await openCategories();
-    await userEvent.click(cards(screen)[0]);
-    await userEvent.click(cards(screen)[1]);
+    await userEvent.click(at(cards(screen), 0));
+    await userEvent.click(at(cards(screen), 1));
     expect(services.nav.opened.map(({ path, params }) => [path, toParams(params)])).toEqual([
       ['marksobt', { mob: '9876543210', asid: '17', mcid: '7', mcat: 'Unit Test 1 / Oral; Term 1' }],
       ['marksobt', { mob: '9876543210', asid: '17', mcid: '08', mcat: 'Half Yearly' }],
@@ -48,8 +48,8 @@ describe('MarksPage', () => {
     [3, 'Marks Obtained in ', '{"mob":"9876543210","asid":"17","mcid":"9"}'],
   ])('card %i opens a marks screen titled %j that sends %s', async (index, title, json) => {
     const categories = await openCategories();
-    await userEvent.click(cards(categories)[index]);
-    const marks = await mount(MarksobtPage, services, toParams(services.nav.opened[0].params));
+    await userEvent.click(at(cards(categories), index));
+    const marks = await mount(MarksobtPage, services, toParams(at(services.nav.opened, 0).params));
     screens.push(marks);
     expect(marks.querySelector('ion-title')?.textContent).toBe(title);
     expect(services.server.last('marks_obt.php').json).toBe(json);
@@ -57,8 +57,8 @@ describe('MarksPage', () => {
 
   it('passes on an absent mob or asid as absent', async () => {
     const screen = await openCategories({ asid: '17' });
-    await userEvent.click(cards(screen)[1]);
-    expect(toParams(services.nav.opened[0].params)).toEqual({ asid: '17', mcid: '08', mcat: 'Half Yearly' });
+    await userEvent.click(at(cards(screen), 1));
+    expect(toParams(at(services.nav.opened, 0).params)).toEqual({ asid: '17', mcid: '08', mcat: 'Half Yearly' });
   });
 
   it('an empty category list shows no cards', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { OtpPage } from './otp.page';
-import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, settle, type FakeServices } from '../../test/fakes';
 import { TOKEN_KEY } from '../core/local-store';
 
 let screen: OtpPage;
@@ -118,7 +118,8 @@ describe('OtpPage', () => {
     await typeCode('4821');
     await submit();
     await submit();
-    const [first, second] = services.server.to('otp.php');
+    const calls = services.server.to('otp.php');
+    const [first, second] = [at(calls, 0), at(calls, 1)];
     await first.reply('1');
     await second.reply('2');
     expect(services.store.values.get(TOKEN_KEY)).toBe('9876543210');

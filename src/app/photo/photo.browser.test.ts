@@ -4,7 +4,7 @@ import { PhotoPage } from './photo.page';
 import { PhotolistPage } from '../photolist/photolist.page';
 import { toParams } from '../navigator';
 import { showPhoto } from '../platform/photo-viewer';
-import { fakeServices, mount, screenshot, settle, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, settle, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const STUDENT = { mob: '9876543210', asid: '17' };
 const ALBUMS = [
@@ -55,7 +55,7 @@ async function albums(params: Record<string, string> = STUDENT): Promise<PhotoPa
 /** Opens album `index` from the album list, then its photo screen as the Navigator would. */
 async function album(index: number): Promise<PhotolistPage> {
   const list = await albums();
-  await userEvent.click(list.querySelectorAll('.record-card, ion-card')[index]);
+  await userEvent.click(at(list.querySelectorAll('.record-card, ion-card'), index));
   return show(PhotolistPage, toParams(services.nav.opened.at(-1)!.params));
 }
 
@@ -92,8 +92,8 @@ describe('PhotoPage', () => {
   it('sends an absent mob or asid as null and passes it on as absent', async () => {
     const screen = await albums({ asid: '17' });
     expect(services.server.last('photo_gallery.php').json).toBe('{"mob":null,"asid":"17"}');
-    await userEvent.click(cards(screen)[0]);
-    expect(toParams(services.nav.opened[0].params)).toEqual({ asid: '17', pgid: '3', title: 'Independence Day <b>2025</b>' });
+    await userEvent.click(at(cards(screen), 0));
+    expect(toParams(at(services.nav.opened, 0).params)).toEqual({ asid: '17', pgid: '3', title: 'Independence Day <b>2025</b>' });
   });
 });
 
@@ -106,21 +106,21 @@ describe('PhotolistPage', () => {
     await Promise.all([...screen.querySelectorAll('img')].map((img) => img.decode()));
     const boxes = cards(screen).map((card) => card.getBoundingClientRect());
     expect(boxes).toHaveLength(3);
-    expect(boxes[0].top).toBe(boxes[1].top);
-    expect(boxes[1].left).toBeGreaterThan(boxes[0].right);
-    expect(boxes[2].top).toBeGreaterThan(boxes[0].bottom);
-    expect(boxes[2].left).toBe(boxes[0].left);
-    expect(boxes[0].width * 2).toBeGreaterThan(window.innerWidth * 0.85);
+    expect(at(boxes, 0).top).toBe(at(boxes, 1).top);
+    expect(at(boxes, 1).left).toBeGreaterThan(at(boxes, 0).right);
+    expect(at(boxes, 2).top).toBeGreaterThan(at(boxes, 0).bottom);
+    expect(at(boxes, 2).left).toBe(at(boxes, 0).left);
+    expect(at(boxes, 0).width * 2).toBeGreaterThan(window.innerWidth * 0.85);
     expect([...screen.querySelectorAll('.photo img')].map((img) => img.getAttribute('src'))).toEqual(
       PHOTOS.map((photo) => photo.Img),
     );
 
     const caption = screen.querySelector('.photo-caption') as HTMLElement;
     expect(textOf(caption)).toBe('Flag hoisting');
-    expect((caption.getBoundingClientRect().top - boxes[0].top) / boxes[0].height).toBeCloseTo(0.75, 2);
+    expect((caption.getBoundingClientRect().top - at(boxes, 0).top) / at(boxes, 0).height).toBeCloseTo(0.75, 2);
     expect(getComputedStyle(caption).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(caption).textAlign).toBe('center');
-    expect(textOf(screen.querySelectorAll('.photo-caption')[2])).toBe('7');
+    expect(textOf(at(screen.querySelectorAll('.photo-caption'), 2))).toBe('7');
     await screenshot('photolist');
   });
 
@@ -128,8 +128,8 @@ describe('PhotolistPage', () => {
     const screen = await album(0);
     const address = 'https://school.example/media/photo 1.jpg?size=large';
     await services.server.last().reply([{ Img: address, Caption: 'One' }, { Caption: 'No picture' }]);
-    await userEvent.click(cards(screen)[0]);
-    await userEvent.click(cards(screen)[1]);
+    await userEvent.click(at(cards(screen), 0));
+    await userEvent.click(at(cards(screen), 1));
     expect(services.viewer.shown).toEqual([address]);
   });
 
@@ -162,10 +162,10 @@ describe('PhotolistPage', () => {
     const area = await screen.querySelector('ion-content')!.getScrollElement();
     area.scrollTop = 300;
     const before = { scroll: area.scrollTop, rows: shownRows(screen) };
-    const tapped = cards(screen)[5];
+    const tapped = at(cards(screen), 5);
     await userEvent.click(tapped);
     const viewer = document.querySelector('.photo-viewer') as HTMLElement;
-    expect(viewer.querySelector('img')?.getAttribute('src')).toBe(PHOTOS[2].Img);
+    expect(viewer.querySelector('img')?.getAttribute('src')).toBe(at(PHOTOS, 2).Img);
     expect(viewer.getBoundingClientRect()).toMatchObject({ width: window.innerWidth, height: window.innerHeight });
     await userEvent.click(viewer.querySelector('.photo-viewer-close')!);
     await settle();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ProfilePage } from './profile.page';
 import { ProfileeditPage } from '../profileedit/profileedit.page';
-import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY } from '../core/local-store';
 
 const MOB = '9876543210';
@@ -125,7 +125,7 @@ describe('ProfilePage', () => {
       screen.shown();
       expect(services.server.to('profile.php')).toHaveLength(3);
       await services.server.last('profile.php').reply([{ ...ROW, City: 'Mussoorie' }]);
-      expect(tables()[0][4]).toEqual(['City', 'Mussoorie']);
+      expect(at(tables(), 0)[4]).toEqual(['City', 'Mussoorie']);
       screen.shown();
       expect(services.server.to('profile.php')).toHaveLength(3);
     } finally {

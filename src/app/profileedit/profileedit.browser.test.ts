@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ProfileeditPage } from './profileedit.page';
-import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const NAME_REQUIRED = 'Name is required.';
 const NAME_TOO_SHORT = 'Name must be at least 3 characters long.';
@@ -97,7 +97,7 @@ describe('ProfileeditPage', () => {
     await retype(field('Name'), 'Raj');
     expect(message()).toBeNull();
     await submit();
-    expect(JSON.parse(saves()[0]).name).toBe('Raj');
+    expect(JSON.parse(at(saves(), 0)).name).toBe('Raj');
     // The message stays on for the rest of the screen's life.
     await retype(field('Name'), '');
     expect(message()).toBe(NAME_REQUIRED);
@@ -171,7 +171,7 @@ describe('ProfileeditPage', () => {
     await submit();
     expect(saves()).toEqual([SAVED, SAVED]);
     expect((screen.querySelector('ion-button[type=submit]') as HTMLIonButtonElement).disabled).toBe(false);
-    await services.server.to('update_profile.php')[0].fail();
+    await at(services.server.to('update_profile.php'), 0).fail();
     expect([services.messages, services.nav.opened]).toEqual([[], []]);
   });
 

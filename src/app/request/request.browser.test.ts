@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { RequestPage } from './request.page';
-import { fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 import { HOSTILE_TEXTS, hostileElements, ranHostile } from '../../test/hostile';
 
 const MOB = '9876543210';
@@ -48,7 +48,7 @@ const fieldMessage = () => screen.querySelector('.field-message')?.textContent ?
 
 /** Chooses a select's value as the select reports a choice. */
 async function choose(index: number, value: string): Promise<void> {
-  const select = selects()[index];
+  const select = at(selects(), index);
   select.value = value;
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   await settle();
@@ -84,7 +84,7 @@ describe('RequestPage opening', () => {
       ['Subject', 'Select Subject'],
     ]);
     const options = (index: number) =>
-      [...selects()[index].querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
+      [...at(selects(), index).querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
     expect(options(0)).toEqual([
       ['1', 'First'],
       ['2', 'Second'],
@@ -121,7 +121,7 @@ describe('RequestPage opening', () => {
 
   it.each([[null], [{}], ['x']])('list replies of %j show no choices and no cards', async (reply) => {
     await open(TEACHER, reply, reply);
-    expect(selects()[1].querySelectorAll('ion-select-option')).toHaveLength(0);
+    expect(at(selects(), 1).querySelectorAll('ion-select-option')).toHaveLength(0);
     expect(screen.querySelectorAll('.record-card')).toHaveLength(0);
   });
 });
@@ -148,10 +148,10 @@ describe('RequestPage form', () => {
 
   it('a class and a subject chosen by tapping, as a user does', async () => {
     await open();
-    await userEvent.click(selects()[0]);
+    await userEvent.click(at(selects(), 0));
     await userEvent.click(await vi.waitFor(() => document.querySelector('ion-popover ion-radio[value="10"]') as HTMLElement));
     await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
-    await userEvent.click(selects()[1]);
+    await userEvent.click(at(selects(), 1));
     await userEvent.click(await vi.waitFor(() => document.querySelector('ion-popover ion-radio[value="7"]') as HTMLElement));
     await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
     await retype(field(), 'Notes on motion, please.');
@@ -195,7 +195,7 @@ describe('RequestPage sending', () => {
 
   it('with ttid absent the body carries it as null', async () => {
     await open({ mob: MOB, name: 'X', quali: 'Y' });
-    expect(services.server.calls[0].json).toBe(`{"mob":"${MOB}","ttid":null}`);
+    expect(at(services.server.calls, 0).json).toBe(`{"mob":"${MOB}","ttid":null}`);
     await fill('5', '7', 'abcdefghij');
     await send();
     expect(services.messages).toEqual([`{"ttid":null,"cls":"5","msg":"abcdefghij","subs":"7","mob":"${MOB}"}`]);
@@ -243,7 +243,7 @@ describe('RequestPage with markup in the subjects reply', () => {
       [],
     );
     for (const [index, [name, markup]] of HOSTILE_TEXTS.entries()) {
-      await userEvent.click(selects()[1]);
+      await userEvent.click(at(selects(), 1));
       const option = await vi.waitFor(
         () => document.querySelector(`ion-popover ion-radio[value="${index + 1}"]`) as HTMLIonRadioElement,
       );
@@ -251,7 +251,7 @@ describe('RequestPage with markup in the subjects reply', () => {
       await userEvent.click(option);
       await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
       await settle();
-      const shown = selects()[1].shadowRoot!.querySelector('.select-text')!;
+      const shown = at(selects(), 1).shadowRoot!.querySelector('.select-text')!;
       expect(shown.textContent, name).toBe(markup);
       expect(hostileElements(), name).toEqual([]);
     }

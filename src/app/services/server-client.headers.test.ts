@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpServerClient } from './server-client';
 import { attendance } from '../data/records';
 import { topics } from '../data/teachers';
+import { at } from '../../test/fakes';
 
 describe('what a request carries', () => {
   it('is a POST with the content type alone: no cache or other header is asked for', async () => {
@@ -11,7 +12,7 @@ describe('what a request carries', () => {
       return new Response('[]', { status: 200 });
     });
     await client.post(attendance, { mob: '1', asid: '2' });
-    const [init] = seen;
+    const init = at(seen, 0);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(init.cache).toBeUndefined();

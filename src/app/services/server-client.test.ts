@@ -77,7 +77,8 @@ describe('HttpServerClient', () => {
     const reply = await client.post(list, { mob: '9876543210', asid: null, extra: undefined, day: 'Thursday' });
     expect(reply).toEqual([{ Date: '01-04-2026', Atten: 'P' }]);
     expect(seen).toHaveLength(1);
-    const [request] = seen;
+    const request = seen[0];
+    if (!request) throw new Error('no request reached the server');
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/app_student/list.php');
     expect(request.body).toBe('{"mob":"9876543210","asid":null,"day":"Thursday"}');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatted, presentAlert, presentLoading } from './overlays';
-import { settle } from '../../test/fakes';
+import { at, settle } from '../../test/fakes';
 import { HOSTILE_TEXTS, hostileElements, ranHostile } from '../../test/hostile';
 
 afterEach(async () => {
@@ -97,7 +97,7 @@ describe('the loading overlay', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(closed).toBe(false);
     expect(document.querySelector('ion-loading')).not.toBeNull();
-    clock.timers[0].fire();
+    at(clock.timers, 0).fire();
     await shown;
     expect(document.querySelector('ion-loading')).toBeNull();
   });

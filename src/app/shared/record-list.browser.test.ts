@@ -13,7 +13,7 @@ import { MarksobtPage } from '../marksobt/marksobt.page';
 import { TtdayPage } from '../ttday/ttday.page';
 import { FeesPage } from '../fees/fees.page';
 import { HostelPage } from '../hostel/hostel.page';
-import { fakeServices, mount, settle, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, settle, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 
@@ -117,7 +117,7 @@ describe.each(LISTINGS)('$title', ({ Screen, title, endpoint, params, extra, key
     expect(content().querySelector('.injected')).toBeNull();
   });
 
-  it.each([null, { [keys[0]]: 'x' }, 5, 'rows'])('a reply of %j draws no rows', async (reply) => {
+  it.each([null, { [at(keys, 0)]: 'x' }, 5, 'rows'])('a reply of %j draws no rows', async (reply) => {
     await open(Screen, { ...CONTEXT, ...params });
     await answer(reply);
     expect(drawn()).toHaveLength(0);

@@ -10,7 +10,7 @@ import { HolidayPage } from '../holiday/holiday.page';
 import { NoticesPage } from '../notices/notices.page';
 import { MarksPage } from '../marks/marks.page';
 import { MarksobtPage } from '../marksobt/marksobt.page';
-import { fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 const COUNT = 1000;
@@ -93,12 +93,12 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     expect(first.length).toBeLessThan(100);
     expect(first.map(position)).toEqual(first.map((_, i) => i + 1));
     expect(
-      shownRows(first[0].parentElement!)
+      shownRows(at(first, 0).parentElement!)
         .filter((cells) => cells.length === shown(1).length)
         .slice(0, 2),
     ).toEqual([shown(1), shown(2)]);
     // the first row sits where it would in a short list
-    expect(first[0].getBoundingClientRect().top).toBeLessThan(content().getBoundingClientRect().top + 80);
+    expect(at(first, 0).getBoundingClientRect().top).toBeLessThan(content().getBoundingClientRect().top + 80);
   });
 
   it('scrolls by keyboard from the focused rows and draws the rows that come into view', async () => {

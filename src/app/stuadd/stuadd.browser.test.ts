@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { StuaddPage } from './stuadd.page';
 import { presentAlert } from '../shared/overlays';
 import type { Services } from '../services/services';
-import { fakeServices, holdReads, mount, retype, settle, type FakeServices, screenshot } from '../../test/fakes';
+import { at, fakeServices, holdReads, mount, retype, settle, type FakeServices, screenshot } from '../../test/fakes';
 
 const MOB = '9876543210';
 
@@ -133,7 +133,8 @@ describe('StuaddPage', () => {
     await submit();
     await new Promise((resolve) => setTimeout(resolve, 60));
     await submit();
-    const [first, second] = services.server.to('add_student.php');
+    const calls = services.server.to('add_student.php');
+    const [first, second] = [at(calls, 0), at(calls, 1)];
     await first.reply('Asha Rao is now linked to this number.');
     await second.reply('Asha Rao is already linked to this number.');
     expect(services.alerts.map((alert) => alert.message)).toEqual(['Asha Rao is now linked to this number.']);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { StudymaterialPage } from './studymaterial.page';
 import { StudycontPage } from '../studycont/studycont.page';
-import { fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, textOf, type FakeServices } from '../../test/fakes';
 
 const TEACHER = { mob: '9876543210', ttid: '1', name: 'Mrs. Anita Sharma', quali: 'M.Sc., B.Ed.' };
 const SUBJECTS = [
@@ -43,8 +43,8 @@ describe('StudymaterialPage', () => {
 
   it('a subject opens its topics with the teacher context and the TSID as text', async () => {
     await open();
-    await userEvent.click(cards()[0]);
-    await userEvent.click(cards()[1]);
+    await userEvent.click(at(cards(), 0));
+    await userEvent.click(at(cards(), 1));
     expect(services.nav.opened).toEqual([
       { path: 'topics', params: { ...TEACHER, tsid: 1 } },
       { path: 'topics', params: { ...TEACHER, tsid: '2' } },

@@ -14,7 +14,7 @@ describe('the cube turn', () => {
     expect(strip(angle, S, 'horizontal', false).transform).toBe(
       `translate3d(0px, 0px, 0px) rotateX(0deg) rotateY(${-90 * k}deg)`,
     );
-    expect(face(k, slides[k].progress, S, 'horizontal', false)).toMatchObject({ before: 0, after: 0 });
+    expect(face(k, slides[k]?.progress ?? NaN, S, 'horizontal', false)).toMatchObject({ before: 0, after: 0 });
   });
 
   it('half-way from slide 0 to slide 1 the cube stands at 45 degrees and slide 0 is half shaded on its far edge', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
-import { fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../core/local-store';
 
 let screen: Tab1Page;
@@ -78,15 +78,15 @@ describe('Tab1Page', () => {
   it('a tile passes mob and asid as they stand in the store at the tap', async () => {
     await open();
     await services.store.set(ASID_KEY, '23');
-    tiles()[0].click();
+    at(tiles(), 0).click();
     await settle();
-    tiles()[12].click();
+    at(tiles(), 12).click();
     await settle();
     expect(services.nav.opened).toEqual([
       { path: 'attendance', params: { mob: '9876543210', asid: '23' } },
       { path: 'marks', params: { mob: '9876543210', asid: '23' } },
     ]);
-    expect(Object.keys(services.nav.opened[0].params)).toEqual(['mob', 'asid']);
+    expect(Object.keys(at(services.nav.opened, 0).params)).toEqual(['mob', 'asid']);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('Tab1Page', () => {
   ])('with %s stored a tile still opens its screen, without asid, and the dashboard asks for a student', async (_, stored) => {
     await open({ [TOKEN_KEY]: '9876543210', ...stored });
     expect(screen.querySelector('.choose-student')?.textContent).toBe(CHOOSE_STUDENT);
-    tiles()[0].click();
+    at(tiles(), 0).click();
     await settle();
     expect(services.nav.opened).toEqual([{ path: 'attendance', params: { mob: '9876543210', asid: undefined } }]);
   });
@@ -116,7 +116,7 @@ describe('Tab1Page', () => {
 
   it('the e-PTM tile opens the e-PTM screen with the student context', async () => {
     await open();
-    tiles()[15].click();
+    at(tiles(), 15).click();
     await settle();
     expect(services.nav.opened).toEqual([{ path: 'commu', params: { mob: '9876543210', asid: '17' } }]);
   });
@@ -133,8 +133,8 @@ describe('Tab1Page', () => {
     [10, 'Video', 'video'],
   ])('tile %i, %s, opens %s with the student context', async (index, title, path) => {
     await open();
-    expect(tiles()[index].querySelector('.tile-title')?.textContent).toBe(title);
-    tiles()[index].click();
+    expect(at(tiles(), index).querySelector('.tile-title')?.textContent).toBe(title);
+    at(tiles(), index).click();
     await settle();
     expect(services.nav.opened).toEqual([{ path, params: { mob: '9876543210', asid: '17' } }]);
   });
@@ -186,18 +186,18 @@ describe('Tab1Page', () => {
     await open();
     (screen.querySelector('ion-buttons[slot=end] ion-button') as HTMLElement).click();
     await settle();
-    tiles()[14].click();
+    at(tiles(), 14).click();
     await settle();
     expect(services.nav.opened).toEqual([
       { path: 'profile', params: { mob: '9876543210' } },
       { path: 'about', params: { mob: '9876543210', asid: '17' } },
     ]);
-    expect(Object.keys(services.nav.opened[0].params)).toEqual(['mob']);
+    expect(Object.keys(at(services.nav.opened, 0).params)).toEqual(['mob']);
   });
 
   it('lays the title at 36 % and the subtitle at 55 % of the tile', async () => {
     await open();
-    const tile = tiles()[0];
+    const tile = at(tiles(), 0);
     const height = tile.getBoundingClientRect().height;
     const top = (selector: string) =>
       tile.querySelector(selector)!.getBoundingClientRect().top - tile.getBoundingClientRect().top;

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { Tab2Page } from './tab2.page';
 import { presentLoading } from '../shared/overlays';
 import type { Services } from '../services/services';
-import { fakeServices, holdLoading, holdReads, mount, type FakeServices, screenshot } from '../../test/fakes';
+import { at, fakeServices, holdLoading, holdReads, mount, type FakeServices, screenshot } from '../../test/fakes';
 
 const MOB = '9876543210';
 const LIST = 'app_student_list.php';
@@ -51,8 +51,8 @@ async function openWithList(list: unknown = STUDENTS): Promise<void> {
 }
 
 const cards = () => [...screen.querySelectorAll('ion-card')];
-const deleteButton = (index: number) => cards()[index].querySelector('ion-fab-button') as HTMLElement;
-const selectButton = (index: number) => cards()[index].querySelector('ion-button.select') as HTMLElement;
+const deleteButton = (index: number) => at(cards(), index).querySelector('ion-fab-button') as HTMLElement;
+const selectButton = (index: number) => at(cards(), index).querySelector('ion-button.select') as HTMLElement;
 const listCalls = () => services.server.to(LIST).length;
 
 function shown(card: Element) {
@@ -171,7 +171,7 @@ describe('Tab2Page selection', () => {
     await openWithList();
     await userEvent.click(selectButton(index));
     const call = services.server.last('select_student.php');
-    expect(call.json).toBe(JSON.stringify({ mob: MOB, asid: STUDENTS[index].ASID }));
+    expect(call.json).toBe(JSON.stringify({ mob: MOB, asid: at(STUDENTS, index).ASID }));
     await call.reply(reply);
     expect(services.store.values.get('ASID')).toBe(stored);
     expect(listCalls()).toBe(2);

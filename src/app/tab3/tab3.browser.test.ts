@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tab3Page } from './tab3.page';
-import { fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 
 let screen: Tab3Page;
 let services: FakeServices;
@@ -16,7 +16,8 @@ describe('Tab3Page', () => {
     expect(screen.querySelector('ion-title')?.textContent).toBe('More');
     expect(screen.querySelector('.back-button')).toBeNull();
     expect(buttons().map((button) => button.textContent)).toEqual(['About DARO', 'DARO Contact']);
-    const [first, second] = buttons().map((button) => button.getBoundingClientRect());
+    const boxes = buttons().map((button) => button.getBoundingClientRect());
+    const [first, second] = [at(boxes, 0), at(boxes, 1)];
     expect(first.width).toBeGreaterThan(window.innerWidth - 40);
     expect(second.width).toBe(first.width);
     expect(second.top).toBeGreaterThan(first.bottom);

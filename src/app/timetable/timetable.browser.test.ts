@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { TimetablePage } from './timetable.page';
 import { TtdayPage } from '../ttday/ttday.page';
 import { toParams } from '../navigator';
-import { fakeServices, mount, settle, shownRows, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, settle, shownRows, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 
@@ -41,9 +41,9 @@ describe('TimetablePage', () => {
     [6, 'Sunday'],
   ])('card %i opens the day %j, which titles its screen with it and sends it', async (index, day) => {
     const days = await openDays();
-    await userEvent.click(cards(days)[index]);
+    await userEvent.click(at(cards(days), index));
     expect(services.nav.opened).toEqual([{ path: 'ttday', params: { ...CONTEXT, day } }]);
-    const periods = await mount(TtdayPage, services, toParams(services.nav.opened[0].params));
+    const periods = await mount(TtdayPage, services, toParams(at(services.nav.opened, 0).params));
     screens.push(periods);
     expect(periods.querySelector('ion-title')?.textContent).toBe(`Time Table (${day})`);
     expect(services.server.last('time_table.php').json).toBe(`{"mob":"9876543210","asid":"17","day":"${day}"}`);
@@ -51,8 +51,8 @@ describe('TimetablePage', () => {
 
   it('the same day tapped twice opens it twice; an absent mob stays absent', async () => {
     const screen = await openDays({ asid: '17' });
-    await userEvent.click(cards(screen)[4]);
-    await userEvent.click(cards(screen)[4]);
+    await userEvent.click(at(cards(screen), 4));
+    await userEvent.click(at(cards(screen), 4));
     expect(services.nav.opened.map(({ params }) => toParams(params))).toEqual([
       { asid: '17', day: 'Friday' },
       { asid: '17', day: 'Friday' },

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { TopicsPage, webAddress } from './topics.page';
 import { presentAlert } from '../shared/overlays';
 import type { Services } from '../services/services';
-import { fakeServices, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', ttid: '1', name: 'Mrs. Anita Sharma', quali: 'M.Sc., B.Ed.', tsid: '2' };
 const PDF = 'https://school.example/media/linear-equations.pdf';
@@ -29,7 +29,7 @@ async function open(reply: unknown = TOPICS, setup: (services: FakeServices) => 
 
 const cards = () => [...screen.querySelectorAll('.record-card')];
 const button = (card: number, name: 'cont' | 'pdf' | 'video') =>
-  cards()[card].querySelector(`ion-button.${name}`) as HTMLIonButtonElement;
+  at(cards(), card).querySelector(`ion-button.${name}`) as HTMLIonButtonElement;
 
 describe('TopicsPage', () => {
   it('asks with ttid, tsid and mob and shows each topic with its three equal buttons', async () => {
@@ -51,7 +51,9 @@ describe('TopicsPage', () => {
     }
     const widths = ['cont', 'pdf', 'video'].map((name) => button(0, name as 'cont').getBoundingClientRect().width);
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
-    expect(widths[0] * 3).toBeGreaterThan(cards()[0].querySelector('.record-card-content')!.getBoundingClientRect().width - 40);
+    expect(at(widths, 0) * 3).toBeGreaterThan(
+      at(cards(), 0).querySelector('.record-card-content')!.getBoundingClientRect().width - 40,
+    );
     await screenshot('topics');
   });
 
@@ -60,7 +62,7 @@ describe('TopicsPage', () => {
     await userEvent.click(button(0, 'cont'));
     await userEvent.click(button(1, 'cont'));
     expect(services.alerts).toEqual([
-      { header: 'Linear Equations', message: TOPICS[0].Content, buttons: ['OK'] },
+      { header: 'Linear Equations', message: at(TOPICS, 0).Content, buttons: ['OK'] },
       { header: '<i>Squares</i>', message: '', buttons: ['OK'] },
     ]);
   });
@@ -113,7 +115,7 @@ describe('TopicsPage', () => {
 
   it('tapping a card outside its buttons does nothing', async () => {
     await open();
-    await userEvent.click(cards()[0].querySelector('.record-card-title')!);
+    await userEvent.click(at(cards(), 0).querySelector('.record-card-title')!);
     expect([services.alerts, services.links.opened, services.player.played, services.nav.opened]).toEqual([[], [], [], []]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TransportPage } from './transport.page';
-import { fakeServices, mount, shownRows, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, shownRows, type FakeServices } from '../../test/fakes';
 
 const STU = 'transport_stu.php';
 const FEES = 'transport_fees.php';
@@ -108,8 +108,8 @@ describe('TransportPage', () => {
     for (const row of screen.querySelectorAll('.record-row')) {
       const widths = [...row.querySelectorAll('.record-cell')].map((col) => col.getBoundingClientRect().width);
       expect([...row.querySelectorAll('.record-cell')].map((col) => col.getAttribute('data-size'))).toEqual(['4', '6', '2']);
-      expect(widths[1] / widths[0]).toBeCloseTo(1.5, 1);
-      expect(widths[0] / widths[2]).toBeCloseTo(2, 1);
+      expect(at(widths, 1) / at(widths, 0)).toBeCloseTo(1.5, 1);
+      expect(at(widths, 0) / at(widths, 2)).toBeCloseTo(2, 1);
     }
   });
 

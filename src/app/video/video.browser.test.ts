@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { VideoPage } from './video.page';
 import { VideolistPage } from '../videolist/videolist.page';
 import { toParams } from '../navigator';
-import { fakeServices, mount, screenshot, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const STUDENT = { mob: '9876543210', asid: '17' };
 const ALBUMS = [
@@ -34,7 +34,7 @@ async function album(index: number): Promise<VideolistPage> {
   services = fakeServices();
   const list = await show(VideoPage, STUDENT);
   await services.server.last('video_gallery.php').reply(ALBUMS);
-  await userEvent.click(list.querySelectorAll('.record-card, ion-card')[index]);
+  await userEvent.click(at(list.querySelectorAll('.record-card, ion-card'), index));
   return show(VideolistPage, toParams(services.nav.opened.at(-1)!.params));
 }
 
@@ -75,8 +75,8 @@ describe('VideolistPage', () => {
     expect(shownRows(screen)).toEqual([['Welcome speech'], ['Group dance <i>Class 5</i>'], ['3']]);
     expect(screen.querySelectorAll('.record-card img, ion-card img')).toHaveLength(0);
     await screenshot('videolist');
-    await userEvent.click(cards(screen)[1]);
-    await userEvent.click(cards(screen)[0]);
+    await userEvent.click(at(cards(screen), 1));
+    await userEvent.click(at(cards(screen), 0));
     expect(services.player.played).toEqual(['a-b_c1234XY', 'dQw4w9WgXcQ']);
     // After the player closes the list is as it was, and nothing was asked again.
     expect(shownRows(screen)).toHaveLength(3);
