@@ -9,6 +9,7 @@ import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
+import { windowed } from '../shared/record-views';
 import { deleteIcon } from '../shared/icons';
 import { lengthMessage, NOT_UPDATED } from '../shared/forms';
 import { textForm } from '../shared/text-form';
@@ -97,7 +98,7 @@ export class CommuPage extends ItemsPage {
           submit: () => void this.submitForm(),
         })}
         <h3 class="commu-heading"><strong>Messages and Responses</strong></h3>
-        ${rows(this.items).map((question) => this.card(question))}
+        ${windowed(rows(this.items), (question) => this.card(question), 'question-cards')}
       </ion-content>`;
   }
 }

@@ -10,6 +10,7 @@ import { defineCustomElement as refresherContent } from '@ionic/core/components/
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
+import { windowed } from '../shared/record-views';
 import { compactJson, isSet, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
 import { guru } from '../data/teachers';
@@ -101,7 +102,7 @@ export class GuruPage extends ItemsPage {
         <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        ${rows(this.items).map((teacher) => this.card(teacher))}
+        ${windowed(rows(this.items), (teacher) => this.card(teacher), 'teacher-cards')}
       </ion-content>`;
   }
 }

@@ -7,11 +7,17 @@ import { definePage } from '../shared/page';
 import { photos } from '../data/galleries';
 import { RecordListPage, type RecordList } from '../shared/record-list';
 import { rows, text } from '../core/reply';
+import { windowed } from '../shared/record-views';
 import './photolist.css';
 
 for (const define of [grid, row, col, card]) define();
 
 const K = photos.key;
+
+/** The photos two by two, a grid row each, so that a long album is drawn a few rows at a time. */
+function pairs<T>(items: readonly T[]): T[][] {
+  return Array.from({ length: Math.ceil(items.length / 2) }, (_, row) => items.slice(row * 2, row * 2 + 2));
+}
 
 /** The photos of one album in two columns; a tapped photo opens full screen. */
 export class PhotolistPage extends RecordListPage {
@@ -32,18 +38,23 @@ export class PhotolistPage extends RecordListPage {
         found.length === 0
           ? ''
           : html`<ion-grid class="photo-grid">
-            <ion-row>
-              ${found.map((photo, index) => {
-                const caption = text(photo[K.Caption]);
-                const address = text(photo[K.Img]);
-                return html`<ion-col size="6">
-                  <ion-card class="photo" button @click=${() => void this.view(address)}>
-                    <img src=${address} alt=${caption || `Photo ${index + 1}`} />
-                    <div class="photo-caption" aria-hidden="true">${caption}</div>
-                  </ion-card>
-                </ion-col>`;
-              })}
-            </ion-row>
+            ${windowed(
+              pairs(found),
+              (pair, at) => html`<ion-row>
+                ${pair.map((photo, side) => {
+                  const index = at * 2 + side;
+                  const caption = text(photo[K.Caption]);
+                  const address = text(photo[K.Img]);
+                  return html`<ion-col size="6">
+                    <ion-card class="photo" button @click=${() => void this.view(address)}>
+                      <img src=${address} alt=${caption || `Photo ${index + 1}`} />
+                      <div class="photo-caption" aria-hidden="true">${caption}</div>
+                    </ion-card>
+                  </ion-col>`;
+                })}
+              </ion-row>`,
+              'photo-rows',
+            )}
           </ion-grid>`
       }`;
   }

@@ -3,6 +3,7 @@ import { defineCustomElement as footer } from '@ionic/core/components/ion-footer
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
+import { windowed } from '../shared/record-views';
 import { personIcon } from '../shared/icons';
 import { rows, text } from '../core/reply';
 import { profile } from '../data/profile';
@@ -61,12 +62,14 @@ export class ProfilePage extends ItemsPage {
     </ion-button>`;
     return html`${header(this, 'Profile', { end: edit })}
       <ion-content>
-        ${rows(this.items).map(
+        ${windowed(
+          rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>
               ${LINES.map(([label, key]) => html`<tr><th scope="row">${label}</th><td>${text(row[key])}</td></tr>`)}
             </tbody>
           </table>`,
+          'profile-tables',
         )}
       </ion-content>
       <ion-footer>

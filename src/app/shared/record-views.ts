@@ -27,9 +27,10 @@ export const ALL_AT_ONCE = 50;
 
 /**
  * The rows inside their container. A long list is drawn as it scrolls; its container then takes
- * the keyboard focus, so that the arrow and page keys scroll it.
+ * the keyboard focus, so that the arrow and page keys scroll it. Screens with rows of their own
+ * draw them through it too, so that no reply draws more than a screenful or so at once.
  */
-function rowsOf<T>(
+export function windowed<T>(
   items: readonly T[],
   draw: (item: T, index: number) => TemplateResult,
   kind: string,
@@ -54,7 +55,7 @@ export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<k
     rows.length === 0
       ? nothing
       : html`<div class="record-list">
-          ${rowsOf(
+          ${windowed(
             rows,
             (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
               <span class="record-text">${text(row[labelKey])}</span>
@@ -94,7 +95,7 @@ export function card({ subtitle, title, under, body, tap }: Card): TemplateResul
 
 /** One card per element. */
 export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
-  return (rows) => (rows.length === 0 ? nothing : rowsOf(rows, (row) => card(toCard(row)), 'record-cards'));
+  return (rows) => (rows.length === 0 ? nothing : windowed(rows, (row) => card(toCard(row)), 'record-cards'));
 }
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
@@ -119,7 +120,7 @@ export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
   const headings = cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader');
   return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
     <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
-    ${rowsOf(
+    ${windowed(
       rows,
       (row, index) =>
         html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => text(row[column.key]), 'cell')}</div>`,

@@ -12,6 +12,7 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
+import { windowed } from '../shared/record-views';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -125,7 +126,7 @@ export class Tab2Page extends ItemsPage {
   override render() {
     const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>Add Student</ion-button>`;
     return html`${header(this, 'Linked Student', { end: add, back: false })}
-      <ion-content>${rows(this.items).map((student) => this.card(student))}</ion-content>`;
+      <ion-content>${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}</ion-content>`;
   }
 }
 
