@@ -1,6 +1,7 @@
 // Behind a TLS-terminating proxy: the scheme and the client's address come from the proxy's
 // headers only when the request comes from an address named as the proxy's.
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Endpoint } from '../src/app/data/endpoints';
 import { login, otp } from '../src/app/data/session';
 import { DEMO } from './seed';
 import { startTestServer, type TestServer } from './testing';
@@ -9,15 +10,9 @@ const MOBILE = DEMO.parent.mobile;
 let server: TestServer;
 afterEach(() => server.close());
 
-async function send(url: string, payload: object, remoteAddress: string, headers: Record<string, string> = {}) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: `/app_student/${url}`,
-    remoteAddress,
-    headers: { 'content-type': 'application/json', ...headers },
-    payload,
-  });
-  return { body: reply.json<unknown>(), cookie: String(reply.headers['set-cookie'] ?? '') };
+async function send(url: Endpoint, payload: object, remoteAddress: string, headers: Record<string, string> = {}) {
+  const reply = await server.postFrom(remoteAddress, url, payload, headers);
+  return { body: reply.body, cookie: reply.cookie ?? '' };
 }
 
 async function signInCookie(remoteAddress: string, headers: Record<string, string>) {

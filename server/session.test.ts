@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { login, otp } from '../src/app/data/session';
+import type { Endpoint } from '../src/app/data/endpoints';
 import { DEMO } from './seed';
 import { printedCode, startTestServer, type TestServer } from './testing';
 
@@ -173,16 +174,8 @@ describe('sign-in limits', () => {
 
   it('takes 20 sign-in requests per address a minute, then answers 2 to both steps and says so once', async () => {
     server = await startTestServer({ otp: '1234', limits: { codesPerHour: 100 } });
-    const from = async (remoteAddress: string, url: string, payload: object) =>
-      (
-        await server.app.inject({
-          method: 'POST',
-          url: `/app_student/${url}`,
-          remoteAddress,
-          headers: { 'content-type': 'application/json' },
-          payload,
-        })
-      ).json();
+    const from = async (remoteAddress: string, url: Endpoint, payload: object) =>
+      (await server.postFrom(remoteAddress, url, payload)).body;
 
     for (let i = 0; i < 10; i++) {
       expect(await from('10.0.0.1', login.endpoint, { mobile: MOBILE, type: 'Parents' })).toBe('1');
@@ -213,16 +206,8 @@ describe('sign-in limits', () => {
     );
     numbers.forEach((mobile, i) => add.run(mobile, 5000 + i));
     db.close();
-    const from = async (remoteAddress: string, url: string, payload: object) =>
-      (
-        await server.app.inject({
-          method: 'POST',
-          url: `/app_student/${url}`,
-          remoteAddress,
-          headers: { 'content-type': 'application/json' },
-          payload,
-        })
-      ).json<unknown>();
+    const from = async (remoteAddress: string, url: Endpoint, payload: object) =>
+      (await server.postFrom(remoteAddress, url, payload)).body;
     const askFrom = (address: string, mobile: string) => from(address, login.endpoint, { mobile, type: 'Parents' });
     const guessFrom = (address: string, mobile: string, code: number) => from(address, otp.endpoint, { mobile, otp: code });
 
@@ -249,7 +234,7 @@ describe('sign-in limits', () => {
   // What worked before: ask for a code, guess as often as a code allows, ask again for a fresh
   // code, thousands of guesses in seconds. The code here is 0150, which the guesser's count
   // reaches within 200 requests.
-  const bruteForce = async (send: (url: string, payload: object, attempt: number) => Promise<unknown>) => {
+  const bruteForce = async (send: (url: Endpoint, payload: object, attempt: number) => Promise<unknown>) => {
     let attempt = 0;
     for (let candidate = 0; candidate < 2000; candidate++) {
       if (candidate % 5 === 0) await send(login.endpoint, { mobile: MOBILE, type: 'Parents' }, attempt++);
@@ -277,15 +262,7 @@ describe('sign-in limits', () => {
     server = await startTestServer({ otp: '0150' });
     const found = await bruteForce(async (url, payload, attempt) => {
       const remoteAddress = `10.${(attempt >> 16) & 255}.${(attempt >> 8) & 255}.${attempt & 255}`;
-      return (
-        await server.app.inject({
-          method: 'POST',
-          url: `/app_student/${url}`,
-          remoteAddress,
-          headers: { 'content-type': 'application/json' },
-          payload,
-        })
-      ).json();
+      return (await server.postFrom(remoteAddress, url, payload)).body;
     });
     // Five codes an hour with five guesses each: 25 of the 10,000 codes can be tried.
     expect(found).toBeNull();

@@ -162,15 +162,7 @@ describe('the guardian check', () => {
     server = await startTestServer({ limits: { wrongIdsPerNumber: 1000 } });
     const [asA, asB] = [await server.signIn(A), await server.signIn(B)];
     const from = async (remoteAddress: string, cookie: string, mobile: string, stid: string) =>
-      (
-        await server.app.inject({
-          method: 'POST',
-          url: '/app_student/add_student.php',
-          remoteAddress,
-          headers: { 'content-type': 'application/json', cookie },
-          payload: { mobile, stid },
-        })
-      ).json<unknown>();
+      (await server.postFrom(remoteAddress, 'add_student.php', { mobile, stid }, { cookie })).body;
     for (let i = 0; i < 15; i++) {
       await from('10.0.0.1', asA.cookie, A, `ST${3000 + i}`);
       await from('10.0.0.1', asB.cookie, B, `ST${4000 + i}`);

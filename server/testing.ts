@@ -33,6 +33,8 @@ export interface TestServer {
   lines: string[];
   /** Posts `body` as JSON (as-is when it is already a string), with no cookie unless given. */
   post(endpoint: Endpoint, body?: unknown, cookie?: string): Promise<Reply>;
+  /** Posts `body` as JSON as if from the client address given (for the per-address limits). */
+  postFrom(remoteAddress: string, endpoint: Endpoint, body: object, headers?: Record<string, string>): Promise<Reply>;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   /** Signs in with the code the server prints, once per number, and posts with its cookie. */
   as(mobile: string): Client;
@@ -86,6 +88,28 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     };
   };
 
+  const postFrom = async (
+    remoteAddress: string,
+    endpoint: Endpoint,
+    body: object,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/app_student/${endpoint}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: body,
+    });
+    const setCookie = response.headers['set-cookie'];
+    return {
+      status: response.statusCode,
+      type: String(response.headers['content-type'] ?? ''),
+      cookie: setCookie === undefined ? null : String(setCookie),
+      body: response.body === '' ? undefined : (JSON.parse(response.body) as unknown),
+    };
+  };
+
   const signedIn = (mobile: string, cookie: string): SignedIn => ({
     mobile,
     cookie,
@@ -113,6 +137,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     app,
     lines,
     post,
+    postFrom,
     get: (path, headers = {}) => fetch(origin + path, { headers }),
     as,
     signIn,
