@@ -23,6 +23,7 @@ export const ionicDeps = [
   'swiper',
   'swiper/modules',
   'dompurify',
+  '@lit/localize',
   '@lit-labs/virtualizer',
   '@lit-labs/virtualizer/layouts/flow.js',
   '@capacitor/core',
@@ -100,6 +101,16 @@ export default defineConfig(({ command, mode }) => {
             .replaceAll(' ;', ';')
             .replace('%HEADER_LIGHT%', THEME.light)
             .replace('%HEADER_DARK%', THEME.dark),
+      },
+      {
+        name: 'translations',
+        apply: 'build',
+        // A text without its Hindi form fails the build, as it fails the lint.
+        async buildStart() {
+          const { localeProblems } = await import('./scripts/locales.ts');
+          const problems = await localeProblems();
+          if (problems.length > 0) this.error(`Translations:\n${problems.join('\n')}`);
+        },
       },
       // The phone build opens from the app's own files; it has no use for a service worker.
       ...(mode === PHONE_MODE || mode === PHONE_DEMO_MODE ? [] : [VitePWA(PWA_OPTIONS)]),

@@ -66,7 +66,8 @@ export default defineConfig({
             provider: playwright({
               launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
               // Room for the whole 390×844 frame, so that screenshots are taken at phone size.
-              contextOptions: { viewport: { width: 1280, height: 1000 } },
+              // English, whatever the machine's language: the app follows the browser's.
+              contextOptions: { viewport: { width: 1280, height: 1000 }, locale: 'en-US' },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

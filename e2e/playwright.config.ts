@@ -16,6 +16,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
     viewport: { width: 390, height: 844 },
+    // The app follows the phone's language: every flow starts in English, whatever the machine's.
+    locale: 'en-US',
     hasTouch: false,
     trace: 'off',
     screenshot: 'off',

@@ -59,6 +59,8 @@ if (!findChromium()) {
 run('npx', ['tsc', '-b']);
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
+// Every text the app shows has its Hindi form, and the built texts module is up to date.
+run('npx', ['tsx', 'scripts/locales.ts', 'check']);
 run('npx', ['vitest', 'run', ...process.argv.slice(2)]);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('node', ['scripts/cap-sync-check.mjs']);

@@ -4,6 +4,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { FakeStore } from '../test/fakes';
 import type { Navigator } from './navigator';
 import { TOKEN_KEY } from './core/local-store';
+import { State } from './core/state';
 
 function setup(native: boolean, stored: Record<string, string> = {}) {
   const order: string[] = [];
@@ -24,7 +25,8 @@ function setup(native: boolean, stored: Record<string, string> = {}) {
   };
   const setupPush = vi.fn(() => void order.push('push'));
   const auth = new AuthenticationService(new FakeStore(stored));
-  const app = new AppComponent({ device, auth, navigator: navigator as unknown as Navigator, setupPush });
+  const language = { start: async () => undefined, language: new State<'en' | 'hi'>('en') };
+  const app = new AppComponent({ device, auth, navigator: navigator as unknown as Navigator, language, setupPush });
   return { app, order, device, setupPush, navigator, auth, pressBack: () => void backKey() };
 }
 

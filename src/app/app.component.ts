@@ -1,31 +1,40 @@
 // The App shell: the start sequence, then the first screen chosen by the session state.
+import { msg } from '@lit/localize';
 import type { AuthenticationService } from './services/authentication.service';
 import type { Device } from './platform/device';
 import { LOGIN, TABS, type Navigator } from './navigator';
+import type { LanguageService } from './services/language.service';
 
 export const SPLASH_MS = 1000;
-export const NO_CONNECTION = 'No connection';
+const noConnection = () => msg('No connection');
 
 export interface AppShellDeps {
   readonly device: Device;
   readonly auth: AuthenticationService;
   readonly navigator: Navigator;
+  readonly language: Pick<LanguageService, 'start' | 'language'>;
   /** Push set-up; runs only on a device. */
   readonly setupPush: () => void;
 }
 
 export class AppComponent {
+  private bar: HTMLElement | undefined;
+
   constructor(private readonly deps: AppShellDeps) {}
 
   async initializeApp(): Promise<void> {
-    const { device, auth, navigator } = this.deps;
+    const { device, auth, navigator, language } = this.deps;
     await device.ready();
     device.setStatusBarDefault().catch(() => undefined);
     setTimeout(() => void device.hideSplash().catch(() => undefined), SPLASH_MS);
     if (device.isNative()) this.setupPush();
     device.onBackButton(() => this.back());
     device.onConnectionChange((online) => this.showConnection(online));
-    await auth.checkToken();
+    // The first screen opens in the user's language, not in English first.
+    await Promise.all([auth.checkToken(), language.start()]);
+    language.language.subscribe(() => {
+      if (this.bar) this.bar.textContent = noConnection();
+    });
     auth.authenticationState.subscribe((signedIn) => void navigator.open(signedIn ? TABS : LOGIN));
   }
 
@@ -41,7 +50,6 @@ export class AppComponent {
       bar = document.createElement('div');
       bar.className = 'offline-bar';
       bar.setAttribute('role', 'status');
-      bar.textContent = NO_CONNECTION;
       document.body.prepend(bar);
       // The app moves down by the bar's height, which grows with the text size.
       const shown = bar;
@@ -49,6 +57,8 @@ export class AppComponent {
         document.documentElement.style.setProperty('--offline-bar-height', `${shown.getBoundingClientRect().height}px`),
       ).observe(bar);
     }
+    this.bar = bar;
+    bar.textContent = noConnection();
     bar.hidden = online;
     document.documentElement.classList.toggle('offline', !online);
   }

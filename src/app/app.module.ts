@@ -15,6 +15,9 @@ import { serverCookies } from './platform/cookies';
 import { environment } from '../environments/environment';
 import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
+import { LanguageService } from './services/language.service';
+import { phoneLanguage } from './platform/language';
+import type { PhoneLanguage } from './core/language';
 
 // The push switch, fixed by the build (vite.config.ts): true only in a build with the push
 // configuration. Read here as a literal, so that a build without it leaves the push code out.
@@ -83,6 +86,7 @@ export interface AppOverrides {
   readonly server?: ServerClient;
   readonly device?: Device;
   readonly messageBox?: (text: string) => Promise<void>;
+  readonly phoneLanguage?: PhoneLanguage;
 }
 
 export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
@@ -112,6 +116,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     return screen;
   };
   const boxes = overrides.messageBox ?? messageBox;
+  const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
   const navigator = new Navigator(ionNavHost(nav), create, boxes);
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
@@ -128,6 +133,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
     loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
     registerDevice: (mob) => push.register(mob),
+    language,
 
     // profile and information facilities
     links: systemLinks,
@@ -143,6 +149,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     device: overrides.device ?? capacitorDevice,
     auth,
     navigator,
+    language,
     setupPush: () => push.setup(),
   });
 }

@@ -8,6 +8,8 @@ import { commands } from 'vitest/browser';
 import { setupKit } from '../app/shared/kit';
 
 setupKit();
+// Every file starts in English: a language chosen by an earlier file stays out of the shared store.
+localStorage.removeItem('CapacitorStorage.LANGUAGE');
 // No test reaches outside the machine: the video player's host gets a stand-in page.
 await commands.standInVideoHost();
 

@@ -5,6 +5,7 @@ import { bodyText, type Body, type Contract } from '../app/data/contract';
 import { ServerFailure } from '../app/services/server-client';
 import type { AlertOptions, Navigation, Services } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
+import { LanguageService } from '../app/services/language.service';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
 
@@ -171,6 +172,8 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
       registered.push(mob);
       return () => void registrationsStopped.push(mob);
     },
+    // The page's own language switch: a screen test that chooses Hindi sees its Hindi texts.
+    language: new LanguageService(store, { first: () => 'en-US', showPage: () => undefined }),
 
     // profile and information facilities
     links: {

@@ -3,6 +3,7 @@ import type { Session } from './authentication.service';
 import type { ServerClient } from './server-client';
 import type { Route, RouteParams, TabRoute } from '../data/routes';
 import type { Links, PhotoViewer, VideoPlayer } from '../core/ports';
+import type { Languages } from './language.service';
 
 export interface AlertOptions {
   header?: string;
@@ -39,6 +40,8 @@ export interface Services {
    * the id is known. The returned function drops a registration that still waits for the id.
    */
   readonly registerDevice: (mob: string) => () => void;
+  /** The language of the app's own texts, kept on the device. */
+  readonly language: Languages;
 
   // profile and information facilities
   readonly links: Links;

@@ -3,6 +3,7 @@
 // and a single-choice select. Templates only: a screen defines the kit's elements itself, when it
 // wants their code (the login screen loads the select's after the first paint).
 import { html, nothing, type TemplateResult } from 'lit';
+import { msg } from '@lit/localize';
 import { eventValue } from './forms';
 
 export interface FormShell {
@@ -51,6 +52,8 @@ export function choice(
     label-placement="floating"
     placeholder=${placeholder ?? nothing}
     interface="popover"
+    .okText=${msg('OK')}
+    .cancelText=${msg('Cancel')}
     .value=${value || undefined}
     @ionChange=${(event: Event) => change(eventValue(event))}
   >

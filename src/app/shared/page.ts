@@ -1,6 +1,7 @@
 // The base of every screen: light DOM, services and parameters by property, and requests
 // whose replies never reach a screen that is being left or has closed.
 import { LitElement } from 'lit';
+import { updateWhenLocaleChanges } from '@lit/localize';
 import type { Params } from '../data/routes';
 import type { Services } from '../services/services';
 import type { Exactly } from '../services/server-client';
@@ -25,6 +26,12 @@ export abstract class Page extends LitElement implements Leavable {
   private started = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    // Every open screen shows its texts again in the language just chosen.
+    updateWhenLocaleChanges(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
