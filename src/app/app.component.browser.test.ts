@@ -92,9 +92,10 @@ describe('start sequence', () => {
 
   it('opens nothing until the store has answered, and hides the splash 1000 ms after ready all the same', async () => {
     const { app, nav, store, device } = rig({ [TOKEN_KEY]: '9876543210' });
-    let answer: () => void = () => undefined;
+    // The session and the chosen language are both read from the store at start.
+    const answers: Array<() => void> = [];
     const get = store.get.bind(store);
-    store.get = (key) => new Promise((resolve) => (answer = () => resolve(get(key))));
+    store.get = (key) => new Promise((resolve) => answers.push(() => resolve(get(key))));
     // The splash timer runs on a clock the test moves, so that a busy machine cannot stretch it.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const started = app.initializeApp();
@@ -105,7 +106,7 @@ describe('start sequence', () => {
     expect(device.hiddenAt).toHaveLength(1);
     vi.useRealTimers();
     expect(nav.childElementCount).toBe(0);
-    answer();
+    for (const answer of answers) answer();
     await started;
     await until(() => Boolean(nav.querySelector('app-tabs')));
   });
