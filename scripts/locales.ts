@@ -118,8 +118,15 @@ export async function updateLocales(configPath: string = CONFIG): Promise<void> 
   const { errors } = extract.extractSourceMessages();
   if (errors.length > 0) throw new Error(ts.formatDiagnostics(errors, ts.createCompilerHost({})));
   await extract.writeInterchangeFiles();
-  // A fresh localizer reads the XLIFF just written.
-  await new RuntimeLitLocalizer(config).build();
+  // A fresh localizer reads the XLIFF just written. Its own notes on missing texts are left out:
+  // the check that follows lists them with where they stand.
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    await new RuntimeLitLocalizer(config).build();
+  } finally {
+    console.warn = warn;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -56,6 +56,13 @@ if (!findChromium()) {
   }
 }
 
+// The Hindi screens need a Devanagari font, as every phone has; Debian's Chromium brings none, and
+// without one the screenshots and the text-size check see empty boxes.
+const devanagari = () => (spawnSync('fc-list', [':lang=hi', 'family'], { encoding: 'utf8' }).stdout ?? '').trim() !== '';
+if (!devanagari() && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+  run('apt-get', ['install', '-y', '-qq', 'fonts-lohit-deva'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' });
+}
+
 run('npx', ['tsc', '-b']);
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);

@@ -11,7 +11,7 @@ import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { windowed } from '../shared/record-views';
 import { deleteIcon } from '../shared/icons';
-import { lengthMessage, NOT_UPDATED } from '../shared/forms';
+import { lengthMessage, notUpdated } from '../shared/forms';
 import { textForm } from '../shared/text-form';
 import { isCode, isSet, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -46,7 +46,7 @@ export class CommuPage extends ItemsPage {
     this.isSubmitted = true;
     const reply = await this.post(askQuestion, { ques: this.question, mob: this.param('mob') });
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
-    else if (isCode(reply, 2)) await this.services.messageBox(NOT_UPDATED);
+    else if (isCode(reply, 2)) await this.services.messageBox(notUpdated());
   }
 
   async del(pqid: unknown): Promise<void> {

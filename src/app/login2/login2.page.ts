@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
@@ -18,6 +19,8 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
 const loadSelect = () => import('./user-type').catch(() => import('./user-type'));
 
 export const USER_TYPES = ['Parents', 'Student'] as const;
+/** The type's label; the server is sent the English value all the same. */
+const userTypeLabel = (type: (typeof USER_TYPES)[number]) => (type === 'Parents' ? msg('Parents') : msg('Student'));
 const MIN_LENGTH = 10;
 
 export class Login2Page extends Page {
@@ -55,11 +58,11 @@ export class Login2Page extends Page {
       ? lengthMessage(
           this.name,
           MIN_LENGTH,
-          'Mobile number is required.',
-          `Mobile number must be at least ${MIN_LENGTH} characters long.`,
+          msg('Mobile number is required.'),
+          msg(str`Mobile number must be at least ${MIN_LENGTH} characters long.`),
         )
       : null;
-    return html`${header(this, 'Login')}
+    return html`${header(this, msg('Login'))}
       <ion-content>
         <picture class="full-width-img">
           <source type="image/webp" srcset="assets/imgs/daro2.webp" />
@@ -71,17 +74,17 @@ export class Login2Page extends Page {
               ${
                 this.selectReady
                   ? choice(
-                      'User Type',
+                      msg('User Type'),
                       this.type,
-                      USER_TYPES.map((type) => [type, type] as const),
+                      USER_TYPES.map((type) => [type, userTypeLabel(type)] as const),
                       (value) => (this.type = value),
                     )
-                  : html`<div class="user-type-waiting"><span>User Type</span></div>`
+                  : html`<div class="user-type-waiting"><span>${msg('User Type')}</span></div>`
               }
             </ion-item>
             <ion-item>
               <ion-input
-                label="Mobile Number"
+                label=${msg('Mobile Number')}
                 label-placement="floating"
                 type="tel"
                 autocomplete="tel"
@@ -91,7 +94,7 @@ export class Login2Page extends Page {
             </ion-item>
           </ion-list>`,
           message,
-          send: 'Submit',
+          send: msg('Submit'),
           valid: this.valid,
           submit: () => this.submitForm(),
         })}

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
@@ -40,7 +41,7 @@ export class OtpPage extends Page {
       } else if (this.signingIn) {
         return;
       } else if (isCode(reply, 2)) {
-        void this.services.alert({ header: 'Re-Try', message: 'Wrong OTP', buttons: ['OK'] });
+        void this.services.alert({ header: msg('Re-Try'), message: msg('Wrong OTP'), buttons: [msg('OK')] });
       }
     });
   }
@@ -54,13 +55,13 @@ export class OtpPage extends Page {
   }
 
   override render() {
-    return html`${header(this, 'OTP', { back: false })}
+    return html`${header(this, msg('OTP'), { back: false })}
       <ion-content class="ion-padding">
         ${formShell({
-          fields: html`<p class="otp-note">Enter OTP sent to your mobile no. ${this.myID ?? ''}</p>
+          fields: html`<p class="otp-note">${msg(str`Enter OTP sent to your mobile no. ${this.myID ?? ''}`)}</p>
             <ion-item>
               <ion-input
-                label="OTP"
+                label=${msg('OTP')}
                 label-placement="floating"
                 type="text"
                 inputmode="numeric"
@@ -69,10 +70,10 @@ export class OtpPage extends Page {
                 @ionInput=${(event: Event) => this.onInput(event)}
               ></ion-input>
             </ion-item>`,
-          send: 'Submit',
+          send: msg('Submit'),
           submit: () => this.login(),
           more: html`<ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}
-            >Change number</ion-button
+            >${msg('Change number')}</ion-button
           >`,
         })}
       </ion-content>`;

@@ -6,7 +6,7 @@ import { defineCustomElement as input } from '@ionic/core/components/ion-input.j
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
-import { eventValue, lengthMessage, NOT_UPDATED } from '../shared/forms';
+import { eventValue, lengthMessage, notUpdated } from '../shared/forms';
 import { formShell } from '../shared/form';
 import { isCode, rows, text } from '../core/reply';
 import { profile, updateProfile } from '../data/profile';
@@ -74,7 +74,7 @@ export class ProfileeditPage extends ItemsPage {
       if (isCode(reply, 1)) {
         accountSaves.add();
         void this.services.navigator.open('profile', { mob });
-      } else if (isCode(reply, 2)) void this.services.messageBox(NOT_UPDATED);
+      } else if (isCode(reply, 2)) void this.services.messageBox(notUpdated());
     });
   }
 

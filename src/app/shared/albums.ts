@@ -1,4 +1,5 @@
 // The album lists of the galleries: one card per album, its date and title; a tap opens the album.
+import { msg, str } from '@lit/localize';
 import { cards, type View } from './record-views';
 import { text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -19,7 +20,7 @@ export function albumCards<A extends AlbumList>(
 ): View<RowOf<AlbumList>> {
   const { Title, Date } = albums.key;
   return cards((album: RowOf<AlbumList>) => ({
-    subtitle: `Date: ${text(album[Date])}`,
+    subtitle: msg(str`Date: ${text(album[Date])}`),
     title: text(album[Title]),
     tap: () => open(album[idKey], text(album[Title])),
   }));

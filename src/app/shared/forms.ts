@@ -1,4 +1,5 @@
 // Form rules: lengths count every UTF-16 unit, spaces included, and nothing is trimmed.
+import { msg } from '@lit/localize';
 import { text } from '../core/reply';
 
 /** The one message for a required text with a minimum length, or null when it holds. */
@@ -15,4 +16,4 @@ export function eventValue(event: Event): string {
 }
 
 /** The message box when the school server answers "2" to a saving. */
-export const NOT_UPDATED = 'Not Updated please Try Later';
+export const notUpdated = () => msg('Not Updated please Try Later');

@@ -1,4 +1,5 @@
 // A screen's header: a back button while a screen lies beneath, the title, and end buttons.
+import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Services } from '../services/services';
 
@@ -20,7 +21,7 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
       ${
         canGoBack
           ? html`<ion-buttons slot="start">
-            <ion-button class="back-button" aria-label="Back" @click=${() => void navigator?.back()}>
+            <ion-button class="back-button" aria-label=${msg('Back')} @click=${() => void navigator?.back()}>
               <svg slot="icon-only" class="back-arrow" viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
               </svg>

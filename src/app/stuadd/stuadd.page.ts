@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
@@ -33,24 +34,24 @@ export class StuaddPage extends Page {
     this.leaving = true;
     const { alert, navigator } = this.services;
     // The alert belongs to the app, not to this screen, so it stays over the tab bar.
-    void alert({ header: 'Message', message: typeof reply === 'string' ? reply : compactJson(reply), buttons: ['OK'] });
+    void alert({ header: msg('Message'), message: typeof reply === 'string' ? reply : compactJson(reply), buttons: [msg('OK')] });
     void navigator.open('tabs');
   }
 
   override render() {
-    return html`${header(this, 'Add New Student')}
+    return html`${header(this, msg('Add New Student'))}
       <ion-content>
         ${formShell({
           fields: html`<ion-item>
             <ion-input
-              label="Student ID"
+              label=${msg('Student ID')}
               label-placement="floating"
               type="text"
               .value=${this.stid ?? ''}
               @ionInput=${(event: Event) => (this.stid = eventValue(event))}
             ></ion-input>
           </ion-item>`,
-          send: 'Link Now',
+          send: msg('Link Now'),
           submit: () => void this.submitForm(),
         })}
       </ion-content>`;

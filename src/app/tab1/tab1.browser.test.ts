@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { CHOOSE_STUDENT, Tab1Page } from './tab1.page';
+import { Tab1Page } from './tab1.page';
 import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 import { ASID_KEY, TOKEN_KEY, type StoredValue } from '../core/local-store';
 
@@ -95,7 +95,9 @@ describe('Tab1Page', () => {
     ['the student id 0', { [ASID_KEY]: 0 }],
   ])('with %s stored a tile still opens its screen, without asid, and the dashboard asks for a student', async (_, stored) => {
     await open({ [TOKEN_KEY]: '9876543210', ...stored });
-    expect(screen.querySelector('.choose-student')?.textContent).toBe(CHOOSE_STUDENT);
+    expect(screen.querySelector('.choose-student')?.textContent).toBe(
+      'Choose a student on the Student tab to see their records.',
+    );
     at(tiles(), 0).click();
     await settle();
     expect(services.nav.opened).toEqual([{ path: 'attendance', params: { mob: '9876543210', asid: undefined } }]);

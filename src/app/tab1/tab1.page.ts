@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
@@ -14,7 +15,7 @@ for (const define of [card, grid, row, col]) define();
 
 const SLIDES = 3;
 
-export const CHOOSE_STUDENT = 'Choose a student on the Student tab to see their records.';
+export const chooseStudent = () => msg('Choose a student on the Student tab to see their records.');
 
 export class Tab1Page extends Page {
   static override properties = {
@@ -70,12 +71,12 @@ export class Tab1Page extends Page {
   }
 
   override render() {
-    const profile = html`<ion-button fill="clear" aria-label="Profile" @click=${() => void this.openProfile()}>
+    const profile = html`<ion-button fill="clear" aria-label=${msg('Profile')} @click=${() => void this.openProfile()}>
       <ion-icon slot="icon-only" .icon=${personIcon} aria-hidden="true"></ion-icon>
     </ion-button>`;
     return html`${header(this, 'DARO - ERP', { end: profile, back: false })}
       <ion-content>
-        <div class="banner swiper" aria-label="School banner">
+        <div class="banner swiper" aria-label=${msg('School banner')}>
           <div class="swiper-wrapper">
             ${Array.from(
               { length: SLIDES },
@@ -89,7 +90,7 @@ export class Tab1Page extends Page {
           </div>
           <div class="swiper-pagination"></div>
         </div>
-        ${this.chosen === false ? html`<p class="choose-student">${CHOOSE_STUDENT}</p>` : nothing}
+        ${this.chosen === false ? html`<p class="choose-student">${chooseStudent()}</p>` : nothing}
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(
@@ -99,8 +100,8 @@ export class Tab1Page extends Page {
                     <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
                     <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
                   </picture>
-                  <div class="tile-title">${tile.title}</div>
-                  <div class="tile-subtitle">${tile.subtitle}</div>
+                  <div class="tile-title">${tile.title()}</div>
+                  <div class="tile-subtitle">${tile.subtitle()}</div>
                 </ion-card>
               </ion-col>`,
             )}

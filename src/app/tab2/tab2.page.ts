@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -86,7 +87,7 @@ export class Tab2Page extends ItemsPage {
       // A deleted link must not stay the device's student.
       await this.guard(this.services.auth.forgetStudent(asid).catch(() => undefined));
     }
-    await this.guard(this.services.messageBox(`Profile:- ${compactJson(reply)}`));
+    await this.guard(this.services.messageBox(msg(str`Profile:- ${compactJson(reply)}`)));
     if (isCode(reply, 1)) await this.services.navigator.open('tabs');
   }
 
@@ -99,18 +100,18 @@ export class Tab2Page extends ItemsPage {
     const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">
-        <ion-fab-button size="small" color="danger" aria-label=${`Delete ${name}`.trim()} @click=${() => void this.del(student[K.ASID])}>
+        <ion-fab-button size="small" color="danger" aria-label=${msg(str`Delete ${name}`).trim()} @click=${() => void this.del(student[K.ASID])}>
           <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
       <ion-card-header>
-        <ion-card-subtitle>Class: ${text(student[K.Cls])} ${text(student[K.Section])}</ion-card-subtitle>
+        <ion-card-subtitle>${msg(str`Class: ${text(student[K.Cls])} ${text(student[K.Section])}`)}</ion-card-subtitle>
         <ion-card-title>${name}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <p><strong>Father: </strong>${text(student[K.Father])}</p>
-        <p><strong>Mother: </strong>${text(student[K.Mother])}</p>
-        <p><strong>School: </strong>${text(student[K.School])}</p>
+        <p><strong>${msg('Father: ')}</strong>${text(student[K.Father])}</p>
+        <p><strong>${msg('Mother: ')}</strong>${text(student[K.Mother])}</p>
+        <p><strong>${msg('School: ')}</strong>${text(student[K.School])}</p>
       </ion-card-content>
       <ion-grid>
         <ion-row>
@@ -124,8 +125,8 @@ export class Tab2Page extends ItemsPage {
   }
 
   override render() {
-    const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>Add Student</ion-button>`;
-    return html`${header(this, 'Linked Student', { end: add, back: false })}
+    const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>${msg('Add Student')}</ion-button>`;
+    return html`${header(this, msg('Linked Student'), { end: add, back: false })}
       <ion-content>${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}</ion-content>`;
   }
 }

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tab3Page } from './tab3.page';
+import { Tab1Page } from '../tab1/tab1.page';
 import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 
 let screen: Tab3Page;
 let services: FakeServices;
 
-afterEach(() => screen?.remove());
+afterEach(async () => {
+  await services?.language.choose('en');
+  document.body.replaceChildren();
+});
 
 const buttons = () => [...screen.querySelectorAll('ion-content ion-button')] as HTMLIonButtonElement[];
 
@@ -30,5 +34,30 @@ describe('Tab3Page', () => {
       { path: 'contact', params: {} },
     ]);
     expect(services.server.calls).toEqual([]);
+  });
+
+  it('switches every open screen to Hindi at once and keeps the choice on the device; English again the same way', async () => {
+    services = fakeServices();
+    const dashboard = await mount(Tab1Page, services);
+    screen = await mount(Tab3Page, services);
+    const choice = (code: string) => screen.querySelector<HTMLElement>(`ion-segment-button[value="${code}"]`);
+    expect([...screen.querySelectorAll('ion-segment-button')].map((button) => [button.lang, button.textContent])).toEqual([
+      ['en', 'English'],
+      ['hi', 'हिन्दी'],
+    ]);
+    expect(screen.querySelector('ion-segment')?.value).toBe('en');
+
+    choice('hi')?.click();
+    await expect.poll(() => screen.querySelector('ion-title')?.textContent).toBe('अधिक');
+    expect(buttons().map((button) => button.textContent)).toEqual(['DARO का परिचय', 'DARO से संपर्क']);
+    expect(dashboard.querySelector('.tile-title')?.textContent).toBe('उपस्थिति');
+    expect(screen.querySelector('ion-segment')?.value).toBe('hi');
+    expect(services.store.values.get('LANGUAGE')).toBe('hi');
+    await screenshot('tab3-hi');
+
+    choice('en')?.click();
+    await expect.poll(() => dashboard.querySelector('.tile-title')?.textContent).toBe('Attendance');
+    expect(screen.querySelector('ion-title')?.textContent).toBe('More');
+    expect(services.store.values.get('LANGUAGE')).toBe('en');
   });
 });

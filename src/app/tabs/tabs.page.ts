@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
@@ -12,10 +13,10 @@ import type { TabRoute } from '../data/routes';
 for (const define of [tabs, tab, tabBar, tabButton, label]) define();
 
 export const TAB_LIST = [
-  { tab: 'tab1', label: 'Dashboard', icon: dashboardIcon },
-  { tab: 'guru', label: 'Guru Ji', icon: guruIcon },
-  { tab: 'tab2', label: 'Student', icon: studentIcon },
-  { tab: 'tab3', label: 'More', icon: moreIcon },
+  { tab: 'tab1', label: () => msg('Dashboard'), icon: dashboardIcon },
+  { tab: 'guru', label: () => msg('Guru Ji'), icon: guruIcon },
+  { tab: 'tab2', label: () => msg('Student'), icon: studentIcon },
+  { tab: 'tab3', label: () => msg('More'), icon: moreIcon },
 ] as const;
 
 /** The tab bar: a tab's screen is made on its first selection and lives as long as the bar. */
@@ -84,7 +85,7 @@ export class TabsPage extends Page {
           ({ tab, label, icon }) =>
             html`<ion-tab-button tab=${tab}>
               <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
-              <ion-label>${label}</ion-label>
+              <ion-label>${label()}</ion-label>
             </ion-tab-button>`,
         )}
       </ion-tab-bar>
