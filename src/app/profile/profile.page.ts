@@ -1,9 +1,10 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { windowed } from '../shared/record-views';
+import { loadFailedLine } from '../shared/load-failed';
 import { personIcon } from '../shared/icons';
 import { rows, text } from '../core/reply';
 import { profile } from '../data/profile';
@@ -36,7 +37,11 @@ export class ProfilePage extends ItemsPage {
   }
 
   postCall(): void {
-    void this.post(profile, { mob: this.param('mob') }).then((reply) => (this.items = reply));
+    const failed = () => (this.loadFailed = true);
+    void this.post(profile, { mob: this.param('mob') }, failed).then((reply) => {
+      this.items = reply;
+      this.loadFailed = false;
+    });
   }
 
   editProfile(): Promise<void> {
@@ -62,7 +67,7 @@ export class ProfilePage extends ItemsPage {
     </ion-button>`;
     return html`${header(this, 'Profile', { end: edit })}
       <ion-content>
-        ${windowed(
+        ${this.loadFailed ? loadFailedLine() : nothing}${windowed(
           rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>

@@ -4,6 +4,7 @@ import { html, nothing } from 'lit';
 import { header } from './header';
 import { ItemsPage } from './items-page';
 import { rows } from '../core/reply';
+import { loadFailedLine } from './load-failed';
 import type { View } from './record-views';
 import type { Exactly } from '../services/server-client';
 import type { Body, Contract, Kind, RowOf } from '../data/contract';
@@ -39,12 +40,12 @@ export abstract class RecordListPage extends ItemsPage {
 
   /**
    * Posts the contract's body keys ({mob, asid, ...}), each the route parameter's text as received,
-   * null with its key present when the parameter is absent. Failures are dropped; closed screens
-   * get nothing.
+   * null with its key present when the parameter is absent. A failure shows the one line that says
+   * so, and nothing else; closed screens get nothing.
    */
   protected request<C extends ParamContract>(contract: C): Promise<unknown> {
     const body = Object.fromEntries(Object.keys(contract.body).map((key) => [key, this.param(key)]));
-    return this.post(contract, body as Exactly<Body<C>, C>);
+    return this.post(contract, body as Exactly<Body<C>, C>, () => (this.loadFailed = true));
   }
 
   /** The content under the header; the description's view of `items` unless a screen says more. */
@@ -55,6 +56,6 @@ export abstract class RecordListPage extends ItemsPage {
   override render() {
     const { title } = this.list;
     return html`${header(this, typeof title === 'string' ? title : title())}
-      <ion-content>${this.content()}</ion-content>`;
+      <ion-content>${this.content()}${this.loadFailed ? loadFailedLine() : nothing}</ion-content>`;
   }
 }

@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
@@ -14,6 +14,7 @@ import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import { windowed } from '../shared/record-views';
+import { loadFailedLine } from '../shared/load-failed';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
@@ -51,9 +52,13 @@ export class Tab2Page extends ItemsPage {
   }
 
   postCall(): void {
-    const failed = () => (this.stale = true);
+    const failed = () => {
+      this.stale = true;
+      this.loadFailed = true;
+    };
     void this.post(studentList, { mob: this.mob }, failed).then((reply) => {
       this.items = reply;
+      this.loadFailed = false;
       return this.adoptSelection(reply);
     });
   }
@@ -127,7 +132,9 @@ export class Tab2Page extends ItemsPage {
   override render() {
     const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>${msg('Add Student')}</ion-button>`;
     return html`${header(this, msg('Linked Student'), { end: add, back: false })}
-      <ion-content>${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}</ion-content>`;
+      <ion-content>
+        ${this.loadFailed ? loadFailedLine() : nothing}${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}
+      </ion-content>`;
   }
 }
 

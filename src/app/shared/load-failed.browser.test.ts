@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadFailedText } from './load-failed';
+import { AttendancePage } from '../attendance/attendance.page';
+import { ActivityPage } from '../activity/activity.page';
+import { HolidayPage } from '../holiday/holiday.page';
+import { NoticesPage } from '../notices/notices.page';
+import { DiaryPage } from '../diary/diary.page';
+import { MarksPage } from '../marks/marks.page';
+import { MarksobtPage } from '../marksobt/marksobt.page';
+import { TtdayPage } from '../ttday/ttday.page';
+import { FeesPage } from '../fees/fees.page';
+import { TransportPage } from '../transport/transport.page';
+import { PhotoPage } from '../photo/photo.page';
+import { PhotolistPage } from '../photolist/photolist.page';
+import { VideoPage } from '../video/video.page';
+import { VideolistPage } from '../videolist/videolist.page';
+import { AboutPage } from '../about/about.page';
+import { ProfilePage } from '../profile/profile.page';
+import { Tab2Page } from '../tab2/tab2.page';
+import { GuruPage } from '../guru/guru.page';
+import { fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
+
+const MOB = '9876543210';
+const LOAD_FAILED = loadFailedText();
+const CONTEXT = { mob: MOB, asid: '17' };
+
+interface Loading {
+  readonly name: string;
+  readonly Screen: new () => HTMLElement;
+  readonly params: Record<string, string>;
+  /** The requests the screen sends when it opens. */
+  readonly loads: readonly string[];
+}
+
+// Every screen that loads what it shows when it opens, and whose failure would look like "no records".
+const SCREENS: readonly Loading[] = [
+  { name: 'Attendance', Screen: AttendancePage, params: CONTEXT, loads: ['attendance.php'] },
+  { name: 'Activities', Screen: ActivityPage, params: CONTEXT, loads: ['activity.php'] },
+  { name: 'Holidays', Screen: HolidayPage, params: CONTEXT, loads: ['holidays.php'] },
+  { name: 'Notices', Screen: NoticesPage, params: CONTEXT, loads: ['notice_student.php'] },
+  { name: 'Diary', Screen: DiaryPage, params: CONTEXT, loads: ['diary_student.php'] },
+  { name: 'Marks', Screen: MarksPage, params: CONTEXT, loads: ['marks.php'] },
+  {
+    name: 'Marks Obtained',
+    Screen: MarksobtPage,
+    params: { ...CONTEXT, mcid: '3', mcat: 'Unit Test 1' },
+    loads: ['marks_obt.php'],
+  },
+  { name: 'Time Table (Monday)', Screen: TtdayPage, params: { ...CONTEXT, day: 'Monday' }, loads: ['time_table.php'] },
+  { name: 'Fees', Screen: FeesPage, params: CONTEXT, loads: ['fees.php'] },
+  {
+    name: 'Transport',
+    Screen: TransportPage,
+    params: CONTEXT,
+    loads: ['transport_stu.php', 'transport_fees.php', 'transport_stops.php'],
+  },
+  { name: 'Photo albums', Screen: PhotoPage, params: CONTEXT, loads: ['photo_gallery.php'] },
+  { name: 'Photos', Screen: PhotolistPage, params: { ...CONTEXT, pgid: '3', title: 'Sports' }, loads: ['photo_gallery_img.php'] },
+  { name: 'Video albums', Screen: VideoPage, params: CONTEXT, loads: ['video_gallery.php'] },
+  {
+    name: 'Videos',
+    Screen: VideolistPage,
+    params: { ...CONTEXT, vgid: '2', title: 'Annual day' },
+    loads: ['video_gallery_list.php'],
+  },
+  { name: 'About', Screen: AboutPage, params: CONTEXT, loads: ['about.php'] },
+  { name: 'Profile', Screen: ProfilePage, params: { mob: MOB }, loads: ['profile.php'] },
+  { name: 'the Student tab', Screen: Tab2Page, params: {}, loads: ['app_student_list.php'] },
+];
+
+let screen: HTMLElement;
+let services: FakeServices;
+
+afterEach(() => screen?.remove());
+
+async function open({ Screen, params }: Loading): Promise<void> {
+  services = fakeServices({ TOKEN_KEY: MOB, ASID: 17 });
+  screen = await mount(Screen, services, params);
+}
+
+const content = () => screen.querySelector('ion-content')!;
+/** The failure lines shown, as texts. */
+const lines = () => [...content().querySelectorAll('.load-failed')].map(textOf);
+
+describe.each(SCREENS)('$name', (screenCase) => {
+  it('after a failed load shows the one line in the muted text, and nothing more', async () => {
+    await open(screenCase);
+    const before = textOf(content());
+    for (const [index, endpoint] of screenCase.loads.entries()) {
+      if (index === 0) await services.server.last(endpoint).fail();
+      else await services.server.last(endpoint).reply([]);
+    }
+    expect(lines()).toEqual([LOAD_FAILED]);
+    expect(textOf(content()).replace(LOAD_FAILED, '')).toBe(before);
+    const note = content().querySelector('.load-failed ion-note')!;
+    expect(getComputedStyle(note).color).toBe('rgb(102, 102, 102)');
+    expect(services.messages).toEqual([]);
+    expect(services.alerts).toEqual([]);
+    expect(services.server.calls.map((call) => call.endpoint)).toEqual(screenCase.loads);
+  });
+
+  it('an empty reply still shows nothing', async () => {
+    await open(screenCase);
+    for (const endpoint of screenCase.loads) await services.server.last(endpoint).reply([]);
+    await services.closeMessageBox();
+    expect(lines()).toEqual([]);
+    expect(textOf(content())).not.toContain(LOAD_FAILED);
+  });
+
+  it('a failure after the screen has closed changes nothing', async () => {
+    await open(screenCase);
+    screen.remove();
+    for (const endpoint of screenCase.loads) await services.server.last(endpoint).fail();
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('the failure line beside what did arrive', () => {
+  it('Transport: one failed list of three shows the line once, and the lists that came', async () => {
+    await open(SCREENS.find((entry) => entry.Screen === TransportPage)!);
+    await services.server.last('transport_stu.php').reply([{ Route: 'R1', Stop: 'Clock Tower', Cost: 600 }]);
+    await services.server.last('transport_fees.php').fail();
+    await services.server.last('transport_stops.php').fail();
+    expect(lines()).toEqual([LOAD_FAILED]);
+    expect(shownRows(content())[0]).toEqual(['Route: R1', 'Clock Tower', 'Fees Per Month: 600']);
+  });
+
+  it('the Student tab: a reload that comes back takes the line away again', async () => {
+    await open(SCREENS.find((entry) => entry.Screen === Tab2Page)!);
+    await services.server.last('app_student_list.php').fail();
+    expect(lines()).toEqual([LOAD_FAILED]);
+    (screen as Tab2Page).shown();
+    await services.server.last('app_student_list.php').reply([{ ASID: 7, FName: 'Asha', Stat: 'Selected' }]);
+    expect(lines()).toEqual([]);
+    expect(content().querySelectorAll('ion-card')).toHaveLength(1);
+  });
+
+  it('the Guru Ji tab keeps its message box and shows no line', async () => {
+    services = fakeServices({ TOKEN_KEY: MOB });
+    screen = await mount(GuruPage, services);
+    await services.server.last('guru.php').fail();
+    expect(services.messages).toHaveLength(1);
+    expect(services.messages[0]).toMatch(/^error\{/);
+    expect(lines()).toEqual([]);
+  });
+});
