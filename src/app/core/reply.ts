@@ -50,3 +50,14 @@ export function compactJson(value: unknown): string {
   const json = JSON.stringify(value);
   return json === undefined ? 'undefined' : json;
 }
+
+/** A YouTube video id: eleven letters, digits, "-" or "_". Only such an id is handed to the player. */
+export function isVideoId(id: string): boolean {
+  return /^[A-Za-z0-9_-]{11}$/.test(id);
+}
+
+/** A file's address that may be opened: only a web address; any other scheme could run code or reach into the phone. */
+export function fileAddress(value: unknown): string | undefined {
+  const address = text(value);
+  return /^https?:\/\/[^\s]/i.test(address) ? address : undefined;
+}

@@ -1,6 +1,7 @@
 // What one endpoint takes and gives: the body's keys with their kinds, in the order they go on
-// the wire, and the row keys of its reply that a screen reads. The app types its requests by it
-// and the demo server reads bodies by the same declaration, so the two cannot drift apart.
+// the wire, and the row keys of its reply that a screen reads, each with the use the screen makes
+// of it. The app types its requests by it, the demo server reads bodies by it, and the server
+// check judges a school's replies by it, so the three cannot drift apart.
 
 /** A body value that is not of its key's kind. */
 export class BadValue extends Error {}
@@ -67,26 +68,37 @@ export function asReceived<R>(of: Kind<never, R>): Kind<unknown, R> {
   return of as Kind<unknown, R>;
 }
 
+/**
+ * What a screen does with a reply value: shows it as `text`; passes it on to the next screen as an
+ * `id`; tests a `flag` for being set; opens a `link` (a website) or a `file` in the phone's browser;
+ * loads a `picture`; plays a YouTube `video` by its id.
+ */
+export type Use = 'text' | 'id' | 'flag' | 'link' | 'file' | 'picture' | 'video';
+
 export interface Contract<E extends string = string, S extends Shape = Shape, K extends string = string> {
   readonly endpoint: E;
   /** The body's keys and kinds, in the order they go on the wire. */
   readonly body: S;
-  /** The reply's row keys that screens read. */
+  /** The reply's row keys that screens read; a contract with none is no list. */
   readonly keys: readonly K[];
+  /** The use a screen makes of each row key. */
+  readonly row: { readonly [P in K]: Use };
   /** `key.X` is "X", and only for the keys listed. */
   readonly key: { readonly [P in K]: P };
 }
 
 export function contract<const E extends string, const S extends Shape, const K extends string = never>(
   endpoint: E,
-  declaration: { readonly body: S; readonly row?: readonly K[] },
+  declaration: { readonly body: S; readonly row?: { readonly [P in K]: Use } },
 ): Contract<E, S, K> {
-  const keys = declaration.row ?? [];
+  const row = { ...declaration.row } as { readonly [P in K]: Use };
+  const keys = Object.keys(row) as K[];
   const key = Object.fromEntries(keys.map((name) => [name, name])) as { readonly [P in K]: P };
   return Object.freeze({
     endpoint,
     body: Object.freeze({ ...declaration.body }),
-    keys: Object.freeze([...keys]),
+    keys: Object.freeze(keys),
+    row: Object.freeze(row),
     key: Object.freeze(key),
   });
 }

@@ -4,10 +4,23 @@ import { studentBody } from './records';
 
 export const profile = contract('profile.php', {
   body: { mob: nullable(text) },
-  row: ['AUID', 'Name', 'Mobile', 'Addr', 'City', 'State', 'Country', 'User_Type', 'Email'],
+  row: {
+    AUID: 'text',
+    Name: 'text',
+    Mobile: 'text',
+    Addr: 'text',
+    City: 'text',
+    State: 'text',
+    Country: 'text',
+    User_Type: 'text',
+    Email: 'text',
+  },
 });
 /** The account is the number in `mobi`. */
 export const updateProfile = contract('update_profile.php', {
   body: { name: text, addr: text, city: text, state: text, country: text, mobi: nullable(text), email: text },
 });
-export const aboutSchool = contract('about.php', { body: studentBody, row: ['School', 'Ph', 'Mob', 'Email', 'Web'] });
+export const aboutSchool = contract('about.php', {
+  body: studentBody,
+  row: { School: 'text', Ph: 'text', Mob: 'text', Email: 'text', Web: 'link' },
+});

@@ -12,8 +12,21 @@ export const logout = contract('logout.php', { body: { mob: optional(text) } });
 export const device = contract('plid.php', { body: { mob: text, plid: text } });
 export const studentList = contract('app_student_list.php', {
   body: { mob: whenKnown(text) },
-  row: ['ASID', 'Cls', 'Section', 'FName', 'MName', 'LName', 'Father', 'Mother', 'School', 'Stat'],
+  row: {
+    ASID: 'id',
+    Cls: 'text',
+    Section: 'text',
+    FName: 'text',
+    MName: 'text',
+    LName: 'text',
+    Father: 'text',
+    Mother: 'text',
+    School: 'text',
+    Stat: 'text',
+  },
 });
+/** The server's `Stat` for the student selected on its side. */
+export const SELECTED = 'Selected';
 /** The link id goes back as the student list gave it. */
 export const selectStudent = contract('select_student.php', {
   body: { mob: whenKnown(text), asid: asReceived(nullable(id)) },

@@ -5,27 +5,38 @@ import { studentBody } from './records';
 /** The number is left out while the screen has none. */
 export const guru = contract('guru.php', {
   body: { mob: optional(nullable(text)) },
-  row: ['TTID', 'Img', 'Name', 'Quali', 'Exp', 'Specialization', 'City', 'State', 'RS', 'SM'],
+  row: {
+    TTID: 'id',
+    Img: 'picture',
+    Name: 'text',
+    Quali: 'text',
+    Exp: 'text',
+    Specialization: 'text',
+    City: 'text',
+    State: 'text',
+    RS: 'text',
+    SM: 'flag',
+  },
 });
 /** Asked with `ttid` alone by the study material, with `mob` too by the request form. */
 export const subjects = contract('subjects.php', {
   body: { mob: optional(nullable(text)), ttid: nullable(id) },
-  row: ['TSID', 'Subject'],
+  row: { TSID: 'id', Subject: 'text' },
 });
 export const topics = contract('topics.php', {
   body: { ttid: nullable(id), tsid: nullable(id), mob: nullable(text) },
-  row: ['Topic', 'Content', 'PDF', 'Youtube'],
+  row: { Topic: 'text', Content: 'text', PDF: 'file', Youtube: 'video' },
 });
 export const requests = contract('teach_request.php', {
   body: { mob: nullable(text) },
-  row: ['Date', 'Name', 'Quali', 'Msg', 'Cls', 'Subject', 'RStatus'],
+  row: { Date: 'text', Name: 'text', Quali: 'text', Msg: 'text', Cls: 'text', Subject: 'text', RStatus: 'text' },
 });
 export const sendRequest = contract('send_request.php', {
   body: { ttid: nullable(id), cls: text, msg: text, subs: id, mob: nullable(text) },
 });
 export const questions = contract('parents_ques.php', {
   body: studentBody,
-  row: ['Date', 'Msg', 'RDate', 'Reply', 'Del', 'PQID'],
+  row: { Date: 'text', Msg: 'text', RDate: 'text', Reply: 'text', Del: 'flag', PQID: 'id' },
 });
 export const askQuestion = contract('parents_q.php', { body: { ques: text, mob: nullable(text) } });
 /** The question's id goes back as the list gave it. */

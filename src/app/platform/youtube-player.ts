@@ -1,13 +1,11 @@
 // A YouTube video full screen over the app, in the privacy-enhanced embedded player. The close
 // button or the phone's back key closes it, and the screen beneath is as it was.
 import { fullScreen } from './full-screen';
+import { isVideoId } from '../core/reply';
+
+export { isVideoId };
 
 const EMBED = 'https://www.youtube-nocookie.com/embed/';
-
-/** A YouTube video id: eleven letters, digits, "-" or "_". */
-export function isVideoId(id: string): boolean {
-  return /^[A-Za-z0-9_-]{11}$/.test(id);
-}
 
 export function playVideo(videoId: string): Promise<void> {
   // Only an id of the right form is handed to the player; anything else could change the address.

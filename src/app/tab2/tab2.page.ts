@@ -18,14 +18,12 @@ import { loadFailedLine } from '../shared/load-failed';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
-import { studentList, selectStudent, deleteStudent } from '../data/session';
+import { SELECTED, studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 
 for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton, grid, row, col]) define();
 
 const OVERLAY_MS = 2000;
-/** The server's `Stat` for the student selected on its side. */
-const SELECTED = 'Selected';
 const K = studentList.key;
 
 /** The Student tab: the students linked to the signed-in number, with select and delete. */

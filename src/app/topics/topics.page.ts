@@ -4,7 +4,7 @@ import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
 import { header } from '../shared/header';
 import '../shared/icons';
-import { rows, text } from '../core/reply';
+import { fileAddress, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
 import { cards } from '../shared/record-views';
 import { topics } from '../data/teachers';
@@ -14,10 +14,7 @@ const K = topics.key;
 type Topic = RowOf<typeof topics>;
 
 /** Only a web address is a target; any other scheme could run code or reach into the phone. */
-export function webAddress(value: unknown): string | undefined {
-  const address = text(value);
-  return /^https?:\/\/[^\s]/i.test(address) ? address : undefined;
-}
+export const webAddress = fileAddress;
 
 /** A subject's topics: each with its content, its PDF and its video. */
 export class TopicsPage extends ItemsPage {
