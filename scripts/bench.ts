@@ -1,8 +1,9 @@
-// The project's bench: builds the app, then measures in one Chromium run, each figure side by side
-// with a floor it writes itself (the same form or rows as a static page of plain elements).
+// The project's bench: builds the app, then measures in one Chromium run each goal of the
+// performance budget, side by side with a floor it writes itself (the same form or rows as a
+// static page of plain elements), and says whether the goal holds.
 //   npm run bench            all figures
 //   npm run bench -- --quick 3 runs per median and 20 open/back cycles
-//   npm run bench -- --only=login,lists  measures just those parts (bytes, login, lists, heap)
+//   npm run bench -- --only=bytes,login,open,scroll,heap  measures just those parts
 //   npm run bench -- --dist=D measures the build in D instead of building (to compare builds)
 // Phone-sized window (390×844); timings with the CPU slowed 4× and medians of 7 runs.
 import { createServer, type Server } from 'node:http';
@@ -18,7 +19,7 @@ import { headerColours } from './header-colours.ts';
 const QUICK = process.argv.includes('--quick');
 /** Only the open/back cycles, with the heap's nodes by type. */
 const HEAP_ONLY = process.argv.includes('--heap');
-/** `--only=login,lists` measures just those parts (bytes, login, lists, heap). */
+/** `--only=login,scroll` measures just those parts (bytes, login, open, scroll, heap). */
 const ONLY = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
@@ -27,8 +28,14 @@ const part = (name: string) => ONLY === undefined || ONLY.includes(name);
 const RUNS = QUICK ? 3 : 7;
 const CYCLES = QUICK ? 20 : 100;
 const ROWS = 1000;
+const MANY_ROWS = 10_000;
 const CPU = 4;
 const PHONE = { width: 390, height: 844 };
+/** The scripted scroll from the top to the bottom of a list takes this long. */
+const SCROLL_MS = 3000;
+const FRAME_MS = 1000 / 60;
+/** The main thread counts as quiet once no task of 50 ms or more has run for this long. */
+const QUIET_MS = 1000;
 /** `--dist=DIR` measures another build as it stands (say, of an older commit) without building. */
 const GIVEN_DIST = process.argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
 const DIST = GIVEN_DIST ?? 'dist';
@@ -36,11 +43,13 @@ const DIST = GIVEN_DIST ?? 'dist';
 let base = '';
 
 const GOALS = {
-  firstScreenBytes: 110 * 1000,
+  firstVisitBytes: 110 * 1000,
   loginRatio: 2.5,
   /** The first screenful within this share of the floor's time to paint all rows. */
   rowsShare: 0.5,
-  longestTaskMs: 100,
+  longestTaskMs: 50,
+  droppedShare: 0.05,
+  longestFrameMs: 50,
   heapGrowthPct: 2,
 };
 
@@ -71,11 +80,13 @@ const FLOOR_LIST = `<!doctype html><html lang="en"><head><meta charset="utf-8"><
 <title>Rows</title><style>${FLOOR_STYLE}</style></head><body>
 <header>Rows</header><button id="tap">Open</button><div class="rows" id="rows"></div>
 <script>
-const kind = new URLSearchParams(location.search).get('kind');
+const query = new URLSearchParams(location.search);
+const kind = query.get('kind');
+const count = Number(query.get('count') || ${ROWS});
 document.getElementById('tap').addEventListener('click', () => {
   const rows = document.getElementById('rows');
   const fragment = document.createDocumentFragment();
-  for (let i = 1; i <= ${ROWS}; i += 1) {
+  for (let i = 1; i <= count; i += 1) {
     const row = document.createElement('div');
     row.className = kind;
     const parts = kind === 'card' ? [i + '-09-2025', 'Notice ' + i, 'Bring the admit card to every paper.'] : ['Present', i + '-07-2025'];
@@ -92,49 +103,55 @@ document.getElementById('tap').addEventListener('click', () => {
 
 // ---------------------------------------------------------------------------------------------
 // A static server for the build and the floors, on the loopback only, without compression: the
-// bench counts gzip bytes itself.
+// bench counts gzip bytes itself, of every request it answers (the service worker's too).
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };
 
-/** The school server's replies: 1,000 notices, 1,000 attendance rows, and no rows elsewhere. */
+/** How many rows the school server's list replies carry. */
+const replyCounts: Record<string, number> = { 'notice_student.php': ROWS, 'attendance.php': ROWS };
+
+/** The school server's replies: notices and attendance rows, and no rows elsewhere. */
 function replyRows(endpoint: string): unknown[] {
+  const count = replyCounts[endpoint] ?? 0;
   if (endpoint === 'notice_student.php')
-    return Array.from({ length: ROWS }, (_, i) => ({
+    return Array.from({ length: count }, (_, i) => ({
       Date: `${i + 1}-09-2025`,
       Title: `Notice ${i + 1}`,
       Notice: 'Bring the admit card to every paper.',
     }));
   if (endpoint === 'attendance.php')
-    return Array.from({ length: ROWS }, (_, i) => ({ Atten: 'Present', Date: `${i + 1}-07-2025` }));
+    return Array.from({ length: count }, (_, i) => ({ Atten: 'Present', Date: `${i + 1}-07-2025` }));
   return [];
 }
 
+/** Every request the server answered: when it came (epoch ms), its path and gzip size. */
+let served: Array<{ at: number; path: string; bytes: number }> = [];
+
 function serve(): Promise<Server> {
   const server = createServer((request, response) => {
+    const at = Date.now();
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    if (path.startsWith('/app_student/')) {
-      response.writeHead(200, { 'content-type': TYPES['.json'] });
-      response.end(JSON.stringify(replyRows(path.split('/').pop() ?? '')));
-      return;
-    }
-    if (path === '/floor/login.html' || path === '/floor/list.html') {
-      response.writeHead(200, { 'content-type': TYPES['.html'] });
-      response.end(path === '/floor/login.html' ? FLOOR_LOGIN : FLOOR_LIST);
-      return;
-    }
+    const send = (type: string, body: string | Buffer, headers: Record<string, string> = {}) => {
+      served.push({ at, path, bytes: gzipSync(body, { level: 9 }).length });
+      response.writeHead(200, { 'content-type': type, ...headers });
+      response.end(body);
+    };
+    if (path.startsWith('/app_student/')) return send(TYPES['.json']!, JSON.stringify(replyRows(path.split('/').pop() ?? '')));
+    if (path === '/floor/login.html') return send(TYPES['.html']!, FLOOR_LOGIN);
+    if (path === '/floor/list.html') return send(TYPES['.html']!, FLOOR_LIST);
     const file = join(DIST, normalize(path).replace(/^(\.\.[/\\])+/, ''));
     const found = existsSync(file) && statSync(file).isFile() ? file : join(DIST, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(found)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(readFileSync(found));
+    send(TYPES[extname(found)] ?? 'application/octet-stream', readFileSync(found), { 'cache-control': 'no-store' });
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -157,26 +174,45 @@ function probes(conditions: Record<string, string>): string {
       .observe({ type: 'longtask', buffered: true });
     const visible = (selector) => [...document.querySelectorAll(selector)].some((element) => {
       const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < innerHeight && box.bottom > 0 && !element.closest('.ion-page-invisible');
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0 && !element.closest('.ion-page-invisible, .ion-page-hidden') &&
+        getComputedStyle(element).visibility !== 'hidden' && (!element.localName.startsWith('ion-') || element.classList.contains('hydrated'));
     });
     window.__visible = visible;
+    // The end of the last task of 50 ms or more after the given time, once none has run for the
+    // quiet span: then nothing long runs or waits to run.
+    window.__quiet = (since, span) => new Promise((resolve) => {
+      const check = () => {
+        const last = Math.max(since, ...window.__long.map(([start, duration]) => start + duration).filter((end) => end > since));
+        if (performance.now() - last >= span) resolve(last);
+        else setTimeout(check, 50);
+      };
+      check();
+    });
     const check = () => { ${checks}
       requestAnimationFrame(check); };
     requestAnimationFrame(check);
   })();`;
 }
 
+/** The login is shown: the number field, Submit and the banner stand on screen. */
 const APP_LOGIN = {
-  form: `return window.__visible('app-login2 ion-input.hydrated') && window.__visible('app-login2 ion-button.hydrated') &&
+  form: `return window.__visible('app-login2 input[type=tel]') && window.__visible('app-login2 .form-actions > *') &&
     [...document.querySelectorAll('app-login2 img')].every((img) => img.complete && img.naturalWidth > 0);`,
-  select: `return window.__visible('app-login2 ion-select.hydrated');`,
 };
 const FLOOR_LOGIN_READY = {
   form: `return window.__visible('input') && window.__visible('button') && [...document.images].every((img) => img.complete && img.naturalWidth > 0);`,
 };
 
-async function context(browser: Browser, session = false): Promise<{ context: BrowserContext; page: Page }> {
-  const made = await browser.newContext({ baseURL: base, viewport: PHONE, deviceScaleFactor: 2, serviceWorkers: 'block' });
+async function context(
+  browser: Browser,
+  { session = false, serviceWorkers = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const made = await browser.newContext({
+    baseURL: base,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
+  });
   if (session) {
     await made.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.TOKEN_KEY', JSON.stringify('9876543210'));
@@ -213,144 +249,254 @@ async function waitFor<N extends string>(page: Page, names: N[], timeout = 30_00
   return marks<N>(page);
 }
 
+/** From the form shown to the end of the last long task, once the main thread is quiet. */
+const quietAfter = (page: Page, since: number) =>
+  page.evaluate(
+    ([from, span]) => (window as unknown as { __quiet: (since: number, span: number) => Promise<number> }).__quiet(from, span),
+    [since, QUIET_MS] as const,
+  );
+
 // ---------------------------------------------------------------------------------------------
 // The figures.
 
-interface Bytes {
-  js: number;
-  css: number;
-  html: number;
-  pictures: number;
-  other: number;
-  /** What the first screen fetched after its first paint (the user type select). */
-  later: number;
-  all: number;
+type Kind = 'js' | 'css' | 'html' | 'pictures' | 'icons' | 'other';
+type Bytes = Record<Kind | 'all' | 'after', number>;
+
+function kindOf(path: string): Kind {
+  if (path.startsWith('/icons/') || path.endsWith('.webmanifest')) return 'icons';
+  const extension = extname(path);
+  if (extension === '.js') return 'js';
+  if (extension === '.css') return 'css';
+  if (['.png', '.jpg', '.webp', '.svg'].includes(extension)) return 'pictures';
+  if (extension === '.html' || extension === '' || path === '/') return path.startsWith('/app_student/') ? 'other' : 'html';
+  return 'other';
 }
 
-/** The gzip bytes of what a page fetches until it is ready, by kind. */
-async function firstScreenBytes<R extends { form: string }>(
-  browser: Browser,
-  url: string,
-  ready: R,
-  deferred: string[] = [],
-): Promise<Bytes> {
-  const { context: made, page } = await context(browser);
+/**
+ * A first visit with the service worker allowed: the gzip bytes of every request the server
+ * answered before the page was ready (the form shown and the main thread quiet), by kind, and
+ * what came in the few seconds after.
+ */
+async function firstVisitBytes(browser: Browser, url: string, ready: { form: string }): Promise<Bytes> {
+  const { context: made, page } = await context(browser, { serviceWorkers: true });
   await made.addInitScript(probes(ready));
-  const fetched: Array<{ url: string; kind: string; at: number; bytes: Promise<number> }> = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    const path = new URL(response.url()).pathname;
-    const kind =
-      type === 'document'
-        ? 'html'
-        : type === 'script'
-          ? 'js'
-          : type === 'stylesheet'
-            ? 'css'
-            : type === 'image'
-              ? 'pictures'
-              : /\.js$/.test(path)
-                ? 'js'
-                : 'other';
-    fetched.push({
-      url: path,
-      kind,
-      at: Date.now(),
-      bytes: response.body().then(
-        (body) => gzipSync(body, { level: 9 }).length,
-        () => 0,
-      ),
-    });
-  });
+  served = [];
   await page.goto(url);
-  const shown = await waitFor(page, Object.keys(ready) as Extract<keyof R, string>[]);
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  await page.waitForLoadState('networkidle');
-  const formAt = origin + shown.form;
-  const sums: Bytes = { js: 0, css: 0, html: 0, pictures: 0, other: 0, later: 0, all: 0 };
-  for (const entry of fetched) {
-    const bytes = await entry.bytes;
-    const late = deferred.length > 0 && entry.at > formAt && entry.kind === 'js';
-    if (late) sums.later += bytes;
+  const { form } = await waitFor(page, ['form']);
+  const readyAt = (await quietAfter(page, form)) + (await page.evaluate(() => performance.timeOrigin));
+  await page.waitForTimeout(3000);
+  const sums: Bytes = { js: 0, css: 0, html: 0, pictures: 0, icons: 0, other: 0, all: 0, after: 0 };
+  for (const entry of served) {
+    if (entry.at > readyAt) sums.after += entry.bytes;
     else {
-      sums[entry.kind as 'js' | 'css' | 'html' | 'pictures' | 'other'] += bytes;
-      sums.all += bytes;
+      sums[kindOf(entry.path)] += entry.bytes;
+      sums.all += entry.bytes;
     }
   }
   await made.close();
   return sums;
 }
 
-/** Median time from navigation to the first frame in which each condition holds, CPU slowed. */
-async function timeToReady<N extends string>(
-  browser: Browser,
-  url: string,
-  ready: Record<N, string>,
-): Promise<Record<N, number>> {
-  const names = Object.keys(ready) as N[];
-  const runs: Array<Record<N, number>> = [];
+/** Medians of the time from navigation to the form shown and to the page ready, CPU slowed. */
+async function timeToReady(browser: Browser, url: string, ready: { form: string }): Promise<{ form: number; ready: number }> {
+  const runs: Array<{ form: number; ready: number }> = [];
   for (let i = 0; i < RUNS; i += 1) {
     const { context: made, page } = await context(browser);
     await made.addInitScript(probes(ready));
     await slowCpu(page);
     await page.goto(url);
-    runs.push(await waitFor(page, names));
+    const { form } = await waitFor(page, ['form']);
+    runs.push({ form, ready: await quietAfter(page, form) });
     await made.close();
   }
-  return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[name]))])) as Record<N, number>;
+  return { form: median(runs.map((run) => run.form)), ready: median(runs.map((run) => run.ready)) };
 }
 
-interface RowsFigures {
+interface Opening {
   painted: number;
   idle: number;
   longest: number;
 }
 
-/**
- * From the tap to the first frame that shows rows, and to the end of the last long task after it
- * (the main thread idle), with the longest task; CPU slowed. Medians over the runs.
- */
-async function tapToRows(
-  browser: Browser,
-  open: (page: Page) => Promise<void>,
-  tap: (page: Page) => Promise<void>,
-  rows: string,
-  session: boolean,
-): Promise<RowsFigures> {
-  const runs: RowsFigures[] = [];
+/** Marks each tap, and the first frame after it in which the given rows stand on screen. */
+const TAP_PROBE = (rows: string) => `(() => {
+  document.addEventListener('click', (event) => {
+    const tap = (window.__tap = event.timeStamp);
+    window.__shown = undefined;
+    const look = () => {
+      if (window.__tap !== tap) return;
+      if (window.__visible(${JSON.stringify(rows)})) window.__shown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { capture: true });
+})();`;
+
+/** After a tap: to the first frame that shows rows, to the end of the last long task, the longest task. */
+async function afterTap(page: Page, tap: () => Promise<void>): Promise<Opening> {
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  // long tasks are reported once they end; the rows' own may still be running
+  await page.waitForTimeout(2000);
+  const { tapAt, shown, long } = await page.evaluate(() => {
+    const probe = window as unknown as { __tap: number; __shown: number; __long: Array<[number, number]> };
+    return { tapAt: probe.__tap, shown: probe.__shown, long: probe.__long };
+  });
+  const after = long.filter(([start, duration]) => start + duration > tapAt);
+  const idle = Math.max(shown, ...after.map(([start, duration]) => start + duration));
+  return { painted: shown - tapAt, idle: idle - tapAt, longest: Math.max(0, ...after.map(([, duration]) => duration)) };
+}
+
+const medians = (runs: Opening[]): Opening => ({
+  painted: median(runs.map((r) => r.painted)),
+  idle: median(runs.map((r) => r.idle)),
+  longest: median(runs.map((r) => r.longest)),
+});
+
+/** A record screen opened from the dashboard, the first time (cold) and again after going back (warm). */
+async function openScreen(browser: Browser, title: string, tag: string, rows: string): Promise<{ cold: Opening; warm: Opening }> {
+  const cold: Opening[] = [];
+  const warm: Opening[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const { context: made, page } = await context(browser, session);
-    await made.addInitScript(
-      probes({
-        rows: `return window.__tap !== undefined && window.__visible(${JSON.stringify(rows)});`,
-      }),
-    );
-    await made.addInitScript(() => {
-      document.addEventListener('click', (event) => ((window as unknown as { __tap?: number }).__tap ??= event.timeStamp), {
-        capture: true,
-      });
-    });
-    await open(page);
+    const { context: made, page } = await context(browser, { session: true });
+    await made.addInitScript(probes({}));
+    await made.addInitScript(TAP_PROBE(`${tag} ${rows}`));
+    await page.goto('/');
+    await page.locator('app-tab1 ion-card.tile').first().waitFor();
     await page.waitForTimeout(1500);
     await slowCpu(page);
-    await tap(page);
-    const { rows: shown } = await waitFor(page, ['rows']);
-    // the frame is painted right after the one in which the rows first stand
-    await page.waitForTimeout(3000);
-    const { tapAt, long } = await page.evaluate(() => ({
-      tapAt: (window as unknown as { __tap: number }).__tap,
-      long: (window as unknown as { __long: Array<[number, number]> }).__long,
-    }));
-    const after = long.filter(([start, duration]) => start + duration > tapAt);
-    const idle = Math.max(shown, ...after.map(([start, duration]) => start + duration));
-    runs.push({ painted: shown - tapAt, idle: idle - tapAt, longest: Math.max(0, ...after.map(([, duration]) => duration)) });
+    const tile = page.locator('app-tab1 ion-card.tile', { hasText: title });
+    cold.push(await afterTap(page, () => tile.click()));
+    await page.locator(`${tag} ion-header .back-button`).click();
+    await page.locator(tag).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    warm.push(await afterTap(page, () => tile.click()));
     await made.close();
   }
-  return {
-    painted: median(runs.map((r) => r.painted)),
-    idle: median(runs.map((r) => r.idle)),
-    longest: median(runs.map((r) => r.longest)),
+  return { cold: medians(cold), warm: medians(warm) };
+}
+
+/** The floor: all the rows built at once as plain elements on a page already open. */
+async function openFloor(browser: Browser, kind: string): Promise<Opening> {
+  const runs: Opening[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const { context: made, page } = await context(browser);
+    await made.addInitScript(probes({}));
+    await made.addInitScript(TAP_PROBE(`.${kind}`));
+    await page.goto(`/floor/list.html?kind=${kind}`);
+    await page.waitForTimeout(1500);
+    await slowCpu(page);
+    runs.push(await afterTap(page, () => page.locator('#tap').click()));
+    await made.close();
+  }
+  return medians(runs);
+}
+
+interface Scrolling {
+  drawn: number;
+  dropped: number;
+  longest: number;
+  empty: number;
+}
+
+/**
+ * The scripted scroll: for SCROLL_MS, each animation frame puts the scroll area at its share of
+ * the way from top to bottom. Counts the frames drawn (animation frames), the frames dropped
+ * between them, the longest frame, and the frames whose painted viewport showed no row (looked at
+ * right after each frame, at five points down the middle of the area).
+ */
+const SCROLL_PROBE = `window.__scroll = (scroller, rows, span, frame) => new Promise((resolve) => {
+  const times = [];
+  let empty = 0;
+  const after = new MessageChannel();
+  after.port1.onmessage = () => {
+    const box = scroller.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, innerHeight);
+    const x = box.left + box.width / 2;
+    const shows = [0.1, 0.3, 0.5, 0.7, 0.9].some((share) => {
+      const element = document.elementFromPoint(x, top + (bottom - top) * share);
+      return element !== null && element.closest(rows) !== null;
+    });
+    if (!shows) empty += 1;
   };
+  let start;
+  const step = (now) => {
+    start ??= now;
+    times.push(now);
+    const share = Math.min(1, (now - start) / span);
+    scroller.scrollTop = share * (scroller.scrollHeight - scroller.clientHeight);
+    after.port2.postMessage(0);
+    if (share < 1) requestAnimationFrame(step);
+    else {
+      const gaps = times.slice(1).map((time, i) => time - times[i]);
+      resolve({
+        drawn: times.length,
+        dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
+        longest: Math.max(0, ...gaps),
+        empty,
+      });
+    }
+  };
+  requestAnimationFrame(step);
+});`;
+
+/** Medians over the runs of the scripted scroll, in a page already showing its rows; CPU slowed. */
+async function scrollRuns(page: Page, scroller: string, rows: string): Promise<Scrolling> {
+  await page.locator(rows).first().waitFor();
+  await page.waitForTimeout(1000);
+  await slowCpu(page);
+  const runs: Scrolling[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const area = await page.evaluateHandle((selector) => {
+      const found = document.querySelector(selector)!;
+      return 'getScrollElement' in found ? (found as HTMLIonContentElement).getScrollElement() : (found as HTMLElement);
+    }, scroller);
+    await area.evaluate((element) => (element.scrollTop = 0));
+    await page.waitForTimeout(500);
+    runs.push(
+      await area.evaluate(
+        (element, [selector, span, frame]) =>
+          (
+            window as unknown as {
+              __scroll: (scroller: unknown, rows: string, span: number, frame: number) => Promise<Scrolling>;
+            }
+          ).__scroll(element, selector, span, frame),
+        [rows, SCROLL_MS, FRAME_MS] as const,
+      ),
+    );
+    await area.dispose();
+  }
+  await slowCpu(page, 1);
+  return {
+    drawn: median(runs.map((r) => r.drawn)),
+    dropped: median(runs.map((r) => r.dropped)),
+    longest: median(runs.map((r) => r.longest)),
+    empty: median(runs.map((r) => r.empty)),
+  };
+}
+
+async function scrollScreen(browser: Browser, title: string, tag: string, rows: string): Promise<Scrolling> {
+  const { context: made, page } = await context(browser, { session: true });
+  await made.addInitScript(SCROLL_PROBE);
+  await page.goto('/');
+  await page.locator('app-tab1 ion-card.tile', { hasText: title }).click();
+  const figures = await scrollRuns(page, `${tag} ion-content`, `${tag} ${rows}`);
+  await made.close();
+  return figures;
+}
+
+async function scrollFloor(browser: Browser, kind: string): Promise<Scrolling> {
+  const { context: made, page } = await context(browser);
+  await made.addInitScript(SCROLL_PROBE);
+  await page.goto(`/floor/list.html?kind=${kind}`);
+  await page.locator('#tap').click();
+  const figures = await scrollRuns(page, '#rows', `.${kind}`);
+  await made.close();
+  return figures;
 }
 
 /** JS objects on the heap after a full collection, by a heap snapshot (code and engine internals left out). */
@@ -383,7 +529,7 @@ async function heapObjects(
 
 /** Opens a record screen of 1,000 rows and goes back, again and again. */
 async function openBackCycles(browser: Browser) {
-  const { context: made, page } = await context(browser, true);
+  const { context: made, page } = await context(browser, { session: true });
   await page.goto('/');
   await page.locator('app-tab1 ion-card.tile').first().waitFor();
   const cycle = async () => {
@@ -418,8 +564,9 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const pad = (text: string, width: number) => text.padEnd(width);
 const row = (...cells: string[]) =>
-  process.stdout.write(`  ${pad(cells[0] ?? '', 46)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
+  process.stdout.write(`  ${pad(cells[0] ?? '', 48)}${pad(cells[1] ?? '', 14)}${pad(cells[2] ?? '', 14)}${cells[3] ?? ''}\n`);
 const verdict = (holds: boolean, goal: string) => `${holds ? 'holds' : 'MISSED'} (goal ${goal})`;
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
 async function main(): Promise<void> {
   if (GIVEN_DIST === undefined) {
@@ -431,7 +578,6 @@ async function main(): Promise<void> {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   const url = (path: string) => base + path;
-  const withBase = async (page: Page, path: string) => void (await page.goto(url(path)));
 
   try {
     process.stdout.write(
@@ -444,75 +590,97 @@ async function main(): Promise<void> {
       return;
     }
     if (part('bytes')) {
-      const bytes = await firstScreenBytes(browser, url('/'), APP_LOGIN, ['select']);
-      const floorBytes = await firstScreenBytes(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
-      row('First screen (login), gzip', 'app', 'floor', '');
-      for (const kind of ['js', 'css', 'html', 'pictures'] as const)
-        row(
-          `  ${kind === 'js' ? 'JS' : kind === 'css' ? 'CSS' : kind === 'html' ? 'HTML' : 'pictures'}`,
-          kb(bytes[kind]),
-          kb(floorBytes[kind]),
-        );
-      row('  other (the page icon)', kb(bytes.other), kb(floorBytes.other));
+      const bytes = await firstVisitBytes(browser, url('/'), APP_LOGIN);
+      const floor = await firstVisitBytes(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
+      row('First visit, gzip, before the login is ready', 'app', 'floor', '');
+      const names: Record<Kind, string> = {
+        js: 'JS (the service worker too)',
+        css: 'CSS',
+        html: 'HTML',
+        pictures: 'pictures',
+        icons: 'icons and manifest',
+        other: 'other',
+      };
+      for (const kind of Object.keys(names) as Kind[]) row(`  ${names[kind]}`, kb(bytes[kind]), kb(floor[kind]));
       row(
-        '  in all, before the form shows',
+        '  in all',
         kb(bytes.all),
-        kb(floorBytes.all),
-        verdict(bytes.all <= GOALS.firstScreenBytes, `≤ ${kb(GOALS.firstScreenBytes)}`),
+        kb(floor.all),
+        verdict(bytes.all <= GOALS.firstVisitBytes, `≤ ${kb(GOALS.firstVisitBytes)}`),
       );
-      row('  the select, right after the first paint', kb(bytes.later), '');
+      row("  in the 3 s after (the worker's cache)", kb(bytes.after), kb(floor.after));
     }
 
     if (part('login')) {
       const login = await timeToReady(browser, url('/'), APP_LOGIN);
-      const floorLogin = await timeToReady(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
-      const ratio = login.form / floorLogin.form;
+      const floor = await timeToReady(browser, url('/floor/login.html'), FLOOR_LOGIN_READY);
       row('');
-      row(`Login ready, CPU ${CPU}×`, 'app', 'floor', 'ratio');
+      row(`Login, CPU ${CPU}×`, 'app', 'static page', 'ratio');
+      row('  Submit shown', ms(login.form), ms(floor.form), ratio(login.form, floor.form));
       row(
-        '  form shown',
-        ms(login.form),
-        ms(floorLogin.form),
-        `${ratio.toFixed(2)}×  ${verdict(ratio <= GOALS.loginRatio, `≤ ${GOALS.loginRatio}×`)}`,
+        '  ready: Submit shown, no task ≥ 50 ms left',
+        ms(login.ready),
+        ms(floor.ready),
+        `${ratio(login.ready, floor.ready)}  ${verdict(login.ready <= GOALS.loginRatio * floor.ready, `≤ ${GOALS.loginRatio}×`)}`,
       );
-      row('  user type select usable', ms(login.select), ms(floorLogin.form), `${(login.select / floorLogin.form).toFixed(2)}×`);
     }
 
-    const signedIn = async (page: Page) => {
-      await withBase(page, '/');
-      await page.locator('app-tab1 ion-card.tile').first().waitFor();
-    };
-    const tile = (title: string) => async (page: Page) => page.locator('app-tab1 ion-card.tile', { hasText: title }).click();
-    const floorOpen = (kind: string) => async (page: Page) => withBase(page, `/floor/list.html?kind=${kind}`);
-    const floorTap = async (page: Page) => page.locator('#tap').click();
-    for (const [name, title, selector, kind] of !part('lists')
-      ? []
-      : ([
-          ['Card list (notices)', 'Notices', 'app-notices .record-card', 'card'],
-          ['Item list (attendance)', 'Attendance', 'app-attendance .record-item', 'item'],
-        ] as const)) {
-      const app = await tapToRows(browser, signedIn, tile(title), selector, true);
-      const floor = await tapToRows(browser, floorOpen(kind), floorTap, `.${kind}`, false);
+    const LISTS = [
+      ['Card list (notices)', 'Notices', 'app-notices', '.record-card', 'card'],
+      ['Item list (attendance)', 'Attendance', 'app-attendance', '.record-item', 'item'],
+    ] as const;
+    for (const [name, title, tag, rows, kind] of part('open') ? LISTS : []) {
+      const app = await openScreen(browser, title, tag, rows);
+      const floor = await openFloor(browser, kind);
       row('');
       row(`${name}: tap → ${ROWS} rows, CPU ${CPU}×`, 'app', 'plain floor', 'ratio');
+      for (const [when, figures] of [
+        ['cold', app.cold],
+        ['warm', app.warm],
+      ] as const)
+        row(
+          `  first screenful painted, ${when} (floor: all)`,
+          ms(figures.painted),
+          ms(floor.painted),
+          `${ratio(figures.painted, floor.painted)}  ${verdict(figures.painted <= GOALS.rowsShare * floor.painted, `≤ ${GOALS.rowsShare}×`)}`,
+        );
+      row('  last task over 50 ms ended, cold', ms(app.cold.idle), ms(floor.idle), ratio(app.cold.idle, floor.idle));
       row(
-        '  first screenful painted (floor: all rows)',
-        ms(app.painted),
-        ms(floor.painted),
-        `${(app.painted / floor.painted).toFixed(2)}×  ${verdict(app.painted <= GOALS.rowsShare * floor.painted, `≤ ${GOALS.rowsShare}×`)}`,
-      );
-      row(
-        '  main thread idle (last task over 50 ms ended)',
-        ms(app.idle),
-        ms(floor.idle),
-        `${(app.idle / floor.idle).toFixed(2)}×`,
-      );
-      row(
-        '  longest task',
-        ms(app.longest),
+        '  longest task after the tap, cold',
+        ms(app.cold.longest),
         ms(floor.longest),
-        verdict(app.longest <= GOALS.longestTaskMs, `≤ ${GOALS.longestTaskMs} ms`),
+        verdict(app.cold.longest <= GOALS.longestTaskMs, `≤ ${GOALS.longestTaskMs} ms`),
       );
+      row('  longest task after the tap, warm', ms(app.warm.longest), '');
+    }
+
+    const expected = Math.round(SCROLL_MS / FRAME_MS);
+    const scrollRows = (label: string, figures: Scrolling, floor?: Scrolling) => {
+      const holds =
+        figures.dropped <= GOALS.droppedShare * expected && figures.longest <= GOALS.longestFrameMs && figures.empty === 0;
+      row(
+        label,
+        `${figures.drawn} / ${figures.dropped}`,
+        floor ? `${floor.drawn} / ${floor.dropped}` : '',
+        verdict(holds, `≤ ${Math.floor(GOALS.droppedShare * expected)} dropped, none > ${GOALS.longestFrameMs} ms, none empty`),
+      );
+      row(
+        '    longest frame; frames with no row in view',
+        `${ms(figures.longest)}; ${figures.empty}`,
+        floor ? `${ms(floor.longest)}; ${floor.empty}` : '',
+      );
+    };
+    if (part('scroll')) {
+      row('');
+      row(`${SCROLL_MS / 1000} s scroll top to bottom, CPU ${CPU}×`, 'drawn/dropped', 'plain floor', `of ~${expected} frames`);
+      const cards = await scrollScreen(browser, 'Notices', 'app-notices', '.record-card');
+      scrollRows(`  ${ROWS} notice cards`, cards, await scrollFloor(browser, 'card'));
+      const items = await scrollScreen(browser, 'Attendance', 'app-attendance', '.record-item');
+      scrollRows(`  ${ROWS} attendance rows`, items, await scrollFloor(browser, 'item'));
+      replyCounts['attendance.php'] = MANY_ROWS;
+      const many = await scrollScreen(browser, 'Attendance', 'app-attendance', '.record-item');
+      replyCounts['attendance.php'] = ROWS;
+      scrollRows(`  ${MANY_ROWS} attendance rows`, many);
     }
 
     if (!part('heap')) return;
