@@ -114,6 +114,16 @@ export default defineConfig(({ command, mode }) => {
       },
       // The phone build opens from the app's own files; it has no use for a service worker.
       ...(mode === PHONE_MODE || mode === PHONE_DEMO_MODE ? [] : [VitePWA(PWA_OPTIONS)]),
+      {
+        name: 'manifest-link-later',
+        // After the PWA plugin's own. The app adds the manifest's link once the first screen is
+        // ready (service-worker.ts), so that the browser does not fetch the install icons before.
+        enforce: 'post' as const,
+        transformIndexHtml: {
+          order: 'post',
+          handler: (page: string) => page.replace(/<link rel="manifest"[^>]*>/, ''),
+        },
+      },
     ],
     envPrefix: ['Server', 'Vendor'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },

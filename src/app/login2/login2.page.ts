@@ -8,6 +8,7 @@ import { header } from '../shared/header';
 import { eventValue, lengthMessage } from '../shared/forms';
 import { choice, formShell } from '../shared/form';
 import { login } from '../data/session';
+import { firstScreenReady } from '../core/first-screen';
 import './login2.css';
 
 for (const define of [item, list, input]) define();
@@ -40,7 +41,11 @@ export class Login2Page extends Page {
 
   override firstUpdated(): void {
     super.firstUpdated();
-    void this.guard(afterPaint().then(loadSelect)).then(() => (this.selectReady = true));
+    // Ready once the select stands too (or its code could not come): then the app may load the rest.
+    void this.guard(afterPaint().then(loadSelect), firstScreenReady).then(() => {
+      this.selectReady = true;
+      void this.updateComplete.then(afterPaint).then(firstScreenReady);
+    });
   }
 
   get valid(): boolean {

@@ -9,6 +9,7 @@ import { header } from '../shared/header';
 import { personIcon } from '../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner } from './banner';
+import { firstScreenReady } from '../core/first-screen';
 import './tab1.css';
 
 for (const define of [card, grid, row, col]) define();
@@ -49,6 +50,8 @@ export class Tab1Page extends Page {
     super.firstUpdated();
     const banner = this.querySelector<HTMLElement>('.banner');
     if (banner) this.stopBanner = startBanner(banner);
+    // The dashboard is the first screen of a signed-in start: ready once painted.
+    requestAnimationFrame(() => setTimeout(firstScreenReady, 0));
   }
 
   protected override left(): void {
