@@ -10,6 +10,9 @@ export interface LocalStore {
 
 export const TOKEN_KEY = 'TOKEN_KEY';
 export const ASID_KEY = 'ASID';
+/** The chosen student's name and class, as the Student tab's row gave them; kept and removed with ASID. */
+export const STUDENT_NAME_KEY = 'STUDENT_NAME';
+export const STUDENT_CLASS_KEY = 'STUDENT_CLASS';
 
 /** Present means neither missing, nor the empty text, nor the number 0. */
 export function isPresent(value: StoredValue | undefined): value is StoredValue {

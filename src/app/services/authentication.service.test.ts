@@ -132,6 +132,63 @@ describe('the session owns the stored keys', () => {
   });
 });
 
+describe("the chosen child's name goes with its id", () => {
+  const CHILD = { name: 'Asha Verma', cls: '5 A' };
+
+  function withCopies(values: Record<string, StoredValue>) {
+    const store = new FakeStore(values);
+    const forgotten: string[] = [];
+    const copies = {
+      forgetAll: async () => void forgotten.push('all'),
+      forgetStudent: async (asid: string) => void forgotten.push(asid),
+    };
+    return { store, forgotten, auth: new AuthenticationService(store, undefined, undefined, copies) };
+  }
+
+  it('select keeps the name and class, and names them only for that id', async () => {
+    const { auth } = withCopies({ [ASID_KEY]: 3, STUDENT_NAME: 'Dev Singh', STUDENT_CLASS: '3' });
+    await auth.selectStudent(17, CHILD);
+    expect(await auth.child()).toEqual(CHILD);
+    expect(await auth.childName('17')).toBe('Asha Verma');
+    expect(await auth.childName('3')).toBeUndefined();
+    // a selection without a row leaves no old name beside the new id
+    await auth.selectStudent(4);
+    expect(await auth.child()).toBeUndefined();
+  });
+
+  it('adopt keeps the name only with the id it stores; rename only for the stored id', async () => {
+    const { auth } = withCopies({ [ASID_KEY]: 3, STUDENT_NAME: 'Dev Singh' });
+    await auth.adoptStudent(17, CHILD);
+    expect(await auth.child()).toEqual({ name: 'Dev Singh', cls: '' });
+    await auth.renameStudent(17, CHILD);
+    expect(await auth.child()).toEqual({ name: 'Dev Singh', cls: '' });
+    await auth.renameStudent('3', CHILD);
+    expect(await auth.child()).toEqual(CHILD);
+  });
+
+  it('logout removes number, id, name, class and every saved copy', async () => {
+    const { auth, store, forgotten } = withCopies({
+      [TOKEN_KEY]: '9876543210',
+      [ASID_KEY]: 17,
+      STUDENT_NAME: 'A',
+      STUDENT_CLASS: '5',
+    });
+    await auth.login();
+    await auth.logout();
+    expect([...store.values.keys()]).toEqual([]);
+    expect(forgotten).toEqual(['all']);
+  });
+
+  it('deleting a link forgets its saved copies, and its name when it was the chosen one', async () => {
+    const { auth, store, forgotten } = withCopies({ [ASID_KEY]: 17, STUDENT_NAME: 'A', STUDENT_CLASS: '5' });
+    await auth.forgetStudent('23');
+    expect(store.values.get('STUDENT_NAME')).toBe('A');
+    await auth.forgetStudent(17);
+    expect([...store.values.keys()]).toEqual([]);
+    expect(forgotten).toEqual(['23', '17']);
+  });
+});
+
 describe('sign-out on the school server', () => {
   function signedIn(values: Record<string, StoredValue> = { [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 }) {
     const store = new FakeStore(values);

@@ -1,6 +1,14 @@
 // The session: signed in while a mobile number is stored under TOKEN_KEY. It owns the two stored
 // keys; screens ask it for the number and the selected student and never name the keys.
-import { ASID_KEY, isPresent, TOKEN_KEY, type LocalStore, type StoredValue } from '../core/local-store';
+import {
+  ASID_KEY,
+  isPresent,
+  STUDENT_CLASS_KEY,
+  STUDENT_NAME_KEY,
+  TOKEN_KEY,
+  type LocalStore,
+  type StoredValue,
+} from '../core/local-store';
 import { State } from '../core/state';
 import { plainText } from '../core/reply';
 import type { ServerCookies } from '../core/ports';
@@ -11,6 +19,19 @@ import type { ServerClient } from './server-client';
 export interface StudentContext {
   readonly mob: string | undefined;
   readonly asid: string | undefined;
+}
+
+/** The chosen student as the Student tab's row named them: the name, and class with section. */
+export interface Child {
+  readonly name: string;
+  /** Class and section ("5 B"); empty when the row had neither. */
+  readonly cls: string;
+}
+
+/** What the session removes of the saved copies when the account or a student goes. */
+export interface CopiesToForget {
+  forgetAll(): Promise<void>;
+  forgetStudent(asid: string): Promise<void>;
 }
 
 export interface Session {
@@ -26,11 +47,17 @@ export interface Session {
   /** The selected student's link id as text, when one is present; unreadable counts as none. */
   student(): Promise<string | undefined>;
   studentContext(): Promise<StudentContext>;
-  /** Stores the student the server confirmed, keeping the value's type. */
-  selectStudent(asid: StoredValue): Promise<void>;
+  /** The chosen student's name and class, when a student is stored and its name was kept. */
+  child(): Promise<Child | undefined>;
+  /** The name kept for this link id, when it is the stored student's. */
+  childName(asid: string): Promise<string | undefined>;
+  /** Stores the student the server confirmed, keeping the value's type, with its name and class. */
+  selectStudent(asid: StoredValue, child?: Child): Promise<void>;
   /** Stores the student only when none is stored yet. */
-  adoptStudent(asid: StoredValue): Promise<void>;
-  /** Removes the stored student when it is the one given. */
+  adoptStudent(asid: StoredValue, child?: Child): Promise<void>;
+  /** Keeps the name and class anew when the student is the stored one. */
+  renameStudent(asid: StoredValue, child: Child): Promise<void>;
+  /** Removes the stored student when it is the one given; the link's saved copies go in any case. */
   forgetStudent(asid: unknown): Promise<void>;
 }
 
@@ -42,6 +69,7 @@ export class AuthenticationService implements Session {
     /** Told at sign-out, so that the session ends on the school server too. */
     private readonly server?: ServerClient,
     private readonly cookies?: ServerCookies,
+    private readonly copies?: CopiesToForget,
   ) {}
 
   /** Signs in when a number is stored; a failed read leaves the state as it is. */
@@ -65,9 +93,12 @@ export class AuthenticationService implements Session {
    * If either removal fails the user stays signed in.
    */
   async logout(): Promise<void> {
+    // The saved copies go first: nothing of this account is left to read, even if the rest fails.
+    const forgetting = this.copies?.forgetAll().catch(() => undefined);
     const mob = await this.mobile();
+    await forgetting;
     try {
-      await this.store.remove(ASID_KEY);
+      await this.removeChild();
       await this.store.remove(TOKEN_KEY);
     } catch {
       return;
@@ -112,19 +143,53 @@ export class AuthenticationService implements Session {
     return { mob, asid };
   }
 
-  selectStudent(asid: StoredValue): Promise<void> {
-    return this.store.set(ASID_KEY, asid);
+  async child(): Promise<Child | undefined> {
+    const [asid, name, cls] = await Promise.all([
+      this.student(),
+      this.present(STUDENT_NAME_KEY),
+      this.present(STUDENT_CLASS_KEY),
+    ]);
+    return asid === undefined || name === undefined ? undefined : { name, cls: cls ?? '' };
   }
 
-  async adoptStudent(asid: StoredValue): Promise<void> {
-    if ((await this.student()) === undefined) await this.store.set(ASID_KEY, asid);
+  async childName(asid: string): Promise<string | undefined> {
+    const [stored, name] = await Promise.all([this.student(), this.present(STUDENT_NAME_KEY)]);
+    return stored === asid ? name : undefined;
+  }
+
+  async selectStudent(asid: StoredValue, child?: Child): Promise<void> {
+    // The old name goes first, so that it never stands beside the new id.
+    await this.store.remove(STUDENT_NAME_KEY);
+    await this.store.set(ASID_KEY, asid);
+    if (child) await this.keepChild(child);
+  }
+
+  async adoptStudent(asid: StoredValue, child?: Child): Promise<void> {
+    if ((await this.student()) === undefined) await this.selectStudent(asid, child);
+  }
+
+  async renameStudent(asid: StoredValue, child: Child): Promise<void> {
+    if ((await this.student()) === plainText(asid)) await this.keepChild(child);
   }
 
   async forgetStudent(asid: unknown): Promise<void> {
+    if (typeof asid !== 'string' && typeof asid !== 'number') return;
+    const forgetting = this.copies?.forgetStudent(plainText(asid)).catch(() => undefined);
     const stored = await this.store.get(ASID_KEY);
-    if (stored !== undefined && (typeof asid === 'string' || typeof asid === 'number') && plainText(stored) === plainText(asid)) {
-      await this.store.remove(ASID_KEY);
-    }
+    if (stored !== undefined && plainText(stored) === plainText(asid)) await this.removeChild();
+    await forgetting;
+  }
+
+  private async keepChild({ name, cls }: Child): Promise<void> {
+    await this.store.set(STUDENT_CLASS_KEY, cls);
+    await this.store.set(STUDENT_NAME_KEY, name);
+  }
+
+  /** The student id with its name and class. */
+  private async removeChild(): Promise<void> {
+    await this.store.remove(STUDENT_NAME_KEY);
+    await this.store.remove(STUDENT_CLASS_KEY);
+    await this.store.remove(ASID_KEY);
   }
 
   private present(key: string): Promise<string | undefined> {

@@ -10,8 +10,8 @@ export interface HeaderOptions {
   readonly back?: boolean;
 }
 
-/** Any screen with its services. */
-export type Screen = HTMLElement & { readonly services?: Pick<Services, 'navigator'> };
+/** Any screen with its services, and the chosen child's name where it shows one. */
+export type Screen = HTMLElement & { readonly services?: Pick<Services, 'navigator'>; readonly childName?: string };
 
 export function header(screen: Screen, title: string, { end, back = true }: HeaderOptions = {}): TemplateResult {
   const navigator = screen.services?.navigator;
@@ -32,5 +32,6 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
       <ion-title>${title}</ion-title>
       ${end === undefined ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
     </ion-toolbar>
+    ${screen.childName ? html`<p class="header-child">${screen.childName}</p>` : nothing}
   </ion-header>`;
 }

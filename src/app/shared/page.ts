@@ -18,10 +18,13 @@ export abstract class Page extends LitElement implements Leavable {
   static override properties = {
     params: { attribute: false },
     services: { attribute: false },
+    childName: { state: true },
   };
 
   params: Params = {};
   declare services: Services;
+  /** The name of the student this screen was opened for, shown under the title. */
+  childName: string | undefined = undefined;
 
   private started = false;
   private closed = false;
@@ -42,6 +45,7 @@ export abstract class Page extends LitElement implements Leavable {
     this.classList.add('ion-page');
     if (!this.started) {
       this.started = true;
+      this.readChild();
       this.opened();
     }
   }
@@ -61,6 +65,13 @@ export abstract class Page extends LitElement implements Leavable {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.left();
+  }
+
+  /** A screen opened for a student names the child, when the session kept the name of that student. */
+  private readChild(): void {
+    const asid = this.param('asid');
+    if (asid === null || !this.services?.auth) return;
+    void this.guard(this.services.auth.childName(asid).catch(() => undefined)).then((name) => (this.childName = name));
   }
 
   /** Runs once, when the screen is first shown. */

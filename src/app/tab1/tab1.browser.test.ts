@@ -116,6 +116,34 @@ describe('Tab1Page', () => {
     expect(screen.querySelector('.choose-student')).toBeNull();
   });
 
+  it.each([
+    ['a name and class', { STUDENT_NAME: 'Asha Verma', STUDENT_CLASS: '5 A' }, 'Asha Verma · Class 5 A'],
+    ['a name without a class', { STUDENT_NAME: 'Asha Verma' }, 'Asha Verma'],
+    ['markup in the name', { STUDENT_NAME: '<b>Asha</b>', STUDENT_CLASS: '5' }, '<b>Asha</b> · Class 5'],
+  ])('with %s kept, the dashboard names the chosen child and "Change" opens the Student tab', async (_, kept, line) => {
+    await open({ [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17, ...kept });
+    expect(screen.querySelector('.child-name')?.textContent).toBe(line);
+    expect(screen.querySelector('.choose-student')).toBeNull();
+    (screen.querySelector('ion-button.change-student') as HTMLElement).click();
+    await settle();
+    expect(services.nav.opened).toEqual([{ path: 'tabs/tab2', params: {} }]);
+  });
+
+  it('a name without a stored student is not shown; a changed student shows once the tab is shown again', async () => {
+    await open({ [TOKEN_KEY]: '9876543210', STUDENT_NAME: 'Asha Verma' });
+    expect(screen.querySelector('.child-line')).toBeNull();
+    expect(screen.querySelector('.choose-student')).not.toBeNull();
+    await services.auth.selectStudent(23, { name: 'Dev Singh', cls: '3 B' });
+    screen.shown();
+    await settle();
+    expect(screen.querySelector('.child-name')?.textContent).toBe('Dev Singh · Class 3 B');
+    await services.auth.forgetStudent(23);
+    screen.shown();
+    await settle();
+    expect(screen.querySelector('.child-line')).toBeNull();
+    expect(screen.querySelector('.choose-student')).not.toBeNull();
+  });
+
   it('the e-PTM tile opens the e-PTM screen with the student context', async () => {
     await open();
     at(tiles(), 15).click();

@@ -10,6 +10,7 @@ import { personIcon } from '../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner } from './banner';
 import { firstScreenReady } from '../core/first-screen';
+import type { Child } from '../services/authentication.service';
 import './tab1.css';
 
 for (const define of [card, grid, row, col]) define();
@@ -22,10 +23,13 @@ export class Tab1Page extends Page {
   static override properties = {
     ...Page.properties,
     chosen: { state: true },
+    child: { state: true },
   };
 
   /** Whether a student is stored; unknown until the first read. */
   chosen: boolean | undefined = undefined;
+  /** The chosen student's name and class, when they were kept with it. */
+  child: Child | undefined = undefined;
   private stopBanner?: () => void;
   private stopRegistration?: () => void;
 
@@ -43,7 +47,26 @@ export class Tab1Page extends Page {
   }
 
   private readStudent(): void {
-    void this.guard(this.services.auth.student()).then((asid) => (this.chosen = asid !== undefined));
+    const { auth } = this.services;
+    void this.guard(Promise.all([auth.student(), auth.child()])).then(([asid, child]) => {
+      this.chosen = asid !== undefined;
+      this.child = child;
+    });
+  }
+
+  /** The Student tab, where another student is chosen. */
+  changeStudent(): Promise<void> {
+    return this.services.navigator.open('tabs/tab2');
+  }
+
+  private studentLine() {
+    if (this.chosen === false) return html`<p class="choose-student">${chooseStudent()}</p>`;
+    if (!this.child) return nothing;
+    const { name, cls } = this.child;
+    return html`<div class="child-line">
+      <p class="child-name">${cls === '' ? name : `${name} · Class ${cls}`}</p>
+      <ion-button class="change-student" fill="outline" size="small" @click=${() => void this.changeStudent()}>Change</ion-button>
+    </div>`;
   }
 
   override firstUpdated(): void {
@@ -63,6 +86,7 @@ export class Tab1Page extends Page {
   /** The student context as it stands in the store at the moment of the tap. */
   async openTile(tile: Tile): Promise<void> {
     const context = await this.guard(this.services.auth.studentContext());
+    if (context.asid === undefined) this.child = undefined;
     this.chosen = context.asid !== undefined;
     await this.services.navigator.open(tile.route, context);
   }
@@ -93,7 +117,7 @@ export class Tab1Page extends Page {
           </div>
           <div class="swiper-pagination"></div>
         </div>
-        ${this.chosen === false ? html`<p class="choose-student">${chooseStudent()}</p>` : nothing}
+        ${this.studentLine()}
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(

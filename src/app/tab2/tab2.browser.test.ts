@@ -366,6 +366,47 @@ describe('Tab2Page after a change', () => {
   });
 });
 
+describe("Tab2Page keeps the chosen child's name and class with its id", () => {
+  const kept = () => [
+    services.store.values.get('ASID'),
+    services.store.values.get('STUDENT_NAME'),
+    services.store.values.get('STUDENT_CLASS'),
+  ];
+
+  it("a confirmed selection keeps the row's name and class, markup as text, empty parts left out", async () => {
+    await openWithList();
+    expect(kept()).toEqual([7, 'Asha K Rao', 'V A']);
+    await userEvent.click(selectButton(1));
+    await services.server.last('select_student.php').reply(1);
+    expect(kept()).toEqual(['12', '<b>Dev</b> Singh', '3']);
+  });
+
+  it('a refused selection keeps the old child', async () => {
+    await openWithList();
+    await userEvent.click(selectButton(1));
+    await services.server.last('select_student.php').reply(2);
+    expect(kept()).toEqual([7, 'Asha K Rao', 'V A']);
+  });
+
+  it('an adopted student brings its name; deleting it removes id, name and class', async () => {
+    services = fakeServices({ TOKEN_KEY: MOB });
+    screen = await mount(Tab2Page, services);
+    await services.server.last(LIST).reply(STUDENTS);
+    expect(kept()).toEqual([7, 'Asha K Rao', 'V A']);
+    await userEvent.click(deleteButton(0));
+    await services.closeMessageBox();
+    await services.server.last('stu_del.php').reply(1);
+    expect(kept()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('the list renames the stored student when its row has changed', async () => {
+    services = fakeServices({ TOKEN_KEY: MOB, ASID: '12', STUDENT_NAME: 'Old Name', STUDENT_CLASS: '2' });
+    screen = await mount(Tab2Page, services);
+    await services.server.last(LIST).reply(STUDENTS);
+    expect(kept()).toEqual(['12', '<b>Dev</b> Singh', '3']);
+  });
+});
+
 describe("Tab2Page and the server's selection", () => {
   async function openWith(stored: Record<string, string | number>, list: unknown): Promise<void> {
     services = fakeServices({ TOKEN_KEY: MOB, ...stored });

@@ -18,6 +18,7 @@ import { loadFailedLine } from '../shared/load-failed';
 import { deleteIcon } from '../shared/icons';
 import { compactJson, isCode, rows, text } from '../core/reply';
 import type { RowOf } from '../data/contract';
+import type { Child } from '../services/authentication.service';
 import { SELECTED, studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 
@@ -25,6 +26,22 @@ for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fa
 
 const OVERLAY_MS = 2000;
 const K = studentList.key;
+
+type Student = RowOf<typeof studentList>;
+
+/** The name and class the dashboard and the record screens show for a student's row. */
+export function childOf(student: Student): Child {
+  const joined = (...values: unknown[]) =>
+    values
+      .map(text)
+      .filter((part) => part !== '')
+      .join(' ');
+  return { name: joined(student[K.FName], student[K.MName], student[K.LName]), cls: joined(student[K.Cls], student[K.Section]) };
+}
+
+function isId(asid: unknown): asid is string | number {
+  return typeof asid === 'string' || typeof asid === 'number';
+}
 
 /** The Student tab: the students linked to the signed-in number, with select and delete. */
 export class Tab2Page extends ItemsPage {
@@ -54,11 +71,20 @@ export class Tab2Page extends ItemsPage {
       this.stale = true;
       this.loadFailed = true;
     };
-    void this.post(studentList, { mob: this.mob }, failed).then((reply) => {
+    void this.post(studentList, { mob: this.mob }, failed).then(async (reply) => {
       this.items = reply;
       this.loadFailed = false;
-      return this.adoptSelection(reply);
+      await this.adoptSelection(reply);
+      await this.renameChosen(reply);
     });
+  }
+
+  /** The chosen student's row keeps its kept name and class current. */
+  private async renameChosen(reply: unknown): Promise<void> {
+    const chosen = await this.guard(this.services.auth.student());
+    const row = rows(reply).find((student) => isId(student[K.ASID]) && text(student[K.ASID]) === chosen);
+    const asid = row?.[K.ASID];
+    if (row && isId(asid)) await this.guard(this.services.auth.renameStudent(asid, childOf(row)).catch(() => undefined));
   }
 
   /** With no student stored on this device, the one the server marks selected becomes the device's. */
@@ -66,16 +92,16 @@ export class Tab2Page extends ItemsPage {
     const selected = rows(reply).filter((student) => student[K.Stat] === SELECTED);
     const only = selected.length === 1 ? selected[0] : undefined;
     const asid = only?.[K.ASID];
-    if (typeof asid !== 'string' && typeof asid !== 'number') return;
-    await this.guard(this.services.auth.adoptStudent(asid).catch(() => undefined));
+    if (!only || !isId(asid)) return;
+    await this.guard(this.services.auth.adoptStudent(asid, childOf(only)).catch(() => undefined));
   }
 
-  select_stu(asid: unknown): void {
+  select_stu(asid: unknown, child?: Child): void {
     void this.post(selectStudent, { mob: this.mob, asid }).then(async (reply) => {
       if (!isCode(reply, 1)) return;
-      if (typeof asid === 'string' || typeof asid === 'number') {
+      if (isId(asid)) {
         // The dashboard reads the store at tap time, so the write is all it needs.
-        await this.guard(this.services.auth.selectStudent(asid).catch(() => undefined));
+        await this.guard(this.services.auth.selectStudent(asid, child).catch(() => undefined));
       }
       this.postCall();
     });
@@ -99,7 +125,7 @@ export class Tab2Page extends ItemsPage {
     return this.services.navigator.open('stuadd');
   }
 
-  private card(student: RowOf<typeof studentList>) {
+  private card(student: Student) {
     const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">
@@ -120,7 +146,7 @@ export class Tab2Page extends ItemsPage {
         <ion-row>
           <ion-col size="6"></ion-col>
           <ion-col size="6">
-            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID])}>${text(student[K.Stat])}</ion-button>
+            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID], childOf(student))}>${text(student[K.Stat])}</ion-button>
           </ion-col>
         </ion-row>
       </ion-grid>
