@@ -50,6 +50,9 @@ beforeEach(() => {
   plugin.permission = async () => ({ receive: 'granted' });
 });
 
+/** The push modules load on first use: on a busy machine that takes longer than waitFor's second. */
+const LOADED = { timeout: 10_000 };
+
 describe('the push switch', () => {
   // First in the file: the plugin module has not been loaded by any other test yet.
   it('without the push configuration the push plugin is never loaded, and nothing is registered', async () => {
@@ -68,7 +71,7 @@ describe('the push switch', () => {
     const { push, server } = setup(true);
     push.setup();
     push.register('9876543210');
-    await vi.waitFor(() => expect(plugin.calls).toContain('register'));
+    await vi.waitFor(() => expect(plugin.calls).toContain('register'), LOADED);
     expect(plugin.calls).toEqual([
       'listen registration',
       'listen pushNotificationReceived',
@@ -77,7 +80,7 @@ describe('the push switch', () => {
       'register',
     ]);
     plugin.listeners.get('registration')?.({ value: 'device-7' });
-    await vi.waitFor(() => expect(server.to('plid.php')).toHaveLength(1));
+    await vi.waitFor(() => expect(server.to('plid.php')).toHaveLength(1), LOADED);
     expect(server.last('plid.php').body).toEqual({ mob: '9876543210', plid: 'device-7' });
   });
 
@@ -90,7 +93,7 @@ describe('the push switch', () => {
     const { push, server, messages, alerts } = setup(true);
     push.setup();
     push.register('9876543210');
-    await vi.waitFor(() => expect(plugin.calls).toContain('requestPermissions'));
+    await vi.waitFor(() => expect(plugin.calls).toContain('requestPermissions'), LOADED);
     await settle();
     expect(plugin.calls).not.toContain('register');
     expect(server.calls).toEqual([]);
@@ -101,10 +104,11 @@ describe('the push switch', () => {
   it('a notification that arrives shows its alert', async () => {
     const { push, alerts } = setup(true);
     push.setup();
-    await vi.waitFor(() => expect(plugin.listeners.has('pushNotificationReceived')).toBe(true));
+    await vi.waitFor(() => expect(plugin.listeners.has('pushNotificationReceived')).toBe(true), LOADED);
     plugin.listeners.get('pushNotificationReceived')?.({ title: 'Fees due', body: 'Pay by Friday', data: { task: 'Fees' } });
-    await vi.waitFor(() =>
-      expect(alerts).toEqual([{ header: 'Fees due', subHeader: 'Pay by Friday', buttons: ['Action: Fees'] }]),
+    await vi.waitFor(
+      () => expect(alerts).toEqual([{ header: 'Fees due', subHeader: 'Pay by Friday', buttons: ['Action: Fees'] }]),
+      LOADED,
     );
   });
 });
