@@ -1,5 +1,6 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { msg, str } from '@lit/localize';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
@@ -64,8 +65,8 @@ export class Tab1Page extends Page {
     if (!this.child) return nothing;
     const { name, cls } = this.child;
     return html`<div class="child-line">
-      <p class="child-name">${cls === '' ? name : `${name} · Class ${cls}`}</p>
-      <ion-button class="change-student" fill="outline" size="small" @click=${() => void this.changeStudent()}>Change</ion-button>
+      <p class="child-name">${cls === '' ? name : msg(str`${name} · Class ${cls}`)}</p>
+      <ion-button class="change-student" fill="outline" size="small" @click=${() => void this.changeStudent()}>${msg('Change')}</ion-button>
     </div>`;
   }
 
