@@ -1,4 +1,3 @@
-import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { msg, str } from '@lit/localize';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
