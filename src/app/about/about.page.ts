@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -12,16 +13,16 @@ const K = aboutSchool.key;
 /** The selected student's school: its name, and its phone, mobile, mail and web links. */
 export class AboutPage extends RecordListPage {
   protected readonly list: RecordList<typeof aboutSchool> = {
-    title: 'About',
+    title: () => msg('About'),
     endpoint: aboutSchool,
     view: cards((school) => {
       const web = text(school[K.Web]);
       return {
         title: text(school[K.School]),
-        body: html`${this.line('Phone: ', text(school[K.Ph]), (ph) => `tel:${ph}`)}
-          ${this.line('Mobile: ', text(school[K.Mob]), (mob) => `tel:${mob}`)}
-          ${this.line('Email: ', text(school[K.Email]), (email) => `mailto:${email}`)}
-          ${this.line('Website: ', web, () => webAddress(web))}`,
+        body: html`${this.line(msg('Phone: '), text(school[K.Ph]), (ph) => `tel:${ph}`)}
+          ${this.line(msg('Mobile: '), text(school[K.Mob]), (mob) => `tel:${mob}`)}
+          ${this.line(msg('Email: '), text(school[K.Email]), (email) => `mailto:${email}`)}
+          ${this.line(msg('Website: '), web, () => webAddress(web))}`,
       };
     }),
   };

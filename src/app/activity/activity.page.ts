@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { definePage } from '../shared/page';
 import { activities } from '../data/records';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -6,14 +7,14 @@ import { compactJson } from '../core/reply';
 
 export class ActivityPage extends RecordListPage {
   protected readonly list: RecordList<typeof activities> = {
-    title: 'Activities',
+    title: () => msg('Activities'),
     endpoint: activities,
     view: itemList(activities.key.Act, activities.key.ADate),
   };
 
   /** The reply is shown in the message box first; the rows come once it is closed. */
   protected override async received(reply: unknown): Promise<void> {
-    await this.guard(this.services.messageBox(`Profile:- ${compactJson(reply)}`));
+    await this.guard(this.services.messageBox(msg(str`Profile:- ${compactJson(reply)}`)));
     this.items = reply;
   }
 }

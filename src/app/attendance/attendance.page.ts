@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { definePage } from '../shared/page';
 import { attendance } from '../data/records';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -5,7 +6,7 @@ import { itemList } from '../shared/record-views';
 
 export class AttendancePage extends RecordListPage {
   protected readonly list: RecordList<typeof attendance> = {
-    title: 'Attendance',
+    title: () => msg('Attendance'),
     endpoint: attendance,
     view: itemList(attendance.key.Atten, attendance.key.Date),
   };

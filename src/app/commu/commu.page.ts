@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -59,7 +60,7 @@ export class CommuPage extends ItemsPage {
       ${
         isSet(question[K.Del])
           ? html`<ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" color="danger" aria-label="Delete question" @click=${() => void this.del(question[K.PQID])}>
+            <ion-fab-button size="small" color="danger" aria-label=${msg('Delete question')} @click=${() => void this.del(question[K.PQID])}>
               <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
             </ion-fab-button>
           </ion-fab>`
@@ -67,11 +68,11 @@ export class CommuPage extends ItemsPage {
       }
       <ion-card-header>
         <ion-card-subtitle>${text(question[K.Date])}</ion-card-subtitle>
-        <ion-card-title>Q: ${text(question[K.Msg])}</ion-card-title>
+        <ion-card-title>${msg(str`Q: ${text(question[K.Msg])}`)}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <p class="answer-date">${text(question[K.RDate])}</p>
-        <p><strong>Ans: </strong>${text(question[K.Reply])}</p>
+        <p><strong>${msg('Ans: ')}</strong>${text(question[K.Reply])}</p>
       </ion-card-content>
     </ion-card>`;
   }
@@ -81,23 +82,23 @@ export class CommuPage extends ItemsPage {
       ? lengthMessage(
           this.question,
           MIN_LENGTH,
-          'Question is required.',
-          `Question must be at least ${MIN_LENGTH} characters long.`,
+          msg('Question is required.'),
+          msg(str`Question must be at least ${MIN_LENGTH} characters long.`),
         )
       : null;
-    return html`${header(this, 'e-PTM')}
+    return html`${header(this, msg('e-PTM'))}
       <ion-content>
-        <h2 class="commu-heading">Parents Teacher Communication during last six months.</h2>
+        <h2 class="commu-heading">${msg('Parents Teacher Communication during last six months.')}</h2>
         ${textForm({
-          label: 'Question',
+          label: msg('Question'),
           value: this.question,
           message,
           input: (value) => (this.question = value),
-          send: 'Submit',
+          send: msg('Submit'),
           valid: this.valid,
           submit: () => void this.submitForm(),
         })}
-        <h3 class="commu-heading"><strong>Messages and Responses</strong></h3>
+        <h3 class="commu-heading"><strong>${msg('Messages and Responses')}</strong></h3>
         ${windowed(rows(this.items), (question) => this.card(question), 'question-cards')}
       </ion-content>`;
   }

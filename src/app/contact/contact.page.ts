@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
@@ -10,14 +11,14 @@ for (const define of [list, item, label]) define();
 
 /** The items and their targets; the number and the address themselves are never shown. */
 const ITEMS = [
-  ['Phone Number', `tel:${environment.VendorPhoneNumber}`],
-  ['Mail to DARO', `mailto:${environment.VendorMailAddress}`],
+  [() => msg('Phone Number'), `tel:${environment.VendorPhoneNumber}`],
+  [() => msg('Mail to DARO'), `mailto:${environment.VendorMailAddress}`],
 ] as const;
 
 /** The vendor's phone and mail links. */
 export class ContactPage extends Page {
   override render() {
-    return html`${header(this, 'Contact DARO')}
+    return html`${header(this, msg('Contact DARO'))}
       <ion-content>
         <ion-list lines="full">
           ${ITEMS.map(
@@ -30,7 +31,7 @@ export class ContactPage extends Page {
                 event.preventDefault();
                 this.services.links.open(target);
               }}
-              ><ion-label>${label}</ion-label></ion-item
+              ><ion-label>${label()}</ion-label></ion-item
             >`,
           )}
         </ion-list>

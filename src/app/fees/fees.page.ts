@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { fees } from '../data/records';
@@ -10,24 +11,24 @@ const K = fees.key;
 
 /** The transaction line's labels and keys, in the order shown. */
 const TRANSACTION = [
-  ['Bank: ', K.Bank],
-  ['Trans. Date: ', K.Trans_Date],
-  ['Trans. ID: ', K.TransID],
-  ['Cq/DD Date.: ', K.CqDate],
+  [() => msg('Bank: '), K.Bank],
+  [() => msg('Trans. Date: '), K.Trans_Date],
+  [() => msg('Trans. ID: '), K.TransID],
+  [() => msg('Cq/DD Date.: '), K.CqDate],
 ] as const;
 
 /** One card per fee receipt. */
 export class FeesPage extends RecordListPage {
   protected readonly list: RecordList<typeof fees> = {
-    title: 'Fees',
+    title: () => msg('Fees'),
     endpoint: fees,
     view: cards((fee) => ({
-      subtitle: `Receipt: ${text(fee[K.FSBID])}`,
-      title: `Rs. ${text(fee[K.Deposit])} (${text(fee[K.Mode])})`,
-      under: html`<p class="fee-date"><u>Date: ${text(fee[K.Date])}</u></p>`,
-      body: html`<h3 class="fee-heading">Transaction Details</h3>
-        <p>${TRANSACTION.map(([label, key], index) => html`${index === 0 ? '' : ', '}${labelled(label, fee[key])}`)}</p>
-        <p>${labelled('Fine: ', fee[K.Fine])}</p>`,
+      subtitle: msg(str`Receipt: ${text(fee[K.FSBID])}`),
+      title: msg(str`Rs. ${text(fee[K.Deposit])} (${text(fee[K.Mode])})`),
+      under: html`<p class="fee-date"><u>${msg(str`Date: ${text(fee[K.Date])}`)}</u></p>`,
+      body: html`<h3 class="fee-heading">${msg('Transaction Details')}</h3>
+        <p>${TRANSACTION.map(([label, key], index) => html`${index === 0 ? '' : ', '}${labelled(label(), fee[key])}`)}</p>
+        <p>${labelled(msg('Fine: '), fee[K.Fine])}</p>`,
     })),
   };
 }

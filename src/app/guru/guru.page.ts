@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
@@ -41,7 +42,7 @@ export class GuruPage extends ItemsPage {
   postCall(): void {
     const request = ++this.sent;
     const body = this.mob === undefined ? {} : { mob: this.mob };
-    const failed = (failure: unknown) => void this.services.messageBox(`error${compactJson(failure)}`);
+    const failed = (failure: unknown) => void this.services.messageBox(msg(str`error${compactJson(failure)}`));
     void this.post(guru, body, failed).then((reply) => {
       if (request < this.shownRequest) return;
       this.shownRequest = request;
@@ -73,20 +74,20 @@ export class GuruPage extends ItemsPage {
           <ion-col size="4">${picture ? html`<img class="teacher-picture" src=${picture} alt="" />` : nothing}</ion-col>
           <ion-col size="8">
             <ion-card-title>${text(teacher[K.Name])}</ion-card-title>
-            <ion-card-subtitle>${text(teacher[K.Quali])} <strong>Exp.:</strong> ${text(teacher[K.Exp])}</ion-card-subtitle>
-            <ion-card-subtitle><strong>Subject: </strong>${text(teacher[K.Specialization])}</ion-card-subtitle>
+            <ion-card-subtitle>${text(teacher[K.Quali])} <strong>${msg('Exp.:')}</strong> ${text(teacher[K.Exp])}</ion-card-subtitle>
+            <ion-card-subtitle><strong>${msg('Subject: ')}</strong>${text(teacher[K.Specialization])}</ion-card-subtitle>
             <ion-card-subtitle>${text(teacher[K.City])}, ${text(teacher[K.State])}</ion-card-subtitle>
           </ion-col>
         </ion-row>
         <ion-row>
           <ion-col size="4">
-            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>Request</ion-button>
+            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>${msg('Request')}</ion-button>
           </ion-col>
           <ion-col size="8" class="teacher-end">
             ${
               isSet(teacher[K.SM])
                 ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
-                  >Study Material</ion-button
+                  >${msg('Study Material')}</ion-button
                 >`
                 : nothing
             }
@@ -97,7 +98,7 @@ export class GuruPage extends ItemsPage {
   }
 
   override render() {
-    return html`${header(this, 'Guru Ji (Teachers)', { back: false })}
+    return html`${header(this, msg('Guru Ji (Teachers)'), { back: false })}
       <ion-content>
         <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
           <ion-refresher-content></ion-refresher-content>

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { definePage } from '../shared/page';
 import { holidays } from '../data/records';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -5,7 +6,7 @@ import { itemList } from '../shared/record-views';
 
 export class HolidayPage extends RecordListPage {
   protected readonly list: RecordList<typeof holidays> = {
-    title: 'Holidays',
+    title: () => msg('Holidays'),
     endpoint: holidays,
     view: itemList(holidays.key.Oca, holidays.key.HDate),
   };

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { definePage } from '../shared/page';
 import { markCategories } from '../data/records';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -9,7 +10,7 @@ const K = markCategories.key;
 /** The mark categories; a card opens the marks of its category. */
 export class MarksPage extends RecordListPage {
   protected readonly list: RecordList<typeof markCategories> = {
-    title: 'Marks',
+    title: () => msg('Marks'),
     endpoint: markCategories,
     view: cards((category) => ({
       title: text(category[K.MCat]),

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { definePage } from '../shared/page';
 import { notices } from '../data/records';
 import { RecordListPage, type RecordList } from '../shared/record-list';
@@ -8,7 +9,7 @@ const K = notices.key;
 
 export class NoticesPage extends RecordListPage {
   protected readonly list: RecordList<typeof notices> = {
-    title: 'Notices',
+    title: () => msg('Notices'),
     endpoint: notices,
     view: cards((notice) => ({
       subtitle: text(notice[K.Date]),

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
@@ -22,7 +23,7 @@ function pairs<T>(items: readonly T[]): T[][] {
 /** The photos of one album in two columns; a tapped photo opens full screen. */
 export class PhotolistPage extends RecordListPage {
   protected readonly list: RecordList<typeof photos> = {
-    title: () => `Photos (${this.param('title') ?? ''})`,
+    title: () => msg(str`Photos (${this.param('title') ?? ''})`),
     endpoint: photos,
   };
 
@@ -33,7 +34,7 @@ export class PhotolistPage extends RecordListPage {
 
   protected override content() {
     const found = rows(this.items);
-    return html`<h2 class="gallery-heading">Tap on Image to select to purchase</h2>
+    return html`<h2 class="gallery-heading">${msg('Tap on Image to select to purchase')}</h2>
       ${
         found.length === 0
           ? ''
@@ -47,7 +48,7 @@ export class PhotolistPage extends RecordListPage {
                   const address = text(photo[K.Img]);
                   return html`<ion-col size="6">
                     <ion-card class="photo" button @click=${() => void this.view(address)}>
-                      <img src=${address} alt=${caption || `Photo ${index + 1}`} />
+                      <img src=${address} alt=${caption || msg(str`Photo ${index + 1}`)} />
                       <div class="photo-caption" aria-hidden="true">${caption}</div>
                     </ion-card>
                   </ion-col>`;

@@ -1,6 +1,7 @@
 // One picture full screen over the app. Pinch or double-tap zooms, a drag pans the zoomed picture;
 // a swipe down, the close button, Escape or the phone's back key closes it, and the screen beneath
 // is as it was.
+import { msg } from '@lit/localize';
 import { fullScreen } from './full-screen';
 
 /** Where the picture stands: shifted by (x, y) px, then scaled by `scale` about its top-left corner. */
@@ -68,7 +69,7 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 export function showPhoto(address: string): Promise<void> {
-  const screen = fullScreen({ className: 'photo-viewer', label: 'Photo', closeLabel: 'Close photo', onKey });
+  const screen = fullScreen({ className: 'photo-viewer', label: msg('Photo'), closeLabel: msg('Close photo'), onKey });
   const { layer, close, done } = screen;
 
   const picture = document.createElement('img');
@@ -79,7 +80,7 @@ export function showPhoto(address: string): Promise<void> {
 
   const failed = document.createElement('p');
   failed.className = 'photo-viewer-failed';
-  failed.textContent = 'The picture could not be loaded.';
+  failed.textContent = msg('The picture could not be loaded.');
   failed.hidden = true;
   picture.addEventListener('error', () => (failed.hidden = false), { once: true });
 

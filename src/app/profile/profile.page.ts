@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { definePage } from '../shared/page';
@@ -17,14 +18,14 @@ const K = profile.key;
 
 /** The profile lines, in the order shown. */
 const LINES = [
-  ['User ID', K.AUID],
-  ['Name', K.Name],
-  ['Mobile', K.Mobile],
-  ['Address', K.Addr],
-  ['City', K.City],
-  ['State', K.State],
-  ['Country', K.Country],
-  ['Category', K.User_Type],
+  [() => msg('User ID'), K.AUID],
+  [() => msg('Name'), K.Name],
+  [() => msg('Mobile'), K.Mobile],
+  [() => msg('Address'), K.Addr],
+  [() => msg('City'), K.City],
+  [() => msg('State'), K.State],
+  [() => msg('Country'), K.Country],
+  [() => msg('Category'), K.User_Type],
 ] as const;
 
 /** The signed-in account as the school server holds it, with editing and sign-out. */
@@ -63,15 +64,15 @@ export class ProfilePage extends ItemsPage {
   override render() {
     const edit = html`<ion-button fill="clear" class="edit-button" @click=${() => void this.editProfile()}>
       <ion-icon slot="start" .icon=${personIcon} aria-hidden="true"></ion-icon>
-      Edit
+      ${msg('Edit')}
     </ion-button>`;
-    return html`${header(this, 'Profile', { end: edit })}
+    return html`${header(this, msg('Profile'), { end: edit })}
       <ion-content>
         ${this.loadFailed ? loadFailedLine() : nothing}${windowed(
           rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>
-              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label}</th><td>${text(row[key])}</td></tr>`)}
+              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label()}</th><td>${text(row[key])}</td></tr>`)}
             </tbody>
           </table>`,
           'profile-tables',
@@ -79,7 +80,7 @@ export class ProfilePage extends ItemsPage {
       </ion-content>
       <ion-footer>
         <ion-toolbar>
-          <ion-button expand="block" class="logout-button" @click=${() => void this.logout()}>Logout</ion-button>
+          <ion-button expand="block" class="logout-button" @click=${() => void this.logout()}>${msg('Logout')}</ion-button>
         </ion-toolbar>
       </ion-footer>`;
   }

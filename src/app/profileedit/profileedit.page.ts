@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
@@ -17,20 +18,18 @@ for (const define of [list, item, label, input]) define();
 
 const K = profile.key;
 const MIN_NAME = 3;
-const NAME_REQUIRED = 'Name is required.';
-const NAME_TOO_SHORT = `Name must be at least ${MIN_NAME} characters long.`;
 
 type Field = 'name' | 'addr' | 'city' | 'state' | 'country' | 'email' | 'mobile';
 
 /** The form's fields, in the order shown, each with the profile key it is filled from. */
-const FIELDS: readonly { field: Field; label: string; key: keyof RowOf<typeof profile>; autocomplete: string }[] = [
-  { field: 'name', label: 'Name', key: K.Name, autocomplete: 'name' },
-  { field: 'addr', label: 'Address', key: K.Addr, autocomplete: 'street-address' },
-  { field: 'city', label: 'City', key: K.City, autocomplete: 'address-level2' },
-  { field: 'state', label: 'State', key: K.State, autocomplete: 'address-level1' },
-  { field: 'country', label: 'Country', key: K.Country, autocomplete: 'country-name' },
-  { field: 'email', label: 'Email', key: K.Email, autocomplete: 'email' },
-  { field: 'mobile', label: 'Mobile', key: K.Mobile, autocomplete: 'tel' },
+const FIELDS: readonly { field: Field; label: () => string; key: keyof RowOf<typeof profile>; autocomplete: string }[] = [
+  { field: 'name', label: () => msg('Name'), key: K.Name, autocomplete: 'name' },
+  { field: 'addr', label: () => msg('Address'), key: K.Addr, autocomplete: 'street-address' },
+  { field: 'city', label: () => msg('City'), key: K.City, autocomplete: 'address-level2' },
+  { field: 'state', label: () => msg('State'), key: K.State, autocomplete: 'address-level1' },
+  { field: 'country', label: () => msg('Country'), key: K.Country, autocomplete: 'country-name' },
+  { field: 'email', label: () => msg('Email'), key: K.Email, autocomplete: 'email' },
+  { field: 'mobile', label: () => msg('Mobile'), key: K.Mobile, autocomplete: 'tel' },
 ];
 
 const EMPTY: Readonly<Record<Field, string>> = { name: '', addr: '', city: '', state: '', country: '', email: '', mobile: '' };
@@ -61,7 +60,12 @@ export class ProfileeditPage extends ItemsPage {
   }
 
   get nameMessage(): string | null {
-    return lengthMessage(this.form.name, MIN_NAME, NAME_REQUIRED, NAME_TOO_SHORT);
+    return lengthMessage(
+      this.form.name,
+      MIN_NAME,
+      msg('Name is required.'),
+      msg(str`Name must be at least ${MIN_NAME} characters long.`),
+    );
   }
 
   submitForm(): void {
@@ -84,7 +88,7 @@ export class ProfileeditPage extends ItemsPage {
 
   override render() {
     const message = this.isSubmitted ? this.nameMessage : null;
-    return html`${header(this, 'Edit Profile')}
+    return html`${header(this, msg('Edit Profile'))}
       <ion-content>
         ${formShell({
           fields: html`<ion-list lines="full">
@@ -93,20 +97,20 @@ export class ProfileeditPage extends ItemsPage {
                 ${
                   this.filled
                     ? html`<ion-input
-                      label=${label}
+                      label=${label()}
                       label-placement="floating"
                       type="text"
                       autocomplete=${autocomplete}
                       .value=${this.form[field]}
                       @ionInput=${(event: Event) => this.change(field, eventValue(event))}
                     ></ion-input>`
-                    : html`<ion-label class="field-label">${label}</ion-label>`
+                    : html`<ion-label class="field-label">${label()}</ion-label>`
                 }
               </ion-item>`,
             )}
           </ion-list>`,
           message,
-          send: 'Submit',
+          send: msg('Submit'),
           submit: () => this.submitForm(),
         })}
       </ion-content>`;

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
@@ -23,25 +24,25 @@ const R = requests.key;
 
 /** The class choices: the value sent, the label shown. */
 const CLASSES = [
-  ['1', 'First'],
-  ['2', 'Second'],
-  ['3', 'Third'],
-  ['4', 'Fourth'],
-  ['5', 'Fifth'],
-  ['6', 'Sixth'],
-  ['7', 'Seventh'],
-  ['8', 'Eighth'],
-  ['9', 'Ninth'],
-  ['10', 'Tenth'],
-  ['11', 'Eleventh'],
-  ['12', 'Twelfth'],
+  ['1', () => msg('First')],
+  ['2', () => msg('Second')],
+  ['3', () => msg('Third')],
+  ['4', () => msg('Fourth')],
+  ['5', () => msg('Fifth')],
+  ['6', () => msg('Sixth')],
+  ['7', () => msg('Seventh')],
+  ['8', () => msg('Eighth')],
+  ['9', () => msg('Ninth')],
+  ['10', () => msg('Tenth')],
+  ['11', () => msg('Eleventh')],
+  ['12', () => msg('Twelfth')],
 ] as const;
 
 const requestCards = cards((request: RowOf<typeof requests>) => ({
   subtitle: text(request[R.Date]),
   title: `${text(request[R.Name])} ${text(request[R.Quali])}`,
-  body: html`<p>${labelled('Msg: ', request[R.Msg])}</p>
-    <p>${labelled('Class: ', `${text(request[R.Cls])} ${text(request[R.Subject])}`)}</p>
+  body: html`<p>${labelled(msg('Msg: '), request[R.Msg])}</p>
+    <p>${labelled(msg('Class: '), `${text(request[R.Cls])} ${text(request[R.Subject])}`)}</p>
     <p class="request-status">${text(request[R.RStatus])}</p>`,
 }));
 
@@ -77,7 +78,7 @@ export class RequestPage extends ItemsPage {
     const body = { ttid: this.param('ttid'), cls: this.cls, msg: this.question, subs: this.subs, mob: this.param('mob') };
     await this.guard(this.services.messageBox(compactJson(body)));
     const reply = await this.post(sendRequest, body);
-    void this.services.alert({ header: 'Message', message: compactJson(reply), buttons: ['OK'] });
+    void this.services.alert({ header: msg('Message'), message: compactJson(reply), buttons: [msg('OK')] });
   }
 
   override render() {
@@ -85,28 +86,34 @@ export class RequestPage extends ItemsPage {
       ? lengthMessage(
           this.question,
           MIN_LENGTH,
-          'Message is Compulsory required.',
-          `Message must be at least ${MIN_LENGTH} characters long.`,
+          msg('Message is Compulsory required.'),
+          msg(str`Message must be at least ${MIN_LENGTH} characters long.`),
         )
       : null;
     const subjectChoices = rows(this.items2).map((subject) => [text(subject[S.TSID]), text(subject[S.Subject])] as const);
-    return html`${header(this, 'Request')}
+    return html`${header(this, msg('Request'))}
       <ion-content>
         <h2 class="teacher-heading">${this.param('name') ?? ''} (${this.param('quali') ?? ''})</h2>
         ${textForm({
           fields: html`<ion-list lines="full">
-            <ion-item>${choice('Class', this.cls, CLASSES, (value) => (this.cls = value), 'Select Class')}</ion-item>
-            <ion-item>${choice('Subject', this.subs, subjectChoices, (value) => (this.subs = value), 'Select Subject')}</ion-item>
+            <ion-item>${choice(
+              msg('Class'),
+              this.cls,
+              CLASSES.map(([value, label]) => [value, label()] as const),
+              (value) => (this.cls = value),
+              msg('Select Class'),
+            )}</ion-item>
+            <ion-item>${choice(msg('Subject'), this.subs, subjectChoices, (value) => (this.subs = value), msg('Select Subject'))}</ion-item>
           </ion-list>`,
-          label: 'Send Message',
+          label: msg('Send Message'),
           value: this.question,
           message,
           input: (value) => (this.question = value),
-          send: 'Send Request',
+          send: msg('Send Request'),
           valid: this.valid,
           submit: () => void this.submitForm(),
         })}
-        <h3 class="list-heading"><strong>Messages and Reminders</strong></h3>
+        <h3 class="list-heading"><strong>${msg('Messages and Reminders')}</strong></h3>
         ${requestCards(rows(this.items))}
       </ion-content>`;
   }

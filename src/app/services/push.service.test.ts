@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPENED_TEXT, OPENED_TITLE, PushService } from './push.service';
+import { PushService } from './push.service';
 import { FakePushClient, FakeServer, settle } from '../../test/fakes';
 import { ServerFailure } from './server-client';
 import type { AlertOptions } from './services';
@@ -51,7 +51,7 @@ describe('push notifications', () => {
     await client.open({ title: 'Fees due', body: 'Pay by Friday', data: { task: 'Fees' } });
     await client.open({ title: 'Other' });
     expect(alerts).toEqual([
-      { header: OPENED_TITLE, subHeader: OPENED_TEXT, buttons: ['Action: Fees'] },
+      { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['Action: Fees'] },
       { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['OK'] },
     ]);
   });

@@ -1,12 +1,13 @@
 // Push notifications shown as alerts, and the device's registration with the school server.
+import { msg, str } from '@lit/localize';
 import type { AlertOptions } from './services';
 import type { ServerClient } from './server-client';
 import type { PushClient, PushNotice } from '../platform/push-client';
 import { compactJson, text } from '../core/reply';
 import { device } from '../data/session';
 
-export const OPENED_TITLE = 'Notification opened';
-export const OPENED_TEXT = 'You already read this before';
+const openedTitle = () => msg('Notification opened');
+const openedText = () => msg('You already read this before');
 
 export interface PushDeps {
   readonly client: PushClient;
@@ -16,9 +17,9 @@ export interface PushDeps {
 }
 
 /** The alert of a notification: one button that only closes it, "OK" when there is no task. */
-export function noticeAlert(title: string, msg: string, task: unknown): AlertOptions {
+export function noticeAlert(title: string, body: string, task: unknown): AlertOptions {
   const action = text(task);
-  return { header: title, subHeader: msg, buttons: [action === '' ? 'OK' : `Action: ${action}`] };
+  return { header: title, subHeader: body, buttons: [action === '' ? msg('OK') : msg(str`Action: ${action}`)] };
 }
 
 /** A failure as the message box describes it: its own JSON form, else its name and message. */
@@ -37,7 +38,7 @@ export class PushService {
     client
       .start({
         received: (notice: PushNotice) => show(noticeAlert(text(notice.title), text(notice.body), notice.data?.task)),
-        opened: (notice: PushNotice) => show(noticeAlert(OPENED_TITLE, OPENED_TEXT, notice.data?.task)),
+        opened: (notice: PushNotice) => show(noticeAlert(openedTitle(), openedText(), notice.data?.task)),
       })
       .catch(() => undefined);
   }

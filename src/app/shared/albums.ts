@@ -28,7 +28,7 @@ export function albumCards<A extends AlbumList>(
 
 /** What sets one album list apart: its title, its list and the key of an album's id. */
 export interface Albums<A extends AlbumList> {
-  readonly title: string;
+  readonly title: string | (() => string);
   readonly list: A;
   readonly idKey: A['keys'][number];
 }

@@ -13,7 +13,7 @@ import type { Body, Contract, Kind, RowOf } from '../data/contract';
 export type ParamContract = Contract<string, Readonly<Record<string, Kind<string | null, unknown>>>>;
 
 export interface RecordList<C extends ParamContract = ParamContract> {
-  /** The header's title; a function when it is made from route parameters. */
+  /** The header's title; a function when it is a text of the app or made from route parameters. */
   readonly title: string | (() => string);
   /** Where `postCall` posts; without one the screen sends nothing. */
   readonly endpoint?: C;

@@ -104,7 +104,8 @@ export function labelled(labelText: string, value: unknown): TemplateResult {
 }
 
 export interface Column<R = Row> {
-  readonly heading: string;
+  /** A function where the heading is a text of the app, so that it is read in the language of the moment. */
+  readonly heading: string | (() => string);
   readonly key: keyof R;
   /** Share of the grid's 12 columns; columns without one split the width equally. */
   readonly size?: number;
@@ -117,9 +118,9 @@ export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
       (column) =>
         html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
     );
-  const headings = cells((column) => html`<strong>${column.heading}</strong>`, 'columnheader');
+  const heading = ({ heading }: Column<R>) => html`<strong>${typeof heading === 'string' ? heading : heading()}</strong>`;
   return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
-    <div class="record-row record-headings" role="row" aria-rowindex="1">${headings}</div>
+    <div class="record-row record-headings" role="row" aria-rowindex="1">${cells(heading, 'columnheader')}</div>
     ${windowed(
       rows,
       (row, index) =>

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { ItemsPage } from '../shared/items-page';
@@ -28,7 +29,7 @@ export class StudymaterialPage extends ItemsPage {
   }
 
   override render() {
-    return html`${header(this, 'Study Material')}
+    return html`${header(this, msg('Study Material'))}
       <ion-content>${this.subjectCards(rows(this.items))}</ion-content>`;
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { videocam } from 'ionicons/icons';
 import { definePage } from '../shared/page';
@@ -27,7 +28,7 @@ export class TopicsPage extends ItemsPage {
 
   cont(topic: Topic): Promise<void> {
     // The alert renders the content as formatting, with active content removed.
-    return this.services.alert({ header: text(topic[K.Topic]), message: text(topic[K.Content]), buttons: ['OK'] });
+    return this.services.alert({ header: text(topic[K.Topic]), message: text(topic[K.Content]), buttons: [msg('OK')] });
   }
 
   pdf(event: Event, address: string | undefined): void {
@@ -44,7 +45,7 @@ export class TopicsPage extends ItemsPage {
   private buttons(topic: Topic) {
     const address = webAddress(topic[K.PDF]);
     return html`<div class="topic-buttons">
-      <ion-button fill="clear" class="cont" @click=${() => void this.cont(topic)}>Content</ion-button>
+      <ion-button fill="clear" class="cont" @click=${() => void this.cont(topic)}>${msg('Content')}</ion-button>
       <ion-button
         fill="clear"
         class="pdf"
@@ -54,14 +55,14 @@ export class TopicsPage extends ItemsPage {
         @click=${(event: Event) => this.pdf(event, address)}
         >PDF</ion-button
       >
-      <ion-button fill="clear" class="video" aria-label="Video" @click=${() => void this.video(topic[K.Youtube])}>
+      <ion-button fill="clear" class="video" aria-label=${msg('Video')} @click=${() => void this.video(topic[K.Youtube])}>
         <ion-icon slot="icon-only" .icon=${videocam} aria-hidden="true"></ion-icon>
       </ion-button>
     </div>`;
   }
 
   override render() {
-    return html`${header(this, 'Topics')}
+    return html`${header(this, msg('Topics'))}
       <ion-content>${this.topicCards(rows(this.items))}</ion-content>`;
   }
 }

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -13,22 +14,22 @@ import { eventValue } from '../shared/forms';
 for (const define of [segment, segmentButton, label]) define();
 
 const myStopCards = cards((stop: RowOf<typeof myStop>) => ({
-  subtitle: `Route: ${text(stop[myStop.key.Route])}`,
+  subtitle: msg(str`Route: ${text(stop[myStop.key.Route])}`),
   title: text(stop[myStop.key.Stop]),
-  under: html`<span class="record-card-subtitle">Fees Per Month: ${text(stop[myStop.key.Cost])}</span>`,
+  under: html`<span class="record-card-subtitle">${msg(str`Fees Per Month: ${text(stop[myStop.key.Cost])}`)}</span>`,
 }));
 
 const paid = grid<RowOf<typeof transportFees>>([
-  { heading: 'Date', key: transportFees.key.Date },
-  { heading: 'Fees', key: transportFees.key.Fees },
-  { heading: 'Mode', key: transportFees.key.Mode },
-  { heading: 'Month', key: transportFees.key.Month },
+  { heading: () => msg('Date'), key: transportFees.key.Date },
+  { heading: () => msg('Fees'), key: transportFees.key.Fees },
+  { heading: () => msg('Mode'), key: transportFees.key.Mode },
+  { heading: () => msg('Month'), key: transportFees.key.Month },
 ]);
 
 const allStopsGrid = grid<RowOf<typeof allStops>>([
-  { heading: 'Route', key: allStops.key.Route, size: 4 },
-  { heading: 'Stop', key: allStops.key.Stop, size: 6 },
-  { heading: 'Fees Per Month', key: allStops.key.Cost, size: 2 },
+  { heading: () => msg('Route'), key: allStops.key.Route, size: 4 },
+  { heading: () => msg('Stop'), key: allStops.key.Stop, size: 6 },
+  { heading: () => msg('Fees Per Month'), key: allStops.key.Cost, size: 2 },
 ]);
 
 /** The student's stop with the transport fees paid, and all stops: three requests, each filling its own list. */
@@ -40,7 +41,7 @@ export class TransportPage extends RecordListPage {
     type: { state: true },
   };
 
-  protected readonly list: RecordList<typeof myStop> = { title: 'Transport', endpoint: myStop };
+  protected readonly list: RecordList<typeof myStop> = { title: () => msg('Transport'), endpoint: myStop };
 
   /** The transport fees paid, as received. */
   fees: unknown = undefined;
@@ -65,8 +66,8 @@ export class TransportPage extends RecordListPage {
 
   protected override content() {
     return html`<ion-segment value=${this.type} @ionChange=${(event: Event) => (this.type = eventValue(event))}>
-        <ion-segment-button value="deposit"><ion-label>My Stop</ion-label></ion-segment-button>
-        <ion-segment-button value="loan"><ion-label>All Stops</ion-label></ion-segment-button>
+        <ion-segment-button value="deposit"><ion-label>${msg('My Stop')}</ion-label></ion-segment-button>
+        <ion-segment-button value="loan"><ion-label>${msg('All Stops')}</ion-label></ion-segment-button>
       </ion-segment>
       ${this.type === 'loan' ? allStopsGrid(rows(this.items2)) : html`${myStopCards(rows(this.items))}${paid(rows(this.fees))}`}`;
   }

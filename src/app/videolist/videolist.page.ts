@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { videos } from '../data/galleries';
@@ -10,7 +11,7 @@ const K = videos.key;
 /** The videos of one album by caption; a tapped card plays its video. */
 export class VideolistPage extends RecordListPage {
   protected readonly list: RecordList<typeof videos> = {
-    title: 'Video List',
+    title: () => msg('Video List'),
     endpoint: videos,
     view: cards((video) => ({ subtitle: text(video[K.Caption]), tap: () => void this.play(text(video[K.VLink])) })),
   };
