@@ -18,6 +18,8 @@ import type { PushService } from './services/push.service';
 import { LanguageService } from './services/language.service';
 import { phoneLanguage } from './platform/language';
 import type { PhoneLanguage } from './core/language';
+import { KeptReplies } from './services/saved-copies';
+import type { Shelf } from './core/ports';
 
 // The push switch, fixed by the build (vite.config.ts): true only in a build with the push
 // configuration. Read here as a literal, so that a build without it leaves the push code out.
@@ -80,6 +82,20 @@ export function devicePush(load: typeof loadPush | undefined, deps: DevicePushDe
   };
 }
 
+/** The saved copies' shelf, whose code loads with the first screen that reads or forgets a copy. */
+export function lazyShelf(
+  load: () => Promise<Shelf> = () => import('./platform/saved-shelf').then((m) => m.indexedShelf()),
+): Shelf {
+  let shelf: Promise<Shelf> | undefined;
+  const use = () => (shelf ??= load());
+  return {
+    get: async (key) => (await use()).get(key),
+    set: async (key, value) => (await use()).set(key, value),
+    remove: async (keys) => (await use()).remove(keys),
+    clear: async () => (await use()).clear(),
+  };
+}
+
 /** What a run on another platform, or a test, puts in place of the real facilities. */
 export interface AppOverrides {
   readonly store?: LocalStore;
@@ -107,7 +123,13 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
       environment.ServerTimeoutMs,
       sessionEnded,
     );
-  const auth = new AuthenticationService(store, server, serverCookies(environment.ServerBaseUrl || window.location.origin));
+  const copies = new KeptReplies(server, lazyShelf());
+  const auth = new AuthenticationService(
+    store,
+    server,
+    serverCookies(environment.ServerBaseUrl || window.location.origin),
+    copies,
+  );
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
     const Screen = await routes[path]();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };
@@ -127,6 +149,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
 
   const services: Services = {
     server,
+    copies,
     auth,
     navigator,
     messageBox: boxes,

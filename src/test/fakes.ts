@@ -6,6 +6,8 @@ import { ServerFailure } from '../app/services/server-client';
 import type { AlertOptions, Navigation, Services } from '../app/services/services';
 import { AuthenticationService } from '../app/services/authentication.service';
 import { LanguageService } from '../app/services/language.service';
+import { KeptReplies } from '../app/services/saved-copies';
+import type { Shelf } from '../app/core/ports';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
 
@@ -86,6 +88,35 @@ export class FakeStore implements LocalStore {
   }
 }
 
+/** The saved copies' shelf in memory; `broken` makes every operation fail. */
+export function memoryShelf(): Shelf & { readonly values: Map<string, unknown>; broken: boolean } {
+  const values = new Map<string, unknown>();
+  const shelf = {
+    values,
+    broken: false,
+    check() {
+      if (shelf.broken) throw new Error('shelf failed');
+    },
+    async get(key: string) {
+      shelf.check();
+      return values.get(key);
+    },
+    async set(key: string, value: unknown) {
+      shelf.check();
+      values.set(key, value);
+    },
+    async remove(keys: readonly string[]) {
+      shelf.check();
+      for (const key of keys) values.delete(key);
+    },
+    async clear() {
+      shelf.check();
+      values.clear();
+    },
+  };
+  return shelf;
+}
+
 export interface Opened {
   readonly path: Route;
   readonly params: RawParams;
@@ -118,6 +149,11 @@ export class FakeNavigator implements Navigation {
 
 export interface FakeServices extends Services {
   readonly server: FakeServer;
+  readonly copies: KeptReplies;
+  /** Where the saved copies are kept. */
+  readonly shelf: ReturnType<typeof memoryShelf>;
+  /** The saved copies' clock, moved by hand. */
+  readonly clock: { now: number };
   readonly store: FakeStore;
   readonly nav: FakeNavigator;
   readonly messages: string[];
@@ -139,6 +175,9 @@ export interface FakeServices extends Services {
 export function fakeServices(initial: Record<string, StoredValue> = {}): FakeServices {
   const server = new FakeServer();
   const store = new FakeStore(initial);
+  const shelf = memoryShelf();
+  const clock = { now: new Date(2026, 11, 24, 9, 40).getTime() };
+  const copies = new KeptReplies(server, shelf, () => clock.now);
   const nav = new FakeNavigator();
   const messages: string[] = [];
   const alerts: AlertOptions[] = [];
@@ -148,10 +187,13 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
   const waiting: Array<() => void> = [];
   return {
     server,
+    copies,
+    shelf,
+    clock,
     store,
     nav,
     navigator: nav,
-    auth: new AuthenticationService(store),
+    auth: new AuthenticationService(store, undefined, undefined, copies),
     messages,
     alerts,
     loadings,

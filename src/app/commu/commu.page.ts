@@ -36,7 +36,7 @@ export class CommuPage extends ItemsPage {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.post(questions, this.studentContext()).then((reply) => (this.items = reply));
+    void this.postSaved(questions, this.studentContext()).then((reply) => (this.items = reply));
   }
 
   get valid(): boolean {
@@ -88,6 +88,7 @@ export class CommuPage extends ItemsPage {
       : null;
     return html`${header(this, msg('e-PTM'))}
       <ion-content>
+        ${this.savedCopy()}
         <h2 class="commu-heading">${msg('Parents Teacher Communication during last six months.')}</h2>
         ${textForm({
           label: msg('Question'),

@@ -22,3 +22,11 @@ export interface ServerCookies {
   /** Removes them; does nothing where the web view's own cookies are all there is. */
   clear(): Promise<void>;
 }
+
+/** The device's shelf for saved copies of replies: keys to values that survive restarts. */
+export interface Shelf {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  clear(): Promise<void>;
+}

@@ -43,7 +43,7 @@ export class GuruPage extends ItemsPage {
     const request = ++this.sent;
     const body = this.mob === undefined ? {} : { mob: this.mob };
     const failed = (failure: unknown) => void this.services.messageBox(msg(str`error${compactJson(failure)}`));
-    void this.post(guru, body, failed).then((reply) => {
+    void this.postSaved(guru, body, failed).then((reply) => {
       if (request < this.shownRequest) return;
       this.shownRequest = request;
       this.items = reply;
@@ -103,7 +103,7 @@ export class GuruPage extends ItemsPage {
         <ion-refresher slot="fixed" pull-factor="0.5" pull-min="100" pull-max="200" @ionRefresh=${(event: Event) => this.refresh(event)}>
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        ${windowed(rows(this.items), (teacher) => this.card(teacher), 'teacher-cards')}
+        ${this.savedCopy()} ${windowed(rows(this.items), (teacher) => this.card(teacher), 'teacher-cards')}
       </ion-content>`;
   }
 }

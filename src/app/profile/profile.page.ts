@@ -39,7 +39,7 @@ export class ProfilePage extends ItemsPage {
 
   postCall(): void {
     const failed = () => (this.loadFailed = true);
-    void this.post(profile, { mob: this.param('mob') }, failed).then((reply) => {
+    void this.postSaved(profile, { mob: this.param('mob') }, failed).then((reply) => {
       this.items = reply;
       this.loadFailed = false;
     });
@@ -68,7 +68,7 @@ export class ProfilePage extends ItemsPage {
     </ion-button>`;
     return html`${header(this, msg('Profile'), { end: edit })}
       <ion-content>
-        ${this.loadFailed ? loadFailedLine() : nothing}${windowed(
+        ${this.savedCopy()} ${this.loadFailed ? loadFailedLine() : nothing}${windowed(
           rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>

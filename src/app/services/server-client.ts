@@ -26,6 +26,9 @@ export class ServerFailure extends Error {
   }
 }
 
+/** The failure of a request that never reached the server: the device has no connection. */
+export class NoConnection extends ServerFailure {}
+
 /** How long a request may take, reply included, before it counts as failed. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -75,7 +78,7 @@ export class HttpServerClient implements ServerClient {
         signal,
       });
     } catch (error) {
-      throw new ServerFailure(0, '', url, messageOf(error, 'No connection to the server'));
+      throw new NoConnection(0, '', url, messageOf(error, 'No connection to the server'));
     }
     let content: string;
     try {

@@ -1,6 +1,7 @@
 // What every screen is handed by the Navigator: the app's one instance of each service.
 import type { Session } from './authentication.service';
 import type { ServerClient } from './server-client';
+import type { SavedCopies } from './saved-copies';
 import type { Route, RouteParams, TabRoute } from '../data/routes';
 import type { Links, PhotoViewer, VideoPlayer } from '../core/ports';
 import type { Languages } from './language.service';
@@ -26,6 +27,8 @@ export interface Navigation {
 
 export interface Services {
   readonly server: ServerClient;
+  /** The server client for what a screen reads, with the last reply kept for offline reading. */
+  readonly copies: SavedCopies;
   readonly auth: Session;
   readonly navigator: Navigation;
   // Free functions, not methods: screens take them apart.

@@ -1,7 +1,8 @@
 // The base of every screen: light DOM, services and parameters by property, and requests
 // whose replies never reach a screen that is being left or has closed.
-import { LitElement } from 'lit';
 import { updateWhenLocaleChanges } from '@lit/localize';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { savedCopyLine } from './saved-line';
 import type { Params } from '../data/routes';
 import type { Services } from '../services/services';
 import type { Exactly } from '../services/server-client';
@@ -19,12 +20,17 @@ export abstract class Page extends LitElement implements Leavable {
     params: { attribute: false },
     services: { attribute: false },
     childName: { state: true },
+    savedAt: { state: true },
   };
 
   params: Params = {};
   declare services: Services;
   /** The name of the student this screen was opened for, shown under the title. */
   childName: string | undefined = undefined;
+  /** While what the screen shows is a saved copy: when it was saved (the oldest, of several). */
+  savedAt: number | undefined = undefined;
+  /** The saved copies shown, by endpoint. */
+  private readonly copyTimes = new Map<string, number>();
 
   private started = false;
   private closed = false;
@@ -122,6 +128,30 @@ export abstract class Page extends LitElement implements Leavable {
     onFailure?: (failure: unknown) => void,
   ): Promise<unknown> {
     return this.guard(this.services.server.post<C, B>(contract, body), onFailure);
+  }
+
+  /**
+   * Posts a request whose reply the screen shows, as `post` does; the reply is kept on the device,
+   * and when the request fails for want of a connection the kept one comes instead.
+   */
+  protected postSaved<C extends Contract, B extends Body<C>>(
+    contract: C,
+    body: Exactly<B, C>,
+    onFailure?: (failure: unknown) => void,
+  ): Promise<unknown> {
+    return this.guard(this.services.copies.post<C, B>(contract, body), onFailure).then(({ reply, savedAt }) => {
+      if (savedAt === undefined) this.copyTimes.delete(contract.endpoint);
+      else this.copyTimes.set(contract.endpoint, savedAt);
+      this.savedAt = this.copyTimes.size === 0 ? undefined : Math.min(...this.copyTimes.values());
+      return reply;
+    });
+  }
+
+  /** The line over a saved copy, while the screen shows one. */
+  protected savedCopy(): TemplateResult | typeof nothing {
+    return this.savedAt === undefined
+      ? nothing
+      : html`<p class="saved-copy" role="status">${savedCopyLine(new Date(this.savedAt))}</p>`;
   }
 
   /** Settles like the given promise while the screen is open; never after it has closed. */

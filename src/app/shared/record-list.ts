@@ -40,12 +40,13 @@ export abstract class RecordListPage extends ItemsPage {
 
   /**
    * Posts the contract's body keys ({mob, asid, ...}), each the route parameter's text as received,
-   * null with its key present when the parameter is absent. A failure shows the one line that says
-   * so, and nothing else; closed screens get nothing.
+   * null with its key present when the parameter is absent. The reply is kept for offline reading.
+   * A failure (with no saved copy to show) shows the one line that says so, and nothing else;
+   * closed screens get nothing.
    */
   protected request<C extends ParamContract>(contract: C): Promise<unknown> {
     const body = Object.fromEntries(Object.keys(contract.body).map((key) => [key, this.param(key)]));
-    return this.post(contract, body as Exactly<Body<C>, C>, () => (this.loadFailed = true));
+    return this.postSaved(contract, body as Exactly<Body<C>, C>, () => (this.loadFailed = true));
   }
 
   /** The content under the header; the description's view of `items` unless a screen says more. */
@@ -56,6 +57,6 @@ export abstract class RecordListPage extends ItemsPage {
   override render() {
     const { title } = this.list;
     return html`${header(this, typeof title === 'string' ? title : title())}
-      <ion-content>${this.content()}${this.loadFailed ? loadFailedLine() : nothing}</ion-content>`;
+      <ion-content>${this.savedCopy()}${this.content()}${this.loadFailed ? loadFailedLine() : nothing}</ion-content>`;
   }
 }
