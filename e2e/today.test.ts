@@ -1,8 +1,9 @@
-// The chosen child on the dashboard and the record screens, light and dark, at 200 % text.
+// The chosen child, the Today card and the saved copies, light and dark, at 200 % text.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, setConnection } from './fixtures';
 
 const DIYA = 'Diya Rani Verma';
+const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{2}:\d{2} · no connection$/;
 
 async function textAt200(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -20,29 +21,82 @@ async function chooseDiya(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab=tab1]').click();
 }
 
+async function openAttendance(page: Page): Promise<void> {
+  await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).first().click();
+  await expect(page.locator('app-attendance ion-title')).toHaveText('Attendance');
+}
+
+/** How many entries the saved copies' database holds. */
+function savedEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('daro-saved-copies');
+        opening.onerror = () => reject(new Error('no database'));
+        opening.onsuccess = () => {
+          const count = opening.result.transaction('replies').objectStore('replies').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the chosen child on the dashboard and under a record screen's title, ${colorScheme}, 200 % text`, async ({
-    page,
-    checkA11y,
-  }) => {
+  test(`the chosen child, the Today card and a saved copy, ${colorScheme}, 200 % text`, async ({ page, checkA11y }) => {
     await page.emulateMedia({ colorScheme });
     await textAt200(page);
     await signIn(page);
     await chooseDiya(page);
-    await expect(page.locator('app-tab1 .child-name')).toHaveText(`${DIYA} · Class 5 B`);
-    await checkA11y(`the dashboard with the child, ${colorScheme}`);
-    await page.screenshot({ path: `test-results/screens/today-dashboard-${colorScheme}.png` });
 
-    await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).first().click();
-    await expect(page.locator('app-attendance ion-title')).toHaveText('Attendance');
+    // The dashboard names the child; the card comes after the tiles, with the newest notice.
+    await expect(page.locator('app-tab1 .child-name')).toHaveText(`${DIYA} · Class 5 B`);
+    const card = page.locator('app-tab1 .today');
+    await expect(card.locator('.today-title')).toHaveText('Today');
+    await expect(card.locator('.today-line').filter({ hasText: 'Notice' })).toHaveText(
+      /Half-yearly examination schedule · 18-09-2025/,
+    );
+    await checkA11y(`the dashboard with the child and the Today card, ${colorScheme}`);
+    await page.screenshot({ path: `test-results/screens/today-dashboard-${colorScheme}.png`, fullPage: true });
+    await card.locator('.today-line').filter({ hasText: 'Notice' }).click();
+    await expect(page.locator('app-notices ion-title')).toHaveText('Notices');
+    await expect(page.locator('app-notices .header-child')).toHaveText(DIYA);
+    await page.locator('app-notices ion-header .back-button').click();
+
+    // A record screen names the child under its title, and keeps its reply.
+    await openAttendance(page);
     await expect(page.locator('app-attendance .header-child')).toHaveText(DIYA);
-    await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
+    const rows = page.locator('app-attendance .record-item');
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.first().textContent();
+    await expect(page.locator('app-attendance .saved-copy')).toHaveCount(0);
     await checkA11y(`a record screen with the child, ${colorScheme}`);
-    await page.screenshot({ path: `test-results/screens/today-attendance-${colorScheme}.png` });
+    await page.locator('app-attendance ion-header .back-button').click();
+    await expect.poll(() => savedEntries(page)).toBeGreaterThan(1);
+
+    // Offline, the same screen shows the saved copy under its line.
+    await setConnection(page, false);
+    await openAttendance(page);
+    await expect(page.locator('app-attendance .saved-copy')).toHaveText(SAVED);
+    await expect(rows.first()).toHaveText(first ?? '');
+    await checkA11y(`a saved copy, ${colorScheme}`);
+    await page.screenshot({ path: `test-results/screens/today-saved-copy-${colorScheme}.png` });
     await page.locator('app-attendance ion-header .back-button').click();
 
-    // "Change" leads to the Student tab.
-    await page.locator('app-tab1 ion-button.change-student').click();
-    await expect(page.locator('ion-tab-button[tab=tab2]')).toHaveClass(/tab-selected/);
+    // Signed out, nothing of it is left: not on the device, not on the screen.
+    await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
+    await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
+    await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+    expect(await savedEntries(page)).toBe(0);
+    await setConnection(page, true);
+    await signIn(page);
+    await expect(page.locator('app-tab1 .child-line')).toHaveCount(0);
+    await setConnection(page, false);
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/app_student/attendance.php'));
+    await openAttendance(page);
+    await failed;
+    await expect(page.locator('app-attendance .header-child')).toHaveCount(0);
+    await expect(page.locator('app-attendance .saved-copy')).toHaveCount(0);
+    await expect(rows).toHaveCount(0);
+    await setConnection(page, true);
   });
 }

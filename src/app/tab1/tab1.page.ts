@@ -10,12 +10,23 @@ import { personIcon } from '../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner } from './banner';
 import { firstScreenReady } from '../core/first-screen';
-import type { Child } from '../services/authentication.service';
+import type { Child, StudentContext } from '../services/authentication.service';
+import { attendance, notices, periods } from '../data/records';
+import { attendanceToday, newestNotice, periodsToday, today, weekday } from './today';
 import './tab1.css';
 
 for (const define of [card, grid, row, col]) define();
 
 const SLIDES = 3;
+
+/** What the Today card has to show, for the student and weekday it was asked for. */
+interface TodayCard {
+  readonly context: StudentContext;
+  readonly day: string;
+  readonly attendance?: string;
+  readonly periods?: { readonly first: string; readonly more: number };
+  readonly notice?: { readonly title: string; readonly date: string };
+}
 
 export const chooseStudent = () => msg('Choose a student on the Student tab to see their records.');
 
@@ -24,12 +35,19 @@ export class Tab1Page extends Page {
     ...Page.properties,
     chosen: { state: true },
     child: { state: true },
+    todayCard: { state: true },
   };
 
   /** Whether a student is stored; unknown until the first read. */
   chosen: boolean | undefined = undefined;
   /** The chosen student's name and class, when they were kept with it. */
   child: Child | undefined = undefined;
+  /** The Today card as far as its replies have come; absent while it has nothing to show. */
+  todayCard: TodayCard | undefined = undefined;
+  /** The student and day the card was last asked for, so that it is asked again only for another. */
+  private todayFor: string | undefined;
+  private todayLoads = 0;
+  private painted = false;
   private stopBanner?: () => void;
   private stopRegistration?: () => void;
 
@@ -44,6 +62,7 @@ export class Tab1Page extends Page {
   /** Shown again by the tab bar: a student may have been chosen meanwhile. */
   override shown(): void {
     this.readStudent();
+    if (this.painted) this.loadToday();
   }
 
   private readStudent(): void {
@@ -75,6 +94,67 @@ export class Tab1Page extends Page {
     if (banner) this.stopBanner = startBanner(banner);
     // The dashboard is the first screen of a signed-in start: ready once painted.
     requestAnimationFrame(() => setTimeout(firstScreenReady, 0));
+    // The card's requests wait until the tiles have been painted, so that they never delay them.
+    void this.guard(new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))).then(() => {
+      this.painted = true;
+      this.loadToday();
+    });
+  }
+
+  /** Asks for the card's three replies, with the bodies the record screens send; failures leave their line out. */
+  private loadToday(): void {
+    const now = new Date();
+    void this.guard(this.services.auth.studentContext()).then((context) => {
+      const asked = JSON.stringify([context.mob, context.asid, today(now)]);
+      if (asked === this.todayFor) return;
+      this.todayFor = asked;
+      const load = ++this.todayLoads;
+      this.todayCard = undefined;
+      if (context.asid === undefined) return;
+      const day = weekday(now);
+      const body = { mob: context.mob ?? null, asid: context.asid };
+      let card: TodayCard = { context, day };
+      const fill = (part: Partial<TodayCard>) => {
+        if (load !== this.todayLoads) return;
+        card = { ...card, ...part };
+        this.todayCard = card;
+      };
+      void this.post(attendance, body).then((reply) => fill({ attendance: attendanceToday(reply, now) }));
+      void this.post(periods, { ...body, day }).then((reply) => fill({ periods: periodsToday(reply) }));
+      void this.post(notices, body).then((reply) => fill({ notice: newestNotice(reply) }));
+    });
+  }
+
+  private todayView() {
+    const card = this.todayCard;
+    if (!card) return nothing;
+    const { context, day } = card;
+    const lines = [];
+    if (card.attendance !== undefined) {
+      lines.push(this.todayLine(msg('Attendance'), card.attendance, () => this.services.navigator.open('attendance', context)));
+    }
+    if (card.periods) {
+      const { first, more } = card.periods;
+      const shown = more > 0 ? msg(str`${first} +${more} more`) : first;
+      lines.push(this.todayLine(msg('Time Table'), shown, () => this.services.navigator.open('ttday', { ...context, day })));
+    }
+    if (card.notice) {
+      const { title, date } = card.notice;
+      const shown = [title, date].filter((part) => part !== '').join(' · ');
+      lines.push(this.todayLine(msg('Notice'), shown, () => this.services.navigator.open('notices', context)));
+    }
+    if (lines.length === 0) return nothing;
+    return html`<section class="today" aria-labelledby="today-title">
+      <h2 class="today-title" id="today-title">${msg('Today')}</h2>
+      ${lines}
+    </section>`;
+  }
+
+  private todayLine(label: string, value: string, open: () => Promise<void>) {
+    return html`<button type="button" class="today-line" @click=${() => void open()}>
+      <span class="today-label">${label}</span>
+      <span class="today-value">${value}</span>
+    </button>`;
   }
 
   protected override left(): void {
@@ -117,7 +197,7 @@ export class Tab1Page extends Page {
           </div>
           <div class="swiper-pagination"></div>
         </div>
-        ${this.studentLine()}
+        ${this.studentLine()} ${this.todayView()}
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(
