@@ -82,12 +82,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/screens/today-saved-copy-${colorScheme}.png` });
     await page.locator('app-attendance ion-header .back-button').click();
 
-    // Signed out, nothing of it is left: not on the device, not on the screen.
+    // Signed out, nothing of it is left: not on the device, not on the screen. (The profile's code
+    // is not on the device until the service worker has kept it, so the way there is online.)
+    await setConnection(page, true);
     await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
     await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
     await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
     expect(await savedEntries(page)).toBe(0);
-    await setConnection(page, true);
     await signIn(page);
     await expect(page.locator('app-tab1 .child-line')).toHaveCount(0);
     await setConnection(page, false);
