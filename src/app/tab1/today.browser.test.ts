@@ -49,14 +49,21 @@ describe('the Today card', () => {
   it('asks only after the first paint, with the bodies the record screens send', async () => {
     services = fakeServices(CHOSEN);
     services.nav.beneath = false;
+    // Whether a frame had been drawn with the tiles when each request went out.
+    let painted = false;
+    const askedAfterPaint: boolean[] = [];
+    const post = services.server.post.bind(services.server);
+    services.server.post = (contract, body) => {
+      askedAfterPaint.push(painted && screen.querySelectorAll('ion-card.tile').length === 16);
+      return post(contract, body);
+    };
     screen = new Tab1Page();
     screen.services = services;
     document.body.append(screen);
     await screen.updateComplete;
-    // The tiles are there and nothing has been asked yet.
-    expect(screen.querySelectorAll('ion-card.tile')).toHaveLength(16);
-    expect(services.server.calls).toEqual([]);
+    requestAnimationFrame(() => (painted = true));
     await settle();
+    expect(askedAfterPaint).toEqual([true, true, true]);
     expect(services.server.calls.map((call) => [call.endpoint, call.json])).toEqual([
       ['attendance.php', '{"mob":"9876543210","asid":"17"}'],
       ['time_table.php', `{"mob":"9876543210","asid":"17","day":"${DAY}"}`],
