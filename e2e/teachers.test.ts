@@ -62,6 +62,12 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
 
   const message = 'Please share the notes on motion for the test.';
   await choose(page, 'Class', 'Eighth');
+  // The subjects open in a popover of rows of our own; it passes the same checks as the kit's.
+  await page.locator('app-request ion-select').filter({ hasText: 'Subject' }).click();
+  await expect(page.locator('ion-popover').getByRole('radio').first()).toBeFocused();
+  await checkA11y('the Subject choices');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await choose(page, 'Subject', 'Physics');
   await page.getByRole('textbox', { name: 'Send Message' }).fill(message);
   await page.locator('app-request ion-button', { hasText: 'Send Request' }).click();

@@ -1,6 +1,6 @@
 // Commands the browser tests call in the test runner's Node process, where the browser is driven.
 import type { BrowserCommand } from 'vitest/node';
-import type { BrowserContext } from 'playwright';
+import type { BrowserContext, Page } from 'playwright';
 
 /** The video player's host, which a test machine may not reach; a stand-in page answers for it. */
 export const VIDEO_HOST = 'https://www.youtube-nocookie.com/**';
@@ -15,4 +15,9 @@ const standInVideoHost: BrowserCommand<[]> = async (ctx) => {
   await context.route(VIDEO_HOST, (route) => route.fulfill({ contentType: 'text/html', body: VIDEO_STAND_IN }));
 };
 
-export const browserCommands = { standInVideoHost };
+/** Shows the page in the light or the dark scheme, as the phone's setting does. */
+const colorScheme: BrowserCommand<[scheme: 'light' | 'dark']> = async (ctx, scheme) => {
+  await (ctx as typeof ctx & { page: Page }).page.emulateMedia({ colorScheme: scheme });
+};
+
+export const browserCommands = { standInVideoHost, colorScheme };

@@ -5,5 +5,7 @@ declare module 'vitest/internal/browser' {
   interface BrowserCommands {
     /** Answers the video player's host with a stand-in page, for the whole run. */
     standInVideoHost: () => Promise<void>;
+    /** Shows the page in the light or the dark scheme. */
+    colorScheme: (scheme: 'light' | 'dark') => Promise<void>;
   }
 }

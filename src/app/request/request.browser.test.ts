@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { commands, userEvent } from 'vitest/browser';
+import '@ionic/core/css/palettes/dark.system.css';
 import { RequestPage } from './request.page';
 import { at, fakeServices, mount, retype, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 import { HOSTILE_TEXTS, hostileElements, ranHostile } from '../../test/hostile';
@@ -26,7 +27,10 @@ const REQUESTS = [
 let screen: RequestPage;
 let services: FakeServices;
 
-afterEach(() => screen?.remove());
+afterEach(async () => {
+  await document.querySelector('ion-popover')?.dismiss();
+  screen?.remove();
+});
 
 async function open(
   params: Record<string, string> = TEACHER,
@@ -46,17 +50,37 @@ const sendButton = () =>
 const field = () => screen.querySelector('ion-textarea textarea') as unknown as HTMLInputElement;
 const fieldMessage = () => screen.querySelector('.field-message')?.textContent ?? null;
 
-/** Chooses a select's value as the select reports a choice. */
-async function choose(index: number, value: string): Promise<void> {
-  const select = at(selects(), index);
+/** Chooses a class as the kit's select reports a choice. */
+async function chooseClass(value: string): Promise<void> {
+  const select = at(selects(), 0);
   select.value = value;
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   await settle();
 }
 
+/** The rows of the open Subject choices. */
+const subjectRows = () => [...document.querySelectorAll<HTMLElement>('ion-popover [role="radio"]')];
+
+/** Opens the Subject choices and returns their rows once the popover is up. */
+async function openSubjects(): Promise<HTMLElement[]> {
+  const presented = new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true }));
+  await userEvent.click(at(selects(), 1));
+  await presented;
+  await settle();
+  return subjectRows();
+}
+
+/** Taps the Subject row at `index` (counted from 0), as a user does. */
+async function chooseSubject(index: number): Promise<void> {
+  await userEvent.click(at(await openSubjects(), index));
+  await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+  await settle();
+}
+
+/** Fills the form; the subject is a TSID of SUBJECTS, or '' for none. */
 async function fill(cls: string, subs: string, message: string): Promise<void> {
-  await choose(0, cls);
-  await choose(1, subs);
+  if (cls) await chooseClass(cls);
+  if (subs) await chooseSubject(SUBJECTS.findIndex((subject) => String(subject.TSID) === subs));
   await retype(field(), message);
 }
 
@@ -83,9 +107,8 @@ describe('RequestPage opening', () => {
       ['Class', 'Select Class'],
       ['Subject', 'Select Subject'],
     ]);
-    const options = (index: number) =>
-      [...at(selects(), index).querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
-    expect(options(0)).toEqual([
+    const options = [...at(selects(), 0).querySelectorAll('ion-select-option')].map((o) => [o.value, textOf(o)]);
+    expect(options).toEqual([
       ['1', 'First'],
       ['2', 'Second'],
       ['3', 'Third'],
@@ -98,10 +121,6 @@ describe('RequestPage opening', () => {
       ['10', 'Tenth'],
       ['11', 'Eleventh'],
       ['12', 'Twelfth'],
-    ]);
-    expect(options(1)).toEqual([
-      ['7', 'Physics'],
-      ['8', '<i>Chemistry</i>'],
     ]);
     expect(textOf(screen.querySelector('.list-heading')!)).toBe('Messages and Reminders');
     const cards = [...screen.querySelectorAll('.record-card')].map((card) => [
@@ -117,12 +136,36 @@ describe('RequestPage opening', () => {
     expect(getComputedStyle(screen.querySelector('.request-status')!).color).toBe('rgb(26, 122, 53)');
     expect(sendButton().disabled).toBe(true);
     await screenshot('request');
+    expect((await openSubjects()).map((row) => textOf(row).trim())).toEqual(['Physics', '<i>Chemistry</i>']);
+    await screenshot('request-subjects');
   });
 
   it.each([[null], [{}], ['x']])('list replies of %j show no choices and no cards', async (reply) => {
     await open(TEACHER, reply, reply);
-    expect(at(selects(), 1).querySelectorAll('ion-select-option')).toHaveLength(0);
+    expect(await openSubjects()).toHaveLength(0);
     expect(screen.querySelectorAll('.record-card')).toHaveLength(0);
+  });
+});
+
+describe('RequestPage Subject choices', () => {
+  afterEach(() => commands.colorScheme('light'));
+
+  it.each(['light', 'dark'] as const)('in the %s scheme look as the kit draws the Class choices', async (scheme) => {
+    await commands.colorScheme(scheme);
+    await open();
+    await chooseSubject(0);
+    await screenshot(`request-subject-${scheme}`);
+    const presented = new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true }));
+    await userEvent.click(at(selects(), 0));
+    await presented;
+    const kitRow = document.querySelector('ion-popover ion-item')!;
+    const kit = [getComputedStyle(kitRow).color, getComputedStyle(kitRow).fontSize, kitRow.getBoundingClientRect().height];
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+    const row = at(await openSubjects(), 1);
+    expect([getComputedStyle(row).color, getComputedStyle(row).fontSize, row.getBoundingClientRect().height]).toEqual(kit);
+    expect(row.getBoundingClientRect().left).toBe(at(selects(), 1).getBoundingClientRect().left);
+    await screenshot(`request-subjects-open-${scheme}`);
   });
 });
 
@@ -141,7 +184,7 @@ describe('RequestPage form', () => {
 
   it('an empty subjects reply leaves "Send Request" disabled', async () => {
     await open(TEACHER, []);
-    await choose(0, '8');
+    await chooseClass('8');
     await retype(field(), 'Please share the notes.');
     expect(sendButton().disabled).toBe(true);
   });
@@ -151,9 +194,8 @@ describe('RequestPage form', () => {
     await userEvent.click(at(selects(), 0));
     await userEvent.click(await vi.waitFor(() => document.querySelector('ion-popover ion-radio[value="10"]') as HTMLElement));
     await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
-    await userEvent.click(at(selects(), 1));
-    await userEvent.click(await vi.waitFor(() => document.querySelector('ion-popover ion-radio[value="7"]') as HTMLElement));
-    await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
+    await chooseSubject(0);
+    expect(textOf(at(selects(), 1).shadowRoot!.querySelector('.select-text')!)).toBe('Physics');
     await retype(field(), 'Notes on motion, please.');
     expect(sendButton().disabled).toBe(false);
     await send();
@@ -243,11 +285,9 @@ describe('RequestPage with markup in the subjects reply', () => {
       [],
     );
     for (const [index, [name, markup]] of HOSTILE_TEXTS.entries()) {
-      await userEvent.click(at(selects(), 1));
-      const option = await vi.waitFor(
-        () => document.querySelector(`ion-popover ion-radio[value="${index + 1}"]`) as HTMLIonRadioElement,
-      );
-      expect(textOf(option), name).toBe(markup);
+      const option = at(await openSubjects(), index);
+      expect(textOf(option).trim(), name).toBe(markup);
+      expect(hostileElements(), name).toEqual([]);
       await userEvent.click(option);
       await vi.waitFor(() => expect(document.querySelector('ion-popover')).toBeNull());
       await settle();

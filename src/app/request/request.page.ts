@@ -10,6 +10,7 @@ import { header } from '../shared/header';
 import { lengthMessage } from '../shared/forms';
 import { textForm } from '../shared/text-form';
 import { choice } from '../shared/form';
+import { picker } from '../shared/picker';
 import { compactJson, rows, text } from '../core/reply';
 import { cards, labelled } from '../shared/record-views';
 import { requests, sendRequest, subjects } from '../data/teachers';
@@ -103,7 +104,7 @@ export class RequestPage extends ItemsPage {
               (value) => (this.cls = value),
               msg('Select Class'),
             )}</ion-item>
-            <ion-item>${choice(msg('Subject'), this.subs, subjectChoices, (value) => (this.subs = value), msg('Select Subject'))}</ion-item>
+            <ion-item>${picker(msg('Subject'), this.subs, subjectChoices, (value) => (this.subs = value), msg('Select Subject'))}</ion-item>
           </ion-list>`,
           label: msg('Send Message'),
           value: this.question,

@@ -1,7 +1,8 @@
 // Every screen whose rows a reply can make long, given 10,000 rows: the first rows show soon, the
 // page holds a screenful or so of them, and no task of the main thread runs long.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
+import { userEvent } from 'vitest/browser';
+import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 import { GuruPage } from '../guru/guru.page';
 import { Tab2Page } from '../tab2/tab2.page';
 import { PhotolistPage } from '../photolist/photolist.page';
@@ -161,5 +162,31 @@ describe('a reply of 10,000 rows', () => {
     expect(longest).toBeLessThan(1000);
     await settle();
     await screenshot(`long-${c.endpoint.replace('.php', '')}`);
+  });
+});
+
+describe('a reply of 10,000 subjects', () => {
+  it('the request screen draws its form and opens the Subject choices without drawing every one', async () => {
+    const services: FakeServices = fakeServices({ TOKEN_KEY: MOB });
+    const request = await mount(RequestPage, services, { mob: MOB, ttid: '3', name: 'Ms. Farah Khan', quali: 'M.Sc.' });
+    screen = request;
+    await services.server.last('teach_request.php').reply([]);
+    const drawn = await measure(
+      () => void services.server.last('subjects.php').reply(many((i) => ({ TSID: i + 1, Subject: `Subject ${i + 1}` }))),
+      () => request.items2 !== undefined && !request.isUpdatePending,
+    );
+    expect(request.querySelectorAll('ion-select-option').length).toBeLessThan(200);
+    const rows = () => document.querySelectorAll('ion-popover [role="radio"]');
+    const opened = await measure(
+      () => at([...request.querySelectorAll('ion-select')], 1).click(),
+      () => rows().length > 0,
+    );
+    expect(opened.firstRowMs).toBeLessThan(5000);
+    expect(rows().length).toBeLessThan(200);
+    expect(Math.max(drawn.longest, opened.longest)).toBeLessThan(1000);
+    await settle();
+    await screenshot('long-subjects');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
   });
 });
