@@ -2,7 +2,7 @@
 // page holds a screenful or so of them, and no task of the main thread runs long.
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
+import { at, fakeServices, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
 import { GuruPage } from '../guru/guru.page';
 import { Tab2Page } from '../tab2/tab2.page';
 import { PhotolistPage } from '../photolist/photolist.page';
@@ -188,5 +188,27 @@ describe('a reply of 10,000 subjects', () => {
     await screenshot('long-subjects');
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+  });
+});
+
+describe('one value of 1 MB', () => {
+  it('shows in its card whole, with no long task', async () => {
+    const services: FakeServices = fakeServices({ TOKEN_KEY: MOB });
+    screen = await mount(RequestPage, services, { mob: MOB, ttid: '3', name: 'Ms. Farah Khan', quali: 'M.Sc.' });
+    await services.server.last('subjects.php').reply([{ TSID: 7, Subject: 'Physics' }]);
+    const message = 'Please share the notes on motion. '.repeat(Math.ceil(2 ** 20 / 34)).slice(0, 2 ** 20);
+    const reply = [
+      { Date: '03-09-2025', Name: 'Mr. Rawat', Quali: 'M.A.', Msg: message, Cls: '5', Subject: 'English', RStatus: 'Pending' },
+    ];
+    const { longest } = await measure(
+      () => void services.server.last('teach_request.php').reply(reply),
+      () => screen!.querySelector('.record-card') !== null,
+    );
+    const shown = screen.querySelector('.record-card-content p')!;
+    expect(textOf(shown)).toBe(`Msg: ${message}`);
+    // above the 100 ms aimed at, for a busy machine; laying the whole value out at once takes 160 ms and more
+    expect(longest).toBeLessThan(150);
+    await settle();
+    await screenshot('long-value');
   });
 });

@@ -12,6 +12,7 @@ import { defineCustomElement as cardTitleElement } from '@ionic/core/components/
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContentElement } from '@ionic/core/components/ion-card-content.js';
 import { text, type Row } from '../core/reply';
+import { longText } from './long-text';
 
 // The card parts stay defined for screens that put them inside a card's extra lines or body.
 for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();
@@ -100,7 +101,7 @@ export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
 export function labelled(labelText: string, value: unknown): TemplateResult {
-  return html`<strong class="record-label">${labelText}</strong>${text(value)}`;
+  return html`<strong class="record-label">${labelText}</strong>${longText(text(value))}`;
 }
 
 export interface Column<R = Row> {
