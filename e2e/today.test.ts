@@ -1,6 +1,6 @@
 // The chosen child, the Today card and the saved copies, light and dark, at 200 % text.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, setConnection } from './fixtures';
+import { test, expect, expectRefusals, signIn, setConnection } from './fixtures';
 
 const DIYA = 'Diya Rani Verma';
 const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{2}:\d{2} · no connection$/;
@@ -101,3 +101,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await setConnection(page, true);
   });
 }
+
+test('when the server ends the session (401), the saved copies go with it', async ({ page, context }) => {
+  await signIn(page);
+  await chooseDiya(page);
+  await openAttendance(page);
+  await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
+  await page.locator('app-attendance ion-header .back-button').click();
+  await expect.poll(() => savedEntries(page)).toBeGreaterThan(1);
+
+  // As after the server's reset: the device keeps its number, the server forgets the session.
+  await context.clearCookies();
+  expectRefusals(page, 1);
+  await openAttendance(page);
+  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect.poll(() => savedEntries(page)).toBe(0);
+});
