@@ -29,7 +29,7 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
           </ion-buttons>`
           : nothing
       }
-      <ion-title>${title}</ion-title>
+      <ion-title><span class="title-text">${title}</span></ion-title>
       ${end === undefined ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
     </ion-toolbar>
     ${screen.childName ? html`<p class="header-child">${screen.childName}</p>` : nothing}

@@ -1,0 +1,281 @@
+// The app in Hindi: every screen on a phone whose language is Hindi, at the usual and at the
+// largest text size, and the More tab's language choice on an English phone.
+import { mkdirSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { screensDir } from '../scripts/screens.ts';
+import { test, expect, signIn, DEMO_PARENT } from './fixtures';
+
+const shownPage = '.ion-page:not(.ion-page-hidden)';
+
+/** The JSON bodies posted to one endpoint, in order. */
+function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/app_student/${endpoint}`)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/**
+ * What is wrong with the texts on the display: a line that runs off the side, is cut by the box
+ * that holds it (an ellipsis included), or lies over another text. Only what is in view counts.
+ */
+async function textProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    const up = (node: Node): Element | null =>
+      node instanceof Element && node.assignedSlot
+        ? node.assignedSlot
+        : (node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null));
+    const name = (element: Element, text: string) =>
+      `${element.localName}.${[...element.classList].join('.')} "${text.slice(0, 30)}"`;
+    const texts: Array<{ rect: { left: number; top: number; right: number; bottom: number }; label: string; element: Element }> =
+      [];
+    const problems: string[] = [];
+    const walk = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const element = node.parentElement;
+        if (!element || element.closest('.swiper, style, script, .tab-hidden, [aria-hidden=true]')) continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = node.textContent.trim();
+        for (const rect of range.getClientRects()) {
+          if (rect.width < 1 || rect.height < 1) continue;
+          // Each box that clips it, inside out: a scroll area only hides what is scrolled away;
+          // any other box that clips the part still in view cuts the text.
+          let seen = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+          let cut = false;
+          for (let box = up(element); box && seen.bottom > seen.top; box = up(box)) {
+            const style = getComputedStyle(box);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const clip = box.getBoundingClientRect();
+            const scrollsDown = /auto|scroll/.test(style.overflowY);
+            const scrollsAcross = /auto|scroll/.test(style.overflowX);
+            if (!scrollsDown && style.overflowY !== 'visible' && (seen.top < clip.top - 1 || seen.bottom > clip.bottom + 1))
+              cut = true;
+            if (!scrollsAcross && style.overflowX !== 'visible' && (seen.left < clip.left - 1 || seen.right > clip.right + 1))
+              cut = true;
+            seen = {
+              left: Math.max(seen.left, clip.left),
+              top: Math.max(seen.top, clip.top),
+              right: Math.min(seen.right, clip.right),
+              bottom: Math.min(seen.bottom, clip.bottom),
+            };
+          }
+          if (seen.bottom <= seen.top || seen.right <= seen.left || seen.top >= height) continue;
+          if (rect.left < -1 || rect.right > width + 1) problems.push(`off the side: ${name(element, text)}`);
+          const ellipsis = getComputedStyle(element).textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+          if (cut || ellipsis) problems.push(`cut: ${name(element, text)}`);
+          // Only the part in view can lie over another text.
+          texts.push({ rect: seen, label: name(element, text), element });
+        }
+      }
+    };
+    walk(document.body);
+    for (const [index, a] of texts.entries())
+      for (const b of texts.slice(index + 1)) {
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 2 && down > 2)
+          problems.push(
+            `overlap: ${a.label} ${Math.round(a.rect.top)}-${Math.round(a.rect.bottom)} / ${b.label} ${Math.round(b.rect.top)}-${Math.round(b.rect.bottom)}`,
+          );
+      }
+    return [...new Set(problems)];
+  });
+}
+
+interface Walk {
+  readonly page: Page;
+  readonly checkA11y: (label: string) => Promise<void>;
+  /** Where the screenshots go, or none. */
+  readonly shots?: string;
+  /** Whether the texts are checked for being cut or overlapping. */
+  readonly layout: boolean;
+}
+
+/** The shown screen in Hindi: its title, the page's language, axe, the layout and a picture. */
+async function look({ page, checkA11y, shots, layout }: Walk, name: string, tag: string, title: string, ready?: string) {
+  await expect(page.locator(`${tag} ion-title`).first()).toHaveText(title);
+  if (ready) await expect(page.locator(`${tag} ${ready}`).first()).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await checkA11y(`${name} in Hindi`);
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (layout) expect(await textProblems(page), `the texts of ${name}`).toEqual([]);
+}
+
+const back = async (page: Page) => page.locator(`${shownPage} .back-button`).last().click();
+const tile = (page: Page, index: number) => page.locator('app-tab1 ion-card.tile').nth(index);
+
+/** Signs in through the Hindi screens and walks every screen the app opens. */
+async function walkInHindi(walk: Walk): Promise<void> {
+  const { page } = walk;
+  const logins = bodiesTo(page, 'login.php');
+  await page.goto('/');
+  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await look(walk, 'login2', 'app-login2', 'लॉग इन');
+  await page.locator('app-login2 ion-select').click();
+  await page.getByRole('radio', { name: 'अभिभावक' }).click();
+  await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
+  await page.locator('app-login2 ion-button[type=submit]').click();
+  await look(walk, 'otp', 'app-otp', 'OTP');
+  // The server is sent the type's English value whatever the label.
+  expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
+  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
+  await page.locator('app-otp ion-button[type=submit]').click();
+  await look(walk, 'tab1', 'app-tab1', 'DARO - ERP', 'ion-card.tile');
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
+
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  const student = page.locator('app-tab2 ion-card.student').filter({ hasText: 'Diya' });
+  await expect(student).toHaveCount(1, { timeout: 10_000 });
+  await student.locator('ion-button.select').click();
+  await expect(student.locator('ion-button.select')).toHaveText('Selected');
+  await look(walk, 'tab2', 'app-tab2', 'जुड़े विद्यार्थी', 'ion-card.student');
+  await page.locator('app-tab2 ion-buttons[slot=end] ion-button').click();
+  await look(walk, 'stuadd', 'app-stuadd', 'नया विद्यार्थी जोड़ें');
+  await back(page);
+  await page.locator('ion-tab-button[tab=tab1]').click();
+
+  // The tiles in order, each with its screen's title and what shows once its reply is in.
+  const tiles: Array<[string, string, string, string?]> = [
+    ['attendance', 'app-attendance', 'उपस्थिति', '.record-item'],
+    ['diary', 'app-diary', 'डायरी'],
+    ['notices', 'app-notices', 'सूचनाएँ', '.record-card'],
+    ['holiday', 'app-holiday', 'छुट्टियाँ', '.record-item'],
+    ['activity', 'app-activity', 'गतिविधियाँ', '.record-item'],
+    ['timetable', 'app-timetable', 'समय सारणी', '.record-card'],
+    ['fees', 'app-fees', 'फ़ीस', '.record-card'],
+    ['transport', 'app-transport', 'परिवहन', '.record-card'],
+    ['hostel', 'app-hostel', 'छात्रावास'],
+    ['photo', 'app-photo', 'फ़ोटो गैलरी', '.record-card'],
+    ['video', 'app-video', 'वीडियो गैलरी', '.record-card'],
+    ['dtsheet', 'app-dtsheet', 'डेट शीट'],
+    ['marks', 'app-marks', 'अंक', '.record-card'],
+    ['magazine', 'app-magazine', 'ई-पत्रिका'],
+    ['about', 'app-about', 'परिचय', '.record-card'],
+    ['commu', 'app-commu', 'e-PTM', 'ion-card.question'],
+  ];
+  for (const [index, [name, tag, title, ready]] of tiles.entries()) {
+    await tile(page, index).click();
+    await look(walk, name, tag, title, ready);
+    if (name === 'timetable') {
+      await page.locator('app-timetable .record-card').filter({ hasText: 'गुरुवार' }).click();
+      await look(walk, 'ttday', 'app-ttday', 'समय सारणी (गुरुवार)', '.record-grid [role=row]');
+      await back(page);
+    } else if (name === 'transport') {
+      await page.locator('app-transport ion-segment-button[value=loan]').click();
+      await look(walk, 'transport-all-stops', 'app-transport', 'परिवहन', '.record-grid [role=row]');
+    } else if (name === 'photo' || name === 'video') {
+      await page.locator(`${tag} .record-card`).first().click();
+      const [list, heading, item] =
+        name === 'photo' ? ['photolist', 'फ़ोटो', 'ion-card.photo'] : ['videolist', 'वीडियो सूची', '.record-card'];
+      await expect(page.locator(`app-${list} ion-title`)).toContainText(heading);
+      await look(walk, list, `app-${list}`, (await page.locator(`app-${list} ion-title`).textContent()) ?? '', item);
+      await back(page);
+    } else if (name === 'marks') {
+      const category = page.locator('app-marks .record-card').first();
+      const categoryName = (await category.locator('.record-card-title').textContent())?.trim() ?? '';
+      await category.click();
+      await look(walk, 'marksobt', 'app-marksobt', `${categoryName} में प्राप्त अंक`, '.record-grid [role=row]');
+      await back(page);
+    }
+    await back(page);
+    await expect(page.locator('app-tab1')).toBeVisible();
+  }
+
+  await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
+  await look(walk, 'profile', 'app-profile', 'प्रोफ़ाइल', 'tr');
+  await page.locator('app-profile ion-buttons[slot=end] ion-button').click();
+  await look(walk, 'profileedit', 'app-profileedit', 'प्रोफ़ाइल बदलें', 'ion-input');
+  await back(page);
+  await back(page);
+
+  await page.locator('ion-tab-button[tab=guru]').click();
+  await look(walk, 'guru', 'app-guru', 'गुरु जी (शिक्षक)', 'ion-card.teacher');
+  const teacher = page.locator('app-guru ion-card.teacher').filter({ hasText: 'Mrs. Anita Sharma' });
+  await teacher.locator('ion-button.request').click();
+  await look(walk, 'request', 'app-request', 'अनुरोध', '.record-card');
+  await back(page);
+  await teacher.locator('ion-button.material').click();
+  await look(walk, 'studymaterial', 'app-studymaterial', 'अध्ययन सामग्री', '.record-card');
+  await page.locator('app-studymaterial .record-card').first().click();
+  await look(walk, 'topics', 'app-topics', 'टॉपिक', '.record-card');
+  await back(page);
+  await back(page);
+
+  await page.locator('ion-tab-button[tab=tab3]').click();
+  await look(walk, 'tab3', 'app-tab3', 'अधिक');
+  await page.locator('app-tab3 .more-buttons ion-button').first().click();
+  await look(walk, 'daro', 'app-daro', 'DARO का परिचय');
+  await back(page);
+  await page.locator('app-tab3 .more-buttons ion-button').nth(1).click();
+  await look(walk, 'contact', 'app-contact', 'DARO से संपर्क', 'ion-item');
+  await back(page);
+}
+
+test.describe('on a phone in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('signs in and walks every screen in Hindi; each passes the accessibility checks', async ({ page, checkA11y }) => {
+    const shots = `${screensDir()}/hi`;
+    mkdirSync(shots, { recursive: true });
+    await walkInHindi({ page, checkA11y, shots, layout: true });
+  });
+
+  test('at 200 % text every Hindi screen holds: nothing cut, nothing over another text', async ({ page, checkA11y }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '200%'));
+    });
+    const shots = 'test-results/screens/hi-200';
+    mkdirSync(shots, { recursive: true });
+    await walkInHindi({ page, checkA11y, shots, layout: true });
+  });
+});
+
+test("the More tab's language changes the open screens at once, and outlives a reload and signing out", async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.locator('ion-tab-button[tab=tab3]').click();
+  await page.locator('app-tab3 ion-segment-button[value=hi]').click();
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('अधिक');
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  // The dashboard beneath was drawn in English; it shows Hindi without being opened again.
+  await page.locator('ion-tab-button[tab=tab1]').click();
+  await expect(page.locator('app-tab1 .tile-title').first()).toHaveText('उपस्थिति');
+
+  await page.reload();
+  await expect(page.locator('app-tab1 .tile-title').first()).toHaveText('उपस्थिति');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+
+  await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
+  await page.locator('app-profile .logout-button').click();
+  await expect(page.locator('app-login2 ion-title')).toHaveText('लॉग इन');
+
+  await signInAgain(page);
+  await page.locator('ion-tab-button[tab=tab3]').click();
+  await page.locator('app-tab3 ion-segment-button[value=en]').click();
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Dashboard', 'Guru Ji', 'Student', 'More']);
+  await page.reload();
+  await expect(page.locator('app-tab1 .tile-title').first()).toHaveText('Attendance');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+/** Signs in on the Hindi login screen. */
+async function signInAgain(page: Page): Promise<void> {
+  await page.locator('app-login2 ion-select').click();
+  await page.getByRole('radio', { name: 'अभिभावक' }).click();
+  await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
+  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
+  await page.locator('app-otp ion-button[type=submit]').click();
+  await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
+}
