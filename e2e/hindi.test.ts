@@ -240,13 +240,20 @@ test.describe('on a phone in Hindi', () => {
 });
 
 test("the More tab's language changes the open screens at once, and outlives a reload and signing out", async ({ page }) => {
+  // The Hindi texts come to the page only once Hindi is chosen.
+  const hindiTexts: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/hi-[^/]*\.js$/.test(request.url())) hindiTexts.push(request.url());
+  });
   await signIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(hindiTexts).toEqual([]);
   await page.locator('ion-tab-button[tab=tab3]').click();
   await page.locator('app-tab3 ion-segment-button[value=hi]').click();
   await expect(page.locator('app-tab3 ion-title')).toHaveText('अधिक');
   await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  expect(hindiTexts).toHaveLength(1);
   // The dashboard beneath was drawn in English; it shows Hindi without being opened again.
   await page.locator('ion-tab-button[tab=tab1]').click();
   await expect(page.locator('app-tab1 .tile-title').first()).toHaveText('उपस्थिति');
