@@ -25,12 +25,68 @@ import type { Shelf } from './core/ports';
 // configuration. Read here as a literal, so that a build without it leaves the push code out.
 declare const __PUSH_ENABLED__: boolean | undefined;
 
+/** The element that has the keyboard focus, looked for through shadow roots. */
+function focusedElement(): HTMLElement | null {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : null;
+}
+
+function holds(screen: Element, element: Element): boolean {
+  for (let node: Node | null = element; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+    if (node === screen) return true;
+  }
+  return false;
+}
+
+/**
+ * The view stack over ion-nav. The focus moves with the screens, so that it never stays in a
+ * screen that is hidden: an opened screen takes it on its title (a screen reader reads where the
+ * user now is), and a screen shown again gets it back where it was when it was covered.
+ */
 export function ionNavHost(nav: HTMLIonNavElement): NavHost {
+  const focusedWhenCovered = new WeakMap<Element, HTMLElement>();
+  const top = () => [...nav.children].filter((child) => child.classList.contains('ion-page')).at(-1);
+  const release = (keep: boolean) => {
+    const screen = top();
+    const focused = focusedElement();
+    if (!screen || !focused || !holds(screen, focused)) return;
+    if (keep) focusedWhenCovered.set(screen, focused);
+    focused.blur();
+  };
+  const focusTitle = (screen: Element | undefined) => {
+    const title = screen?.querySelector<HTMLElement>('ion-title');
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  };
+  const returnFocus = () => {
+    const screen = top();
+    const focused = screen ? focusedWhenCovered.get(screen) : undefined;
+    if (focused?.isConnected) focused.focus({ preventScroll: true });
+    else focusTitle(screen);
+  };
   return {
-    setRoot: async (screen) => void (await nav.setRoot(screen)),
-    push: async (screen) => void (await nav.push(screen)),
-    popTo: async (index) => void (await nav.popTo(index)),
-    pop: async () => void (await nav.pop()),
+    setRoot: async (screen) => {
+      release(false);
+      await nav.setRoot(screen);
+      focusTitle(screen);
+    },
+    push: async (screen) => {
+      release(true);
+      await nav.push(screen);
+      focusTitle(screen);
+    },
+    popTo: async (index) => {
+      release(false);
+      await nav.popTo(index);
+      returnFocus();
+    },
+    pop: async () => {
+      release(false);
+      await nav.pop();
+      returnFocus();
+    },
   };
 }
 

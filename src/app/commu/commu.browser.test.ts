@@ -57,15 +57,22 @@ describe('CommuPage list', () => {
     expect(screen.querySelector('ion-textarea')?.label).toBe('Question');
     expect(
       cards().map((card) => [
-        textOf(card.querySelector('ion-card-subtitle')!),
+        textOf(card.querySelector('.record-card-subtitle')!),
         textOf(card.querySelector('ion-card-title')!),
         ...[...card.querySelectorAll('ion-card-content p')].map(textOf),
-        card.querySelector('ion-fab-button') !== null,
+        // the delete button, named after its question
+        card.querySelector('ion-fab-button')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null,
       ]),
     ).toEqual([
-      ['15-09-2025', 'Q: Will there be a school bus on the exam days?', '', 'Ans: ', false],
-      ['02-09-2025', 'Q: Can Diya join the <b>music</b> club?', '04-09-2025', 'Ans: Yes, until 15-09-2025.', true],
-      ['28-07-2025', 'Q: Syllabus?', '30-07-2025', 'Ans: On the notice board.', true],
+      ['15-09-2025', 'Q: Will there be a school bus on the exam days?', '', 'Ans: ', null],
+      [
+        '02-09-2025',
+        'Q: Can Diya join the <b>music</b> club?',
+        '04-09-2025',
+        'Ans: Yes, until 15-09-2025.',
+        'Delete question: Can Diya join the <b>music</b> club?',
+      ],
+      ['28-07-2025', 'Q: Syllabus?', '30-07-2025', 'Ans: On the notice board.', 'Delete question: Syllabus?'],
     ]);
     expect(screen.querySelector('ion-content b:not(strong)')).toBeNull();
     expect(submit().disabled).toBe(true);

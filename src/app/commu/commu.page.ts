@@ -3,7 +3,6 @@ import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -19,7 +18,7 @@ import type { RowOf } from '../data/contract';
 import { askQuestion, deleteQuestion, questions } from '../data/teachers';
 import './commu.css';
 
-for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton]) define();
+for (const define of [card, cardHeader, cardTitle, cardContent, fab, fabButton]) define();
 
 const MIN_LENGTH = 10;
 const K = questions.key;
@@ -56,19 +55,21 @@ export class CommuPage extends ItemsPage {
   }
 
   private card(question: RowOf<typeof questions>) {
+    // The delete button's name says which question it removes.
+    const asked = text(question[K.Msg]);
     return html`<ion-card class="question">
       ${
         isSet(question[K.Del])
           ? html`<ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" color="danger" aria-label=${msg('Delete question')} @click=${() => void this.del(question[K.PQID])}>
+            <ion-fab-button size="small" color="danger" aria-label=${asked ? msg(str`Delete question: ${asked}`) : msg('Delete question')} @click=${() => void this.del(question[K.PQID])}>
               <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
             </ion-fab-button>
           </ion-fab>`
           : nothing
       }
       <ion-card-header>
-        <ion-card-subtitle>${text(question[K.Date])}</ion-card-subtitle>
-        <ion-card-title>${msg(str`Q: ${text(question[K.Msg])}`)}</ion-card-title>
+        <div class="record-card-subtitle">${text(question[K.Date])}</div>
+        <ion-card-title>${msg(str`Q: ${asked}`)}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <p class="answer-date">${text(question[K.RDate])}</p>

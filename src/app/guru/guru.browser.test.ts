@@ -70,10 +70,14 @@ function shown(card: Element) {
   return {
     picture: card.querySelector('img')?.getAttribute('src') ?? null,
     title: textOf(card.querySelector('ion-card-title')!),
-    subtitles: [...card.querySelectorAll('ion-card-subtitle')].map(textOf),
-    bold: [...card.querySelectorAll('ion-card-subtitle strong')].map(textOf),
+    subtitles: [...card.querySelectorAll('.record-card-subtitle')].map(textOf),
+    bold: [...card.querySelectorAll('.record-card-subtitle strong')].map(textOf),
     status: card.querySelector('.teacher-status')?.textContent ?? null,
     buttons: [...card.querySelectorAll('ion-button')].map(textOf),
+    // what a screen reader says: the kit hands the name on to the button inside
+    names: [...card.querySelectorAll('ion-button')].map((button) =>
+      button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    ),
   };
 }
 
@@ -92,6 +96,7 @@ describe('GuruPage list', () => {
         bold: ['Exp.:', 'Subject: '],
         status: 'Available',
         buttons: ['Request', 'Study Material'],
+        names: ['Request to Mrs. Anita Sharma', 'Study Material of Mrs. Anita Sharma'],
       },
       {
         picture: '/server/media/teacher-2.png',
@@ -100,6 +105,7 @@ describe('GuruPage list', () => {
         bold: ['Exp.:', 'Subject: '],
         status: '0',
         buttons: ['Request', 'Study Material'],
+        names: ['Request to <b>Vikram</b>', 'Study Material of <b>Vikram</b>'],
       },
       {
         picture: null,
@@ -108,6 +114,7 @@ describe('GuruPage list', () => {
         bold: ['Exp.:', 'Subject: '],
         status: null,
         buttons: ['Request'],
+        names: ['Request to No id'],
       },
     ]);
     expect(screen.querySelector('ion-card b')).toBeNull();
@@ -124,7 +131,7 @@ describe('GuruPage list', () => {
     const third = grid.left + grid.width / 3;
     expect(box('img').right).toBeLessThanOrEqual(third + 1);
     expect(box('ion-button.request').right).toBeLessThanOrEqual(third + 1);
-    for (const texts of ['ion-card-title', 'ion-card-subtitle']) expect(box(texts).left).toBeGreaterThanOrEqual(third - 1);
+    for (const texts of ['ion-card-title', '.record-card-subtitle']) expect(box(texts).left).toBeGreaterThanOrEqual(third - 1);
     expect(box('ion-button.material').left).toBeGreaterThanOrEqual(third - 1);
     // Study Material keeps to the end of its row, the status to the card's top end corner
     expect(grid.right - box('ion-button.material').right).toBeLessThan(24);

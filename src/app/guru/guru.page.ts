@@ -2,7 +2,6 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
@@ -18,7 +17,7 @@ import { guru } from '../data/teachers';
 import type { Route } from '../data/routes';
 import './guru.css';
 
-for (const define of [card, cardTitle, cardSubtitle, grid, row, col, refresher, refresherContent]) define();
+for (const define of [card, cardTitle, grid, row, col, refresher, refresherContent]) define();
 
 /** The refresh indicator closes this long after the pull, whatever the reply. */
 export const REFRESH_MS = 2000;
@@ -67,26 +66,38 @@ export class GuruPage extends ItemsPage {
 
   private card(teacher: Teacher) {
     const picture = text(teacher[K.Img]);
+    // Every card has the same two buttons: their names say whose they are.
+    const name = text(teacher[K.Name]);
     return html`<ion-card class="teacher">
       ${isSet(teacher[K.RS]) ? html`<span class="teacher-status">${text(teacher[K.RS])}</span>` : nothing}
       <ion-grid>
         <ion-row>
           <ion-col size="4">${picture ? html`<img class="teacher-picture" src=${picture} alt="" />` : nothing}</ion-col>
           <ion-col size="8">
-            <ion-card-title>${text(teacher[K.Name])}</ion-card-title>
-            <ion-card-subtitle>${text(teacher[K.Quali])} <strong>${msg('Exp.:')}</strong> ${text(teacher[K.Exp])}</ion-card-subtitle>
-            <ion-card-subtitle><strong>${msg('Subject: ')}</strong>${text(teacher[K.Specialization])}</ion-card-subtitle>
-            <ion-card-subtitle>${text(teacher[K.City])}, ${text(teacher[K.State])}</ion-card-subtitle>
+            <ion-card-title>${name}</ion-card-title>
+            <div class="record-card-subtitle">${text(teacher[K.Quali])} <strong>${msg('Exp.:')}</strong> ${text(teacher[K.Exp])}</div>
+            <div class="record-card-subtitle"><strong>${msg('Subject: ')}</strong>${text(teacher[K.Specialization])}</div>
+            <div class="record-card-subtitle">${text(teacher[K.City])}, ${text(teacher[K.State])}</div>
           </ion-col>
         </ion-row>
         <ion-row>
           <ion-col size="4">
-            <ion-button class="request" color="light" size="small" @click=${() => void this.open('request', teacher)}>${msg('Request')}</ion-button>
+            <ion-button
+              class="request"
+              color="light"
+              size="small"
+              aria-label=${name ? msg(str`Request to ${name}`) : nothing}
+              @click=${() => void this.open('request', teacher)}>${msg('Request')}</ion-button>
           </ion-col>
           <ion-col size="8" class="teacher-end">
             ${
               isSet(teacher[K.SM])
-                ? html`<ion-button class="material" color="light" size="small" @click=${() => void this.open('studymaterial', teacher)}
+                ? html`<ion-button
+                  class="material"
+                  color="light"
+                  size="small"
+                  aria-label=${name ? msg(str`Study Material of ${name}`) : nothing}
+                  @click=${() => void this.open('studymaterial', teacher)}
                   >${msg('Study Material')}</ion-button
                 >`
                 : nothing

@@ -111,3 +111,39 @@ describe('the photo viewer', () => {
     expect(pictureTransform()).toBe('translate(-200px, -100px) scale(2)');
   });
 });
+
+/** The colour a CSS colour text gives over an opaque background, both as [r, g, b] 0-255. */
+function over(css: string, under: readonly number[]): number[] {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b].map((channel, index) => channel * a + (under[index] ?? 0) * (1 - a));
+}
+
+function contrast(one: readonly number[], two: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r = 0, g = 0, b = 0] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("the photo viewer's close button", () => {
+  it('keeps its cross at 3:1 or more from its disc, and the disc or its ring from the photo, on a white or a black photo', async () => {
+    open();
+    await settle();
+    const style = getComputedStyle(layer().querySelector('.photo-viewer-close')!);
+    for (const photo of [
+      [255, 255, 255],
+      [0, 0, 0],
+    ]) {
+      const disc = over(style.backgroundColor, photo);
+      expect(contrast(over(style.color, disc), disc), `cross on the disc over ${photo.join(',')}`).toBeGreaterThanOrEqual(3);
+      const edge = Math.max(contrast(disc, photo), contrast(over(style.borderTopColor, photo), photo));
+      expect(edge, `the button against ${photo.join(',')}`).toBeGreaterThanOrEqual(3);
+    }
+    expect(parseFloat(style.borderTopWidth)).toBeGreaterThanOrEqual(2);
+  });
+});

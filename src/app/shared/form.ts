@@ -39,7 +39,10 @@ export function formShell({ fields, message, send, valid = true, submit, more }:
 /** A choice's value sent and label shown. */
 export type Choice = readonly [value: string, label: string];
 
-/** A single-choice select with its floating label. */
+/**
+ * A single-choice select with its floating label. Its drop-down is a modal dialog named after the
+ * select: the kit marks it modal without saying what it is.
+ */
 export function choice(
   label: string,
   value: string,
@@ -54,6 +57,7 @@ export function choice(
     interface="popover"
     .okText=${msg('OK')}
     .cancelText=${msg('Cancel')}
+    .interfaceOptions=${{ htmlAttributes: { role: 'dialog', 'aria-label': label } }}
     .value=${value || undefined}
     @ionChange=${(event: Event) => change(eventValue(event))}
   >

@@ -1,4 +1,5 @@
 // A screen's header: a back button while a screen lies beneath, the title, and end buttons.
+// The title is the screen's one level-1 heading.
 import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Services } from '../services/services';
@@ -29,7 +30,7 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
           </ion-buttons>`
           : nothing
       }
-      <ion-title><span class="title-text">${title}</span></ion-title>
+      <ion-title role="heading" aria-level="1"><span class="title-text">${title}</span></ion-title>
       ${end === undefined ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
     </ion-toolbar>
     ${screen.childName ? html`<p class="header-child">${screen.childName}</p>` : nothing}

@@ -21,4 +21,19 @@ export function setupKit(): void {
   // the top overlay takes a press before the navigation does.
   initialize({ innerHTMLTemplatesEnabled: false, swipeBackEnabled: false, hardwareBackButton: true });
   for (const define of [app, nav, header, toolbar, title, buttons, button, content]) define();
+  document.addEventListener('ionPopoverWillPresent', (event) => void listIsLookOnly(event.target));
+}
+
+/**
+ * A select's drop-down puts its radio group inside a list, which may hold only list items (the
+ * kit's own issue, ionic-framework#31074): there the list is only the look.
+ */
+async function listIsLookOnly(popover: EventTarget | null): Promise<void> {
+  const options =
+    popover instanceof HTMLElement
+      ? popover.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-select-popover')
+      : null;
+  if (!options) return;
+  await options.componentOnReady?.();
+  options.querySelector(':scope > ion-list')?.setAttribute('role', 'presentation');
 }

@@ -1,7 +1,8 @@
+import { msg } from '@lit/localize';
 // The dashboard's banner carousel, which turns its pictures on the side faces of a cube. It starts
 // once it has a width: inside a freshly made tab it has none.
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -212,19 +213,59 @@ export function cubeTurn(options: CubeOptions = CUBE): SwiperModule {
   };
 }
 
-export function startBanner(container: HTMLElement): () => void {
+/** Under this setting the banner does not turn by itself, and a tap turns it at once. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** Whether the banner turns by itself when it starts. */
+export const turnsAtStart = (): boolean => !matchMedia(REDUCED_MOTION).matches;
+
+export interface Banner {
+  /** Stops or restarts the turning by itself; the banner reports the change. */
+  toggle(): void;
+  stop(): void;
+}
+
+/**
+ * Starts the carousel once it has a width. `turning` hears every change of whether it turns by
+ * itself: the pause control, and the phone's reduced-motion setting turned on meanwhile.
+ */
+export function startBanner(container: HTMLElement, turning: (on: boolean) => void = () => undefined): Banner {
   let swiper: Swiper | undefined;
   let frame = 0;
+  const reduced = matchMedia(REDUCED_MOTION);
+  let on = !reduced.matches;
+  const set = (next: boolean) => {
+    on = next;
+    if (swiper) {
+      if (on) swiper.autoplay.start();
+      else swiper.autoplay.stop();
+    }
+    turning(on);
+  };
+  const onReduced = () => {
+    if (reduced.matches && on) set(false);
+  };
+  reduced.addEventListener('change', onReduced);
   const start = () => {
     frame = 0;
     if (swiper || container.clientWidth === 0 || !container.isConnected) return;
     swiper = new Swiper(container, {
-      modules: [Pagination, Autoplay, cubeTurn()],
+      modules: [Pagination, Autoplay, A11y, cubeTurn()],
       loop: false,
       rewind: true,
       grabCursor: true,
-      autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
+      speed: reduced.matches ? 0 : 300,
+      // A touch or a pointer over it holds it; the pause control stops it.
+      autoplay: { enabled: on, delay: AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
       pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+      a11y: {
+        // The carousel puts in the picture's number where its template says {{index}}.
+        paginationBulletMessage: msg('Show picture {{index}}'),
+        slideLabelMessage: msg('Picture {{index}} of {{slidesLength}}'),
+        containerRole: 'region',
+        containerRoleDescriptionMessage: msg('carousel'),
+        itemRoleDescriptionMessage: msg('slide'),
+      },
     });
   };
   // Started on the next frame: making the carousel inside the observer's callback would resize it again.
@@ -232,10 +273,14 @@ export function startBanner(container: HTMLElement): () => void {
     if (!swiper && !frame) frame = requestAnimationFrame(start);
   });
   observer.observe(container);
-  return () => {
-    observer.disconnect();
-    cancelAnimationFrame(frame);
-    swiper?.destroy(true, true);
-    swiper = undefined;
+  return {
+    toggle: () => set(!on),
+    stop: () => {
+      reduced.removeEventListener('change', onReduced);
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      swiper?.destroy(true, true);
+      swiper = undefined;
+    },
   };
 }

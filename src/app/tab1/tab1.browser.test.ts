@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Tab1Page } from './tab1.page';
 import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
@@ -9,6 +9,7 @@ let services: FakeServices;
 
 afterEach(async () => {
   screen?.remove();
+  vi.restoreAllMocks();
   await page.viewport(390, 844);
 });
 
@@ -18,7 +19,7 @@ async function open(stored: Record<string, StoredValue> = { [TOKEN_KEY]: '987654
   screen = await mount(Tab1Page, services);
 }
 
-const tiles = () => [...screen.querySelectorAll('ion-card.tile')] as HTMLElement[];
+const tiles = () => [...screen.querySelectorAll('ion-card.tile .tile-button')] as HTMLElement[];
 
 describe('Tab1Page', () => {
   it('shows the title, the profile button, three banner slides and the 16 tiles in order', async () => {
@@ -63,6 +64,51 @@ describe('Tab1Page', () => {
     await expect.poll(() => banner.swiper?.autoplay.running).toBe(true);
     expect(screen.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3);
     expect(getComputedStyle(banner.querySelector('.swiper-wrapper')!).cursor).toBe('grab');
+  });
+
+  type Turning = HTMLElement & { swiper?: { autoplay: { running: boolean }; params: { speed: number } } };
+  const pauseButton = () => screen.querySelector('.banner-pause') as HTMLButtonElement;
+
+  it('the pause control stops the turning by itself and starts it again, and says which it does', async () => {
+    await open();
+    const banner = screen.querySelector('.banner') as Turning;
+    await expect.poll(() => banner.swiper?.autoplay.running).toBe(true);
+    expect(pauseButton().getAttribute('aria-label')).toBe('Pause banner');
+    pauseButton().click();
+    await expect.poll(() => pauseButton().getAttribute('aria-label')).toBe('Play banner');
+    expect(banner.swiper?.autoplay.running).toBe(false);
+    pauseButton().click();
+    await expect.poll(() => banner.swiper?.autoplay.running).toBe(true);
+    expect(pauseButton().getAttribute('aria-label')).toBe('Pause banner');
+    await screenshot('tab1-banner-control');
+  });
+
+  it('under reduced motion the banner does not turn by itself and a tap turns it at once; play starts it', async () => {
+    const real = window.matchMedia.bind(window);
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      query === '(prefers-reduced-motion: reduce)'
+        ? ({ ...real(query), matches: true, addEventListener() {}, removeEventListener() {} } as MediaQueryList)
+        : real(query),
+    );
+    await open();
+    const banner = screen.querySelector('.banner') as Turning;
+    await expect.poll(() => banner.swiper).toBeDefined();
+    expect(banner.swiper?.autoplay.running).toBe(false);
+    expect(banner.swiper?.params.speed).toBe(0);
+    expect(pauseButton().getAttribute('aria-label')).toBe('Play banner');
+    pauseButton().click();
+    await expect.poll(() => banner.swiper?.autoplay.running).toBe(true);
+  });
+
+  it('the page dots are buttons that name their picture, the current one marked', async () => {
+    await open();
+    await expect.poll(() => screen.querySelectorAll('.swiper-pagination-bullet[role=button]').length).toBe(3);
+    const dots = [...screen.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')];
+    expect(dots.map((dot) => [dot.getAttribute('aria-label'), dot.tabIndex, dot.getAttribute('aria-current')])).toEqual([
+      ['Show picture 1', 0, 'true'],
+      ['Show picture 2', 0, null],
+      ['Show picture 3', 0, null],
+    ]);
   });
 
   it('starts the device registration with the stored number, and not without one', async () => {

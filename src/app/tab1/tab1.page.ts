@@ -4,18 +4,19 @@ import { defineCustomElement as card } from '@ionic/core/components/ion-card.js'
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { Page, definePage } from '../shared/page';
 import { header } from '../shared/header';
-import { personIcon } from '../shared/icons';
+import { pauseIcon, personIcon, playIcon } from '../shared/icons';
 import { TILES, type Tile } from './tiles';
-import { startBanner } from './banner';
+import { startBanner, turnsAtStart, type Banner } from './banner';
 import { firstScreenReady } from '../core/first-screen';
 import type { Child, StudentContext } from '../services/authentication.service';
 import { attendance, notices, periods } from '../data/records';
 import { attendanceToday, newestNotice, periodsToday, today, weekday } from './today';
 import './tab1.css';
 
-for (const define of [card, grid, row, col]) define();
+for (const define of [card, grid, row, col, ripple]) define();
 
 const SLIDES = 3;
 
@@ -36,6 +37,7 @@ export class Tab1Page extends Page {
     chosen: { state: true },
     child: { state: true },
     todayCard: { state: true },
+    turning: { state: true },
   };
 
   /** Whether a student is stored; unknown until the first read. */
@@ -48,7 +50,9 @@ export class Tab1Page extends Page {
   private todayFor: string | undefined;
   private todayLoads = 0;
   private painted = false;
-  private stopBanner?: () => void;
+  /** Whether the banner turns by itself: not under reduced motion, nor once paused. */
+  turning = turnsAtStart();
+  private banner?: Banner;
   private stopRegistration?: () => void;
 
   protected override opened(): void {
@@ -91,7 +95,7 @@ export class Tab1Page extends Page {
   override firstUpdated(): void {
     super.firstUpdated();
     const banner = this.querySelector<HTMLElement>('.banner');
-    if (banner) this.stopBanner = startBanner(banner);
+    if (banner) this.banner = startBanner(banner, (on) => (this.turning = on));
     // The dashboard is the first screen of a signed-in start: ready once painted.
     requestAnimationFrame(() => setTimeout(firstScreenReady, 0));
     // The card's requests wait until the tiles have been painted, so that they never delay them.
@@ -158,7 +162,7 @@ export class Tab1Page extends Page {
   }
 
   protected override left(): void {
-    this.stopBanner?.();
+    this.banner?.stop();
     // Signed out before the device's id came: the old number is not registered late.
     this.stopRegistration?.();
   }
@@ -196,19 +200,36 @@ export class Tab1Page extends Page {
             )}
           </div>
           <div class="swiper-pagination"></div>
+          <button
+            type="button"
+            class="banner-pause"
+            aria-label=${this.turning ? msg('Pause banner') : msg('Play banner')}
+            @click=${() => this.banner?.toggle()}
+          >
+            <ion-icon .icon=${this.turning ? pauseIcon : playIcon} aria-hidden="true"></ion-icon>
+          </button>
         </div>
         ${this.studentLine()} ${this.todayView()}
         <ion-grid class="tiles">
           <ion-row>
             ${TILES.map(
               (tile) => html`<ion-col size="4" size-sm="6" size-md="4" size-lg="2">
-                <ion-card class="tile" button @click=${() => void this.openTile(tile)}>
-                  <picture>
-                    <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
-                    <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
-                  </picture>
-                  <div class="tile-title">${tile.title()}</div>
-                  <div class="tile-subtitle">${tile.subtitle()}</div>
+                <ion-card class="tile">
+                  <button
+                    type="button"
+                    class="tile-button ion-activatable ion-focusable"
+                    aria-labelledby=${`tile-${tile.route}`}
+                    aria-describedby=${`tile-${tile.route}-more`}
+                    @click=${() => void this.openTile(tile)}
+                  >
+                    <picture>
+                      <source type="image/webp" srcset=${`assets/imgs/${tile.picture}.webp`} />
+                      <img src=${`assets/imgs/${tile.picture}.png`} alt="" width="240" height="240" />
+                    </picture>
+                    <span class="tile-title" id=${`tile-${tile.route}`}>${tile.title()}</span>
+                    <span class="tile-subtitle" id=${`tile-${tile.route}-more`}>${tile.subtitle()}</span>
+                    <ion-ripple-effect></ion-ripple-effect>
+                  </button>
                 </ion-card>
               </ion-col>`,
             )}

@@ -57,13 +57,14 @@ const listCalls = () => services.server.to(LIST).length;
 
 function shown(card: Element) {
   return {
-    subtitle: card.querySelector('ion-card-subtitle')?.textContent,
+    subtitle: card.querySelector('.record-card-subtitle')?.textContent,
     title: card.querySelector('ion-card-title')?.textContent,
     lines: [...card.querySelectorAll('ion-card-content p')].map((line) => [
       line.querySelector('strong')?.textContent,
       line.textContent,
     ]),
     select: card.querySelector('ion-button.select')?.textContent,
+    selectName: card.querySelector('ion-button.select')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
     // the fab hands its label on to the button inside it
     delete: card.querySelector('ion-fab-button')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
   };
@@ -137,6 +138,7 @@ describe('Tab2Page cards', () => {
           ['School: ', 'School: Green Valley Public School'],
         ],
         select: 'Selected',
+        selectName: 'Selected Asha K Rao',
         delete: 'Delete Asha K Rao',
       },
       {
@@ -148,6 +150,7 @@ describe('Tab2Page cards', () => {
           ['School: ', 'School: <img src=x onerror=alert(1)>'],
         ],
         select: 'Select',
+        selectName: 'Select <b>Dev</b>  Singh',
         delete: 'Delete <b>Dev</b>  Singh',
       },
     ]);
@@ -443,7 +446,7 @@ describe('Tab2Page look', () => {
     ]);
     for (const card of cards()) {
       const fab = card.querySelector('ion-fab-button')!.getBoundingClientRect();
-      for (const label of card.querySelectorAll('ion-card-title, ion-card-subtitle')) {
+      for (const label of card.querySelectorAll('ion-card-title, .record-card-subtitle')) {
         const box = label.getBoundingClientRect();
         expect(box.right <= fab.left || box.top >= fab.bottom).toBe(true);
       }

@@ -3,7 +3,6 @@ import { html, nothing } from 'lit';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as fab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as fabButton } from '@ionic/core/components/ion-fab-button.js';
@@ -22,7 +21,7 @@ import type { Child } from '../services/authentication.service';
 import { SELECTED, studentList, selectStudent, deleteStudent } from '../data/session';
 import './tab2.css';
 
-for (const define of [card, cardHeader, cardTitle, cardSubtitle, cardContent, fab, fabButton, grid, row, col]) define();
+for (const define of [card, cardHeader, cardTitle, cardContent, fab, fabButton, grid, row, col]) define();
 
 const OVERLAY_MS = 2000;
 const K = studentList.key;
@@ -134,7 +133,7 @@ export class Tab2Page extends ItemsPage {
         </ion-fab-button>
       </ion-fab>
       <ion-card-header>
-        <ion-card-subtitle>${msg(str`Class: ${text(student[K.Cls])} ${text(student[K.Section])}`)}</ion-card-subtitle>
+        <div class="record-card-subtitle">${msg(str`Class: ${text(student[K.Cls])} ${text(student[K.Section])}`)}</div>
         <ion-card-title>${name}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
@@ -146,7 +145,13 @@ export class Tab2Page extends ItemsPage {
         <ion-row>
           <ion-col size="6"></ion-col>
           <ion-col size="6">
-            <ion-button expand="block" class="select" @click=${() => this.select_stu(student[K.ASID], childOf(student))}>${text(student[K.Stat])}</ion-button>
+            <ion-button
+              expand="block"
+              class="select"
+              aria-label=${name.trim() ? `${text(student[K.Stat])} ${name}` : nothing}
+              @click=${() => this.select_stu(student[K.ASID], childOf(student))}
+              >${text(student[K.Stat])}</ion-button
+            >
           </ion-col>
         </ion-row>
       </ion-grid>

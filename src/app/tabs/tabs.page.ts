@@ -83,7 +83,9 @@ export class TabsPage extends Page {
       <ion-tab-bar slot="bottom">
         ${TAB_LIST.map(
           ({ tab, label, icon }) =>
-            html`<ion-tab-button tab=${tab}>
+            // The kit's inner link takes the keyboard focus only with an address; the kit keeps
+            // the address from being followed and selects the tab itself.
+            html`<ion-tab-button tab=${tab} href="#">
               <ion-icon .icon=${icon} aria-hidden="true"></ion-icon>
               <ion-label>${label()}</ion-label>
             </ion-tab-button>`,

@@ -44,10 +44,20 @@ describe('TopicsPage', () => {
       'Linear Equations',
       '<i>Squares</i>',
     ]);
-    for (const index of [0, 1]) {
+    // Each button's name says its topic; the kit hands the name on to its inner button or link.
+    const nameOf = (index: number, name: 'cont' | 'pdf' | 'video') =>
+      button(index, name).shadowRoot?.querySelector('button, a')?.getAttribute('aria-label');
+    for (const [index, topic] of [
+      [0, 'Linear Equations'],
+      [1, '<i>Squares</i>'],
+    ] as const) {
       expect(textOf(button(index, 'cont'))).toBe('Content');
       expect(textOf(button(index, 'pdf'))).toBe('PDF');
-      expect(button(index, 'video').shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Video');
+      expect([nameOf(index, 'cont'), nameOf(index, 'pdf'), nameOf(index, 'video')]).toEqual([
+        `Content of ${topic}`,
+        `PDF of ${topic}`,
+        `Video of ${topic}`,
+      ]);
     }
     const widths = ['cont', 'pdf', 'video'].map((name) => button(0, name as 'cont').getBoundingClientRect().width);
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { videocam } from 'ionicons/icons';
 import { definePage } from '../shared/page';
@@ -44,18 +44,21 @@ export class TopicsPage extends ItemsPage {
 
   private buttons(topic: Topic) {
     const address = webAddress(topic[K.PDF]);
+    // Every card has the same three buttons: their names say which topic they belong to.
+    const name = text(topic[K.Topic]);
     return html`<div class="topic-buttons">
-      <ion-button fill="clear" class="cont" @click=${() => void this.cont(topic)}>${msg('Content')}</ion-button>
+      <ion-button fill="clear" class="cont" aria-label=${name ? msg(str`Content of ${name}`) : nothing} @click=${() => void this.cont(topic)}>${msg('Content')}</ion-button>
       <ion-button
         fill="clear"
         class="pdf"
+        aria-label=${name ? msg(str`PDF of ${name}`) : nothing}
         href=${address ?? nothing}
         target=${address ? '_blank' : nothing}
         rel=${address ? 'noopener' : nothing}
         @click=${(event: Event) => this.pdf(event, address)}
         >PDF</ion-button
       >
-      <ion-button fill="clear" class="video" aria-label=${msg('Video')} @click=${() => void this.video(topic[K.Youtube])}>
+      <ion-button fill="clear" class="video" aria-label=${name ? msg(str`Video of ${name}`) : msg('Video')} @click=${() => void this.video(topic[K.Youtube])}>
         <ion-icon slot="icon-only" .icon=${videocam} aria-hidden="true"></ion-icon>
       </ion-button>
     </div>`;
