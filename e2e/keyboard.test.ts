@@ -83,9 +83,36 @@ async function tabThrough(page: Page, limit = 40): Promise<string[]> {
       (element as HTMLElement | null)?.blur();
     });
     const without = await page.screenshot({ clip, animations: 'disabled' });
-    expect(withFocus.equals(without), `the focus shows on "${stop.name}"`).toBe(false);
+    // A ring shows: a good share of the pixels changes clearly, not a corner's shading alone.
+    expect(await changedShare(page, withFocus, without), `the focus shows on "${stop.name}"`).toBeGreaterThan(0.02);
   }
   return names;
+}
+
+/** The share of pixels that differ clearly (by more than 32 in a channel) between two screenshots. */
+function changedShare(page: Page, one: Buffer, two: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+      let changed = 0;
+      for (let index = 0; index < first.length; index += 4) {
+        const most = Math.max(
+          ...[0, 1, 2].map((channel) => Math.abs((first[index + channel] ?? 0) - (second[index + channel] ?? 0))),
+        );
+        if (most > 32) changed += 1;
+      }
+      return changed / (first.length / 4);
+    },
+    [one.toString('base64'), two.toString('base64')] as const,
+  );
 }
 
 interface AxNode {
@@ -170,11 +197,12 @@ test('Tab reaches every control of the dashboard and the More tab in order, each
   await page.keyboard.press('Enter');
   await expect(at(await dots.all(), 1)).toHaveAttribute('aria-current', 'true');
   await page.locator('ion-tab-button[tab=tab3] a').focus();
+  await page.screenshot({ path: `${screensDir()}/keyboard-tab-focus.png` });
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-tab-button[tab=tab3]')).toHaveClass(/tab-selected/);
   await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
   await settled(page);
-  expect(await tabThrough(page)).toEqual(['About DARO', 'DARO Contact', ...TABS]);
+  expect(await tabThrough(page)).toEqual(['About DARO', 'DARO Contact', 'English', 'हिन्दी', ...TABS]);
   await page.screenshot({ path: `${screensDir()}/keyboard-more-tab.png` });
 
   // The focus on a tab button and on a tile, as a keyboard user sees it.
@@ -182,8 +210,8 @@ test('Tab reaches every control of the dashboard and the More tab in order, each
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-tab-button[tab=tab1]')).toHaveClass(/tab-selected/);
   await page.keyboard.press('Shift+Tab');
-  await page.screenshot({ path: `${screensDir()}/keyboard-tab-focus.png` });
   await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
+  await page.screenshot({ path: `${screensDir()}/keyboard-tile-focus.png` });
 
   // A screen opened from the keyboard takes the focus on its title; back returns it to the tile.
   await page.keyboard.press('Enter');
@@ -398,7 +426,7 @@ test('every tappable control takes a tap across at least 44 x 44 px', async ({ p
   await page.locator('ion-tab-button[tab=tab3]').click();
   await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
   await settled(page);
-  await hitAreas(page.locator('app-tab3 ion-button'), 'the More tab');
+  await hitAreas(page.locator('app-tab3 ion-button, app-tab3 ion-segment-button'), 'the More tab');
 
   // The school's contact data and the questions are kept for a student.
   await selectFirstStudent(page);
@@ -433,3 +461,51 @@ test('the one-time password screen: "Submit" and "Change number" each take a tap
   await settled(page);
   await hitAreas(page.locator('app-otp ion-button'), 'the OTP screen');
 });
+
+/** Contrast of two colours as the browser computes them (`rgb(…)` or `color(srgb …)`). */
+function contrastOf(one: string, two: string): number {
+  const channels = (css: string) => {
+    const numbers = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return css.startsWith('color(') ? numbers.slice(0, 3).map((value) => value * 255) : numbers.slice(0, 3);
+  };
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = channels(css).map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`in the ${colorScheme} scheme every banner dot stands out 3:1 from the ring round it, and the open select passes the checks`, async ({
+    page,
+    checkA11y,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await page.locator('app-login2 ion-select').click();
+    await expect(page.getByRole('radio', { name: 'Parents' })).toBeVisible();
+    await checkA11y(`the open select, ${colorScheme}`);
+    await page.getByRole('radio', { name: 'Parents' }).click();
+    await signIn(page);
+    await expect(page.locator('app-tab1 .swiper-pagination-bullet')).toHaveCount(3);
+    const dots = await page.locator('app-tab1 .swiper-pagination-bullet').evaluateAll((bullets) =>
+      bullets.map((bullet) => {
+        const style = getComputedStyle(bullet);
+        return {
+          dot: style.backgroundColor,
+          ring: style.boxShadow.match(/^(rgb[^)]*\)|color\([^)]*\))/)?.[1] ?? '',
+          opacity: style.opacity,
+        };
+      }),
+    );
+    for (const { dot, ring, opacity } of dots) {
+      expect(opacity).toBe('1');
+      expect(contrastOf(dot, ring), `${dot} on ${ring}`).toBeGreaterThanOrEqual(3);
+    }
+    await page.locator('app-tab1 .banner').screenshot({ path: `${screensDir()}/banner-dots-${colorScheme}.png` });
+  });
+}
