@@ -447,6 +447,8 @@ const SCROLL_PROBE = `window.__scroll = (scroller, rows, span, frame) => new Pro
 /** Medians over the runs of the scripted scroll, in a page already showing its rows; CPU slowed. */
 async function scrollRuns(page: Page, scroller: string, rows: string): Promise<Scrolling> {
   await page.locator(rows).first().waitFor();
+  // The pointer off the rows, as on a phone: no hover to work out as the rows pass under it.
+  await page.mouse.move(PHONE.width / 2, 1);
   await page.waitForTimeout(1000);
   await slowCpu(page);
   const runs: Scrolling[] = [];

@@ -5,8 +5,7 @@
 // look as the kit's items, cards and grids do at a fraction of the cost. A long reply renders only
 // the rows in view plus a margin, and the rest as the user scrolls.
 import { html, nothing, type TemplateResult } from 'lit';
-import '@lit-labs/virtualizer';
-import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
+import './windowed-rows';
 import { defineCustomElement as rippleElement } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as cardTitleElement } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
@@ -19,9 +18,6 @@ for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, card
 
 /** What a screen shows for the rows of its reply; a contract's row type keeps it to the listed keys. */
 export type View<R = Row> = (rows: readonly R[]) => TemplateResult | typeof nothing;
-
-/** Given, so that the virtualizer does not fetch its default layout when a long list first shows. */
-const LAYOUT = flow();
 
 /** Up to this many rows are drawn at once; a longer reply draws the rows in view as it scrolls. */
 export const ALL_AT_ONCE = 50;
@@ -43,10 +39,8 @@ export function windowed<T>(
         class=${kind}
         role=${role ?? nothing}
         tabindex="0"
-        .layout=${LAYOUT}
         .items=${items}
         .renderItem=${draw}
-        .keyFunction=${(_item: T, index: number) => index}
       ></lit-virtualizer>`;
 }
 

@@ -1,0 +1,107 @@
+// A long list scrolled fast shows rows in every frame, rows of any height end where they should,
+// and a focused row keeps its element while the list scrolls.
+import { afterEach, expect, it } from 'vitest';
+import type { RecordListPage } from './record-list';
+import { AttendancePage } from '../attendance/attendance.page';
+import { NoticesPage } from '../notices/notices.page';
+import { MarksPage } from '../marks/marks.page';
+import { fakeServices, mount, textOf } from '../../test/fakes';
+
+const CONTEXT = { mob: '9876543210', asid: '17' };
+
+let screen: RecordListPage | undefined;
+afterEach(() => screen?.remove());
+
+async function show(Screen: new () => RecordListPage, reply: unknown): Promise<HTMLElement> {
+  const services = fakeServices();
+  screen = await mount(Screen, services, CONTEXT);
+  await services.server.last().reply(reply);
+  const scroller = (await screen.querySelector('ion-content')!.getScrollElement()) as HTMLElement;
+  await expect.poll(() => scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight * 4);
+  return scroller;
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** Right after the frame has been painted. */
+const painted = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  });
+
+/** Whether the middle of the scroll area shows a row of the kind, at five heights. */
+function showsRows(scroller: HTMLElement, rows: string): boolean {
+  const box = scroller.getBoundingClientRect();
+  return [0.1, 0.3, 0.5, 0.7, 0.9].some(
+    (share) => document.elementFromPoint(box.left + box.width / 2, box.top + box.height * share)?.closest(rows) != null,
+  );
+}
+
+it.each([
+  ['attendance rows', AttendancePage, '.record-item', (i: number) => ({ Atten: 'Present', Date: `day ${i + 1}` })],
+  [
+    'notice cards of many heights',
+    NoticesPage,
+    '.record-card',
+    (i: number) => ({ Date: `${i + 1}-09-2025`, Title: `Notice ${i + 1}`, Notice: 'Bring the admit card. '.repeat(1 + (i % 7)) }),
+  ],
+] as const)('%s scrolled three views a frame show rows in every frame, down to the last', async (_name, Screen, rows, row) => {
+  const count = 2000;
+  const scroller = await show(
+    Screen,
+    Array.from({ length: count }, (_, i) => row(i)),
+  );
+  let empty = 0;
+  let frames = 0;
+  // Set in an animation frame, as a scripted scroll does; the rows are drawn in the same frame.
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 2000) {
+    await frame();
+    scroller.scrollTop += scroller.clientHeight * 3;
+    await painted();
+    if (!showsRows(scroller, rows)) empty += 1;
+    frames += 1;
+  }
+  expect(empty).toBe(0);
+  // at the bottom, the last row stands in view once the heights have been read
+  await expect
+    .poll(async () => {
+      scroller.scrollTop = scroller.scrollHeight;
+      await painted();
+      const last = [...scroller.ownerDocument.querySelectorAll(rows)].at(-1);
+      const box = last?.getBoundingClientRect();
+      return (
+        last !== undefined && textOf(last).includes(`${count}`) && box!.bottom <= scroller.getBoundingClientRect().bottom + 1
+      );
+    })
+    .toBe(true);
+  expect(screen!.querySelectorAll(rows).length).toBeLessThan(100);
+});
+
+it('a focused card keeps its element and its row when the drawn rows move on', async () => {
+  const scroller = await show(
+    MarksPage,
+    Array.from({ length: 1000 }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
+  );
+  const cards = () => [...screen!.querySelectorAll<HTMLButtonElement>('button.record-card')];
+  await expect.poll(() => cards().length).toBeGreaterThan(5);
+  const view = scroller.getBoundingClientRect();
+  const step = async () => {
+    await frame();
+    scroller.scrollTop += 20;
+    await painted();
+  };
+  // down to just before the last drawn card comes into view, when the drawn rows move on
+  while (cards().at(-1)!.getBoundingClientRect().top > view.bottom + 100) await step();
+  const focused = cards()
+    .filter((card) => card.getBoundingClientRect().bottom < view.bottom - 10)
+    .at(-1)!;
+  const label = textOf(focused);
+  focused.focus({ preventScroll: true });
+  const firstDrawn = textOf(cards()[0]!);
+  for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
+  expect(textOf(cards()[0]!)).not.toBe(firstDrawn);
+  expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
+  expect(document.activeElement).toBe(focused);
+  expect(textOf(focused)).toBe(label);
+});
