@@ -195,7 +195,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   };
   const boxes = overrides.messageBox ?? messageBox;
   const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
-  const navigator = new Navigator(ionNavHost(nav), create, boxes);
+  const navigator = new Navigator(ionNavHost(nav), create, boxes, (path) => routes[path]());
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
     server,

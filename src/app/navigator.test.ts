@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, toParams, type NavHost } from './navigator';
 import type { Params } from './data/routes';
 import { at } from '../test/fakes';
@@ -184,5 +184,36 @@ describe('Navigator', () => {
     expect(attendance.told).toEqual(['shown', 'left']);
     expect(tabs.told).toEqual(['left']);
     expect(moved).toEqual([true, true]);
+  });
+});
+
+describe('Navigator.prefetch', () => {
+  it('loads the screens one idle moment at a time, in order, past a failure, and makes none', async () => {
+    vi.useFakeTimers();
+    try {
+      const loaded: string[] = [];
+      let made = 0;
+      const navigator = new Navigator(
+        { setRoot: async () => undefined, push: async () => undefined, popTo: async () => undefined, pop: async () => undefined },
+        async () => {
+          made += 1;
+          return undefined;
+        },
+        undefined,
+        async (path) => {
+          loaded.push(path);
+          if (path === 'diary') throw new Error('offline');
+        },
+      );
+      navigator.prefetch(['attendance', 'diary', 'notices']);
+      expect(loaded).toEqual([]);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(loaded).toEqual(['attendance']);
+      await vi.runAllTimersAsync();
+      expect(loaded).toEqual(['attendance', 'diary', 'notices']);
+      expect(made).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

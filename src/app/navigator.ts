@@ -3,6 +3,7 @@ import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/rou
 import type { Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
 import { text } from './core/reply';
+import { whenIdle } from './core/first-screen';
 
 /** The view stack that shows the screens (ion-nav in the app, a fake in tests). */
 export interface NavHost {
@@ -63,6 +64,8 @@ export class Navigator implements Navigation {
     private readonly host: NavHost,
     private readonly create: ScreenFactory,
     private readonly notify: (text: string) => Promise<void> = () => Promise.resolve(),
+    /** Loads a screen's code without making the screen. */
+    private readonly load: (path: Route) => Promise<unknown> = () => Promise.resolve(),
   ) {}
 
   /** Opens a route by the rules of the history; calls run one after another, in order. */
@@ -88,6 +91,19 @@ export class Navigator implements Navigation {
 
   createScreen(path: TabRoute): Promise<HTMLElement | undefined> {
     return this.make(path, toParams());
+  }
+
+  prefetch(paths: readonly Route[]): void {
+    const [path, ...rest] = paths;
+    if (path === undefined) return;
+    // One screen an idle moment, so that running its code never holds up a tap; a failed fetch is
+    // left for the tap to try again.
+    whenIdle(
+      () =>
+        void this.load(path)
+          .catch(() => undefined)
+          .then(() => this.prefetch(rest)),
+    );
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

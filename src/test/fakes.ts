@@ -145,6 +145,12 @@ export class FakeNavigator implements Navigation {
   createScreen(_path: TabRoute): Promise<HTMLElement | undefined> {
     return Promise.resolve(undefined);
   }
+
+  readonly prefetched: Route[] = [];
+
+  prefetch(paths: readonly Route[]): void {
+    this.prefetched.push(...paths);
+  }
 }
 
 export interface FakeServices extends Services {

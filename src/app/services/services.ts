@@ -23,6 +23,8 @@ export interface Navigation {
   hasBeneath(screen: HTMLElement): boolean;
   /** Makes a tab screen for the tab bar, which owns it from then on. */
   createScreen(path: TabRoute): Promise<HTMLElement | undefined>;
+  /** Fetches the screens' code ahead of a tap, one at a time, while the app is idle. */
+  prefetch(paths: readonly Route[]): void;
 }
 
 export interface Services {

@@ -32,6 +32,8 @@ export function windowed<T>(
   draw: (item: T, index: number) => TemplateResult,
   kind: string,
   role?: string,
+  /** A row's height in pixels, as far as known before any is drawn. */
+  estimate = 48,
 ): TemplateResult {
   return items.length <= ALL_AT_ONCE
     ? html`<div class=${kind} role=${role ?? nothing}>${items.map(draw)}</div>`
@@ -41,6 +43,7 @@ export function windowed<T>(
         tabindex="0"
         .items=${items}
         .renderItem=${draw}
+        .estimate=${estimate}
       ></lit-virtualizer>`;
 }
 
@@ -74,6 +77,9 @@ export interface Card {
   readonly tap?: () => void;
 }
 
+/** About the height of a card of a date, a title and a line. */
+const CARD_HEIGHT = 100;
+
 export function card({ subtitle, title, under, body, tap }: Card): TemplateResult {
   const inside = html`<span class="record-card-header">
       ${subtitle === undefined ? nothing : html`<span class="record-card-subtitle">${subtitle}</span>`}
@@ -90,7 +96,8 @@ export function card({ subtitle, title, under, body, tap }: Card): TemplateResul
 
 /** One card per element. */
 export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
-  return (rows) => (rows.length === 0 ? nothing : windowed(rows, (row) => card(toCard(row)), 'record-cards'));
+  return (rows) =>
+    rows.length === 0 ? nothing : windowed(rows, (row) => card(toCard(row)), 'record-cards', undefined, CARD_HEIGHT);
 }
 
 /** A bold label with its value after it; a missing value leaves the label alone. */

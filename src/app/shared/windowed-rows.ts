@@ -213,7 +213,8 @@ export class WindowedRows<T = unknown> extends LitElement {
 
   protected override willUpdate(): void {
     if (this.shownItems === this.items) return;
-    // A new reply: nothing read yet, drawn from the top for a view the height of the window.
+    // A new reply: nothing read yet, drawn from the top for a view the height of the window, at
+    // the estimated row height, so that the first screenful needs no pass to measure.
     this.shownItems = this.items;
     this.slots.clear();
     this.heights = new Float64Array(this.items.length);
@@ -222,7 +223,8 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.topsStale = true;
     this.lastTop = 0;
     this.first = 0;
-    this.last = Math.min(this.items.length, this.rowAt(window.innerHeight * (1 + AHEAD)) + 1);
+    // Only the first screenful and a little more: the margin follows once the user scrolls.
+    this.last = Math.min(this.items.length, this.rowAt(window.innerHeight * (1 + FAST_AHEAD)) + 1);
   }
 
   override render() {

@@ -10,7 +10,7 @@ import { header } from '../shared/header';
 import { pauseIcon, personIcon, playIcon } from '../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner, turnsAtStart, type Banner } from './banner';
-import { firstScreenReady } from '../core/first-screen';
+import { afterFirstScreen, firstScreenReady } from '../core/first-screen';
 import type { Child, StudentContext } from '../services/authentication.service';
 import { attendance, notices, periods } from '../data/records';
 import { attendanceToday, newestNotice, periodsToday, today, weekday } from './today';
@@ -96,8 +96,16 @@ export class Tab1Page extends Page {
     super.firstUpdated();
     const banner = this.querySelector<HTMLElement>('.banner');
     if (banner) this.banner = startBanner(banner, (on) => (this.turning = on));
-    // The dashboard is the first screen of a signed-in start: ready once painted.
-    requestAnimationFrame(() => setTimeout(firstScreenReady, 0));
+    // The dashboard is the first screen of a signed-in start: ready once painted. Then, while it
+    // is idle, the tiles' screens are fetched, so that a tap does not wait for their code.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        firstScreenReady();
+        afterFirstScreen(() => {
+          if (!this.isClosed) this.services.navigator.prefetch([...TILES.map((tile) => tile.route), 'profile']);
+        });
+      }, 0),
+    );
     // The card's requests wait until the tiles have been painted, so that they never delay them.
     void this.guard(new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))).then(() => {
       this.painted = true;
