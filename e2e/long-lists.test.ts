@@ -36,7 +36,7 @@ for (const [title, endpoint, tag, rowSelector, row] of [
     await checkA11y(`${title} with ${ROWS} rows`);
 
     await page.keyboard.press('Tab');
-    const host = page.locator(`${tag} lit-virtualizer`);
+    const host = page.locator(`${tag} windowed-rows`);
     await host.focus();
     await page.keyboard.press('End');
     await expect(page.locator(`${tag} ${rowSelector}`, { hasText: `day ${ROWS}` })).toBeVisible();

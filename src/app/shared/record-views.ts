@@ -37,14 +37,14 @@ export function windowed<T>(
 ): TemplateResult {
   return items.length <= ALL_AT_ONCE
     ? html`<div class=${kind} role=${role ?? nothing}>${items.map(draw)}</div>`
-    : html`<lit-virtualizer
+    : html`<windowed-rows
         class=${kind}
         role=${role ?? nothing}
         tabindex="0"
         .items=${items}
         .renderItem=${draw}
         .estimate=${estimate}
-      ></lit-virtualizer>`;
+      ></windowed-rows>`;
 }
 
 /** One list row per element: the first key's value as the label, the second's after it. */

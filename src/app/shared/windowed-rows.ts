@@ -6,8 +6,6 @@
 // the rows the last frame laid out anyway; rows not yet drawn count at the average of those read.
 // The rows for a new scroll position are drawn in the same frame as the scroll (in an animation
 // frame callback, after the scroll has been set), so a fast scroll never shows an empty area.
-//
-// The element keeps the tag that screens, styles and flows know the long lists by.
 import { LitElement, html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 
@@ -275,4 +273,4 @@ export class WindowedRows<T = unknown> extends LitElement {
   }
 }
 
-if (!customElements.get('lit-virtualizer')) customElements.define('lit-virtualizer', WindowedRows);
+if (!customElements.get('windowed-rows')) customElements.define('windowed-rows', WindowedRows);
