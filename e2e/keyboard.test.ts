@@ -224,6 +224,30 @@ test('Tab reaches every control of the dashboard and the More tab in order, each
   await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
 });
 
+test('with a student chosen, Tab also reaches the child line and the Today card, in order', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page);
+  await selectFirstStudent(page);
+  await expect(page.locator('app-tab1 .change-student')).toBeVisible();
+  await expect(page.locator('app-tab1 .today-line').first()).toBeVisible();
+  await settled(page);
+  const lines = (await page.locator('app-tab1 .today-line').allTextContents()).map((line) => line.trim());
+  // Tab starts from the top of the screen, as after the screen opened.
+  await page.locator('app-tab1 ion-title').click();
+  expect(await tabThrough(page)).toEqual([
+    'Profile',
+    'Show picture 1',
+    'Show picture 2',
+    'Show picture 3',
+    'Play banner',
+    'Change',
+    ...lines,
+    ...TILES.map(([title]) => title),
+    ...TABS,
+  ]);
+  await hitAreas(page.locator('app-tab1 .change-student, app-tab1 .today-line'), 'the child line and the Today card');
+});
+
 test('the accessibility tree: one title heading a screen, main texts as headings, buttons named after their row', async ({
   page,
 }) => {
