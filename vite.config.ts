@@ -20,6 +20,7 @@ export const ionicDeps = [
   'ionicons/components/ion-icon.js',
   'ionicons/icons',
   'lit',
+  'lit/directives/repeat.js',
   'swiper',
   'swiper/modules',
   'dompurify',
