@@ -2,7 +2,7 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { definePage } from '../shared/page';
 import { RecordListPage, type RecordList } from '../shared/record-list';
-import { cards } from '../shared/record-views';
+import { cards, unsplit } from '../shared/record-views';
 import { text } from '../core/reply';
 import { aboutSchool } from '../data/profile';
 import { webAddress } from './web-address';
@@ -32,10 +32,10 @@ export class AboutPage extends RecordListPage {
     // An empty value has nothing to tap, so it stays plain text.
     const address = value === '' ? null : target(value);
     return html`<p class="about-line">
-      <strong class="record-label">${label}</strong>${
+      <strong class="record-label">${label}</strong><wbr />${
         address === null
-          ? html`<span class="about-value">${value}</span>`
-          : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${value}</a>`
+          ? html`<span class="about-value">${unsplit(value)}</span>`
+          : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${unsplit(value)}</a>`
       }
     </p>`;
   }

@@ -15,17 +15,42 @@ for (const define of [grid, row, col, card]) define();
 
 const K = photos.key;
 
-/** The photos two by two, a grid row each, so that a long album is drawn a few rows at a time. */
-function pairs<T>(items: readonly T[]): T[][] {
-  return Array.from({ length: Math.ceil(items.length / 2) }, (_, row) => items.slice(row * 2, row * 2 + 2));
+/** The photos in rows of `columns`, a grid row each, so that a long album is drawn a few rows at a time. */
+function inRows<T>(items: readonly T[], columns: number): T[][] {
+  return Array.from({ length: Math.ceil(items.length / columns) }, (_, row) => items.slice(row * columns, (row + 1) * columns));
 }
 
-/** The photos of one album in two columns; a tapped photo opens full screen. */
+/** A photo column is about 11 rem wide: two on a phone, more as the screen widens. */
+const COLUMN_REM = 11;
+const MAX_COLUMNS = 6;
+
+/** The photos of one album, two columns or more; a tapped photo opens full screen. */
 export class PhotolistPage extends RecordListPage {
+  static override properties = {
+    ...RecordListPage.properties,
+    columns: { state: true },
+  };
+
   protected readonly list: RecordList<typeof photos> = {
     title: () => msg(str`Photos (${this.param('title') ?? ''})`),
     endpoint: photos,
   };
+
+  columns = 2;
+  private readonly widths = new ResizeObserver(([entry]) => {
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const width = entry?.contentRect.width ?? 0;
+    this.columns = Math.min(MAX_COLUMNS, Math.max(2, Math.floor(width / (COLUMN_REM * rem))));
+  });
+
+  protected override opened(): void {
+    super.opened();
+    this.widths.observe(this);
+  }
+
+  protected override left(): void {
+    this.widths.disconnect();
+  }
 
   /** The picture's address goes to the viewer as the server sent it. */
   view(address: string): Promise<void> {
@@ -40,10 +65,10 @@ export class PhotolistPage extends RecordListPage {
           ? ''
           : html`<ion-grid class="photo-grid">
             ${windowed(
-              pairs(found),
-              (pair, at) => html`<ion-row>
-                ${pair.map((photo, side) => {
-                  const index = at * 2 + side;
+              inRows(found, this.columns),
+              (row, at) => html`<ion-row style=${`--columns: ${this.columns}`}>
+                ${row.map((photo, side) => {
+                  const index = at * this.columns + side;
                   const caption = text(photo[K.Caption]);
                   const address = text(photo[K.Img]);
                   return html`<ion-col size="6">

@@ -11,10 +11,23 @@ import { defineCustomElement as cardTitleElement } from '@ionic/core/components/
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContentElement } from '@ionic/core/components/ion-card-content.js';
 import { text, type Row } from '../core/reply';
-import { longText } from './long-text';
+import { longText, LONG_TEXT } from './long-text';
 
 // The card parts stay defined for screens that put them inside a card's extra lines or body.
 for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();
+
+/** A number, an amount, a time or a date inside a text: each is kept on one line. */
+const VALUE = /(\d[\d.,:/-]*\d)/;
+
+/**
+ * A text with its numbers and dates held together, so that a line never breaks inside one; a
+ * value far longer than a screen is shown in blocks instead.
+ */
+export function unsplit(value: string): TemplateResult | string {
+  if (value.length > LONG_TEXT) return longText(value);
+  if (!VALUE.test(value)) return value;
+  return html`${value.split(VALUE).map((part, index) => (index % 2 === 1 ? html`<span class="value">${part}</span>` : part))}`;
+}
 
 /** What a screen shows for the rows of its reply; a contract's row type keeps it to the listed keys. */
 export type View<R = Row> = (rows: readonly R[]) => TemplateResult | typeof nothing;
@@ -56,8 +69,8 @@ export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<k
           ${windowed(
             rows,
             (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
-              <span class="record-text">${text(row[labelKey])}</span>
-              <span class="record-second">${text(row[textKey])}</span>
+              <span class="record-text">${unsplit(text(row[labelKey]))}</span>
+              <span class="record-second">${unsplit(text(row[textKey]))}</span>
             </div>`,
             'record-rows',
             'list',
@@ -82,11 +95,11 @@ const CARD_HEIGHT = 100;
 
 export function card({ subtitle, title, under, body, tap }: Card): TemplateResult {
   const inside = html`<span class="record-card-header">
-      ${subtitle === undefined ? nothing : html`<span class="record-card-subtitle">${subtitle}</span>`}
-      ${title === undefined ? nothing : html`<span class="record-card-title" role="heading" aria-level="2">${title}</span>`}
+      ${subtitle === undefined ? nothing : html`<span class="record-card-subtitle">${unsplit(subtitle)}</span>`}
+      ${title === undefined ? nothing : html`<span class="record-card-title" role="heading" aria-level="2">${unsplit(title)}</span>`}
       ${under ?? nothing}
     </span>
-    ${body === undefined ? nothing : html`<span class="record-card-content">${body}</span>`}`;
+    ${body === undefined ? nothing : html`<span class="record-card-content">${typeof body === 'string' ? unsplit(body) : body}</span>`}`;
   return tap === undefined
     ? html`<div class="record-card">${inside}</div>`
     : html`<button type="button" class="record-card record-card-button ion-activatable ion-focusable" @click=${tap}>
@@ -102,7 +115,7 @@ export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
 export function labelled(labelText: string, value: unknown): TemplateResult {
-  return html`<strong class="record-label">${labelText}</strong>${longText(text(value))}`;
+  return html`<strong class="record-label">${labelText}</strong>${unsplit(text(value))}`;
 }
 
 export interface Column<R = Row> {
@@ -113,20 +126,24 @@ export interface Column<R = Row> {
   readonly size?: number;
 }
 
+const headingOf = ({ heading }: Column<never>) => (typeof heading === 'string' ? heading : heading());
+
 /** A grid whose first row always holds the bold headings, then one row per element. */
 export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
+  // Each cell carries its column's heading, shown before it where the grid is too narrow for its
+  // columns and its rows are drawn one cell a line.
   const cells = (cell: (column: Column<R>) => TemplateResult | string, role: string) =>
     columns.map(
       (column) =>
-        html`<div class="record-cell" role=${role} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
+        html`<div class="record-cell" role=${role} data-heading=${role === 'cell' ? headingOf(column) : nothing} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
     );
-  const heading = ({ heading }: Column<R>) => html`<strong>${typeof heading === 'string' ? heading : heading()}</strong>`;
-  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1}>
+  const heading = (column: Column<R>) => html`<strong>${headingOf(column)}</strong>`;
+  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1} data-columns=${columns.length}>
     <div class="record-row record-headings" role="row" aria-rowindex="1">${cells(heading, 'columnheader')}</div>
     ${windowed(
       rows,
       (row, index) =>
-        html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => text(row[column.key]), 'cell')}</div>`,
+        html`<div class="record-row" role="row" aria-rowindex=${index + 2}>${cells((column) => unsplit(text(row[column.key])), 'cell')}</div>`,
       'record-rows',
       'rowgroup',
     )}
