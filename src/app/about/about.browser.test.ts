@@ -64,7 +64,7 @@ describe('AboutPage', () => {
       },
     ]);
     expect(getComputedStyle(at(links(), 0)).textDecorationLine).toBe('none');
-    expect(getComputedStyle(at(links(), 0).previousElementSibling!).fontWeight).toBe('700');
+    expect(getComputedStyle(at(links(), 0).closest('.about-line')!.querySelector('strong')!).fontWeight).toBe('700');
     await screenshot('about');
   });
 

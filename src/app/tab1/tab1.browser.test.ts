@@ -271,31 +271,41 @@ describe('Tab1Page', () => {
     expect(Object.keys(at(services.nav.opened, 0).params)).toEqual(['mob']);
   });
 
-  it('lays the title at 36 % and the subtitle at 55 % of the tile', async () => {
+  it('centres the title over the subtitle inside the tile, the title bold and a third larger', async () => {
     await open();
-    const tile = at(tiles(), 0);
-    const height = tile.getBoundingClientRect().height;
-    const top = (selector: string) =>
-      tile.querySelector(selector)!.getBoundingClientRect().top - tile.getBoundingClientRect().top;
-    expect(top('.tile-title') / height).toBeCloseTo(0.36, 2);
-    expect(top('.tile-subtitle') / height).toBeCloseTo(0.55, 2);
-    const title = getComputedStyle(tile.querySelector('.tile-title')!);
-    const subtitle = getComputedStyle(tile.querySelector('.tile-subtitle')!);
-    expect(parseFloat(title.fontSize) / parseFloat(subtitle.fontSize)).toBeCloseTo(1.5, 2);
-    expect(title.fontWeight).toBe('700');
+    const tile = at(tiles(), 0).getBoundingClientRect();
+    const title = at(tiles(), 0).querySelector('.tile-title')!.getBoundingClientRect();
+    const subtitle = at(tiles(), 0).querySelector('.tile-subtitle')!.getBoundingClientRect();
+    expect(title.bottom).toBeLessThanOrEqual(subtitle.top + 1);
+    expect(title.top).toBeGreaterThan(tile.top);
+    expect(subtitle.bottom).toBeLessThan(tile.bottom);
+    const middle = (title.top + subtitle.bottom) / 2;
+    expect(Math.abs(middle - (tile.top + tile.bottom) / 2)).toBeLessThan(4);
+    const titleStyle = getComputedStyle(at(tiles(), 0).querySelector('.tile-title')!);
+    const subtitleStyle = getComputedStyle(at(tiles(), 0).querySelector('.tile-subtitle')!);
+    expect(parseFloat(titleStyle.fontSize) / parseFloat(subtitleStyle.fontSize)).toBeCloseTo(4 / 3, 2);
+    expect(titleStyle.fontWeight).toBe('700');
   });
 
+  // Columns of at least 6.25 rem (never fewer than two), up to a row of 64 rem.
   it.each([
-    [390, 3],
-    [600, 2],
-    [800, 3],
-    [1100, 6],
-  ])('at %i px wide a row holds %i tiles', async (width, perRow) => {
+    [390, 16, 3],
+    [600, 16, 5],
+    [820, 16, 8],
+    [1100, 16, 10],
+    [390, 32, 2],
+    [844, 32, 4],
+  ])('at %i px wide and a text size of %i px a row holds %i tiles', async (width, textSize, perRow) => {
     await page.viewport(width, 900);
-    await open();
-    await settle();
-    const tops = tiles().map((tile) => Math.round(tile.getBoundingClientRect().top));
-    expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+    document.documentElement.style.fontSize = `${textSize}px`;
+    try {
+      await open();
+      await settle();
+      const tops = tiles().map((tile) => Math.round(tile.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 
   it('every tile title fits its tile at phone width', async () => {
