@@ -7,7 +7,12 @@ export const DEMO_PARENT = '9876543210';
 /** Where a page keeps the connection state a flow has set (see setConnection). */
 const CONNECTION_KEY = 'e2e-connection';
 
-export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>({
+// An overlay is judged in both schemes: no flow opens it a second time in the other one.
+export interface A11yOptions {
+  readonly bothSchemes?: boolean;
+}
+
+export const test = base.extend<{ checkA11y: (label: string, options?: A11yOptions) => Promise<void> }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },
@@ -46,8 +51,9 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
     expect(problems, 'console errors and warnings').toEqual([]);
   },
   checkA11y: async ({ page }, use) => {
-    await use(async (label: string) => {
-      // Screen transitions fade in: colours are judged once they have finished.
+    // Screen transitions fade in, and colours change with the scheme: colours are judged once
+    // every animation and transition has finished.
+    const settled = async () => {
       await page.waitForFunction(
         () =>
           document.getAnimations().every((animation) => animation.playState === 'finished' || animation.playState === 'idle') &&
@@ -56,14 +62,31 @@ export const test = base.extend<{ checkA11y: (label: string) => Promise<void> }>
           ),
       );
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    };
+    const violations = async () => {
+      await settled();
       const result = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
         // The app's single page fixes the zoom at scale 1, as a phone app does; the rule that asks
         // for pinch zoom is the one left out.
         .disableRules(['meta-viewport'])
         .analyze();
-      const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(found, `accessibility of ${label}`).toEqual([]);
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await use(async (label: string, options: A11yOptions = {}) => {
+      const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      const own = dark ? 'dark' : 'light';
+      expect(await violations(), `accessibility of ${label}, ${own}`).toEqual([]);
+      if (!options.bothSchemes) return;
+      // The other scheme, then back to the flow's own, which it goes on in.
+      const other = dark ? 'light' : 'dark';
+      await page.emulateMedia({ colorScheme: other });
+      try {
+        expect(await violations(), `accessibility of ${label}, ${other}`).toEqual([]);
+      } finally {
+        await page.emulateMedia({ colorScheme: own });
+      }
+      await settled();
     });
   },
 });

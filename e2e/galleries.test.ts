@@ -50,7 +50,7 @@ test('photo albums, an album in two columns, a photo full screen and back to the
   const viewer = page.locator('.photo-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer.locator('img')).toHaveAttribute('src', address!);
-  await checkA11y('the photo viewer');
+  await checkA11y('the photo viewer', { bothSchemes: true });
   await page.screenshot({ path: `${screensDir()}/photo-viewer.png` });
   await viewer.getByRole('button', { name: 'Close photo' }).click();
   await expect(viewer).toHaveCount(0);
@@ -93,7 +93,7 @@ test('video albums, the videos of an album, one played and closed back to the li
   const player = page.locator('.video-player');
   await expect(player).toBeVisible();
   await expect.poll(() => played).toEqual(['/embed/Lb9Yc3Md6Pq']);
-  await checkA11y('the video player');
+  await checkA11y('the video player', { bothSchemes: true });
   await player.getByRole('button', { name: 'Close video' }).click();
   await expect(player).toHaveCount(0);
   await expect(list.locator('.record-card')).toHaveCount(3);

@@ -18,7 +18,7 @@ test('signs in with the demo number and the code, and stays signed in after a re
   await page.locator('app-otp ion-button[type=submit]').click();
   await expect(page.locator('ion-alert')).toContainText('Wrong OTP');
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
-  await checkA11y('the Re-Try alert');
+  await checkA11y('the Re-Try alert', { bothSchemes: true });
   await page.screenshot({ path: `${screensDir()}/otp.png` });
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -65,7 +65,7 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
   // The subjects open in a popover of rows of our own; it passes the same checks as the kit's.
   await page.locator('app-request ion-select').filter({ hasText: 'Subject' }).click();
   await expect(page.locator('ion-popover').getByRole('radio').first()).toBeFocused();
-  await checkA11y('the Subject choices');
+  await checkA11y('the Subject choices', { bothSchemes: true });
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await choose(page, 'Subject', 'Physics');
@@ -77,7 +77,7 @@ test('the Guru Ji tab lists the teachers, refreshes on a pull, and a request sen
   const bodyBox = at(dialogsOf(page), 0);
   expect(JSON.parse(bodyBox)).toEqual({ ttid: '3', cls: '8', msg: message, subs: '5', mob: DEMO_PARENT });
   expect(bodyBox).toMatch(/^\{"ttid":"3","cls":"8","msg":/);
-  await checkA11y('the reply alert');
+  await checkA11y('the reply alert', { bothSchemes: true });
   await alert.locator('button', { hasText: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 
@@ -118,7 +118,7 @@ test('study material: subjects, topics, the content dialog, the PDF and the vide
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-head')).toContainText('Linear Equations in One Variable');
   await expect(dialog.locator('.alert-message')).toContainText('2x + 3 = 11');
-  await checkA11y('the content dialog');
+  await checkA11y('the content dialog', { bothSchemes: true });
   await page.screenshot({ path: `${screensDir()}/topic-content.png` });
   await dialog.locator('button', { hasText: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -131,7 +131,7 @@ test('study material: subjects, topics, the content dialog, the PDF and the vide
   const player = page.locator('.video-player');
   await expect(player).toBeVisible();
   expect(new URL((await player.locator('iframe').getAttribute('src'))!).pathname).toBe('/embed/Xq7Lm2Tz9Ab');
-  await checkA11y('the video player');
+  await checkA11y('the video player', { bothSchemes: true });
   await page.getByRole('button', { name: 'Close video' }).click();
   await expect(player).toHaveCount(0);
   await expect(topics).toHaveCount(2);
