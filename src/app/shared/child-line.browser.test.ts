@@ -74,6 +74,18 @@ describe("the header's second line names the chosen child", () => {
     expect(screen.querySelector('.header-child')).toBeNull();
   });
 
+  it('the second line stands wholly under the toolbar, with nothing drawn over its text', async () => {
+    await open(AttendancePage, { mob: '9876543210', asid: '17' });
+    const line = screen.querySelector<HTMLElement>('ion-header .header-child')!;
+    const text = document.createRange();
+    text.selectNodeContents(line);
+    const box = text.getBoundingClientRect();
+    const toolbar = screen.querySelector('ion-header ion-toolbar')!.getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(toolbar.bottom);
+    // The top edge of the glyphs is the line's own, not a toolbar's laid over it.
+    expect(line.contains(document.elementFromPoint(box.left + box.width / 2, box.top + 1))).toBe(true);
+  });
+
   it('saves a screenshot', async () => {
     await open(TtdayPage, { mob: '9876543210', asid: '17', day: 'Thursday' });
     await services.server.last().reply([
