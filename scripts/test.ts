@@ -60,7 +60,14 @@ if (!findChromium()) {
 // without one the screenshots and the text-size check see empty boxes.
 const devanagari = () => (spawnSync('fc-list', [':lang=hi', 'family'], { encoding: 'utf8' }).stdout ?? '').trim() !== '';
 if (!devanagari() && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
-  run('apt-get', ['install', '-y', '-qq', 'fonts-lohit-deva'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' });
+  // With Chromium already there the package lists may never have been read on this machine.
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-lohit-deva'], { stdio: 'inherit', env }).status === 0;
+  if (!install()) {
+    run('apt-get', ['update', '-qq']);
+    if (!install()) process.stderr.write('No Devanagari font could be installed: the Hindi screenshots will show empty boxes.\n');
+  }
 }
 
 run('npx', ['tsc', '-b']);
