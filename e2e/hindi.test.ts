@@ -222,6 +222,9 @@ async function walkInHindi(walk: Walk): Promise<void> {
 
 test.describe('on a phone in Hindi', () => {
   test.use({ locale: 'hi-IN' });
+  // Each walk opens all 35 screens with axe and a layout check on each: on a busy machine that
+  // alone can take most of a minute.
+  test.describe.configure({ timeout: 240_000 });
 
   test('signs in and walks every screen in Hindi; each passes the accessibility checks', async ({ page, checkA11y }) => {
     const shots = `${screensDir()}/hi`;
