@@ -356,53 +356,57 @@ async function hitAreas(controls: Locator, label: string): Promise<void> {
   for (const control of all) {
     // In the middle of the display, clear of the header and the tab bar over the screen's edges.
     await control.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
-    const missed = await control.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const width = Math.max(box.width, 44);
-      const height = Math.max(box.height, 44);
-      const deepest = (x: number, y: number) => {
-        let hit = document.elementFromPoint(x, y);
-        while (hit?.shadowRoot) {
-          const inner = hit.shadowRoot.elementFromPoint(x, y);
-          if (!inner || inner === hit) break;
-          hit = inner;
-        }
-        return hit;
-      };
-      const within = (hit: Node | null) => {
-        for (let node = hit; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
-          if (node === element) return true;
-        }
-        return false;
-      };
-      const misses = (left: number, top: number) => {
-        const found: string[] = [];
-        for (const fx of [2, 5, 12, 22, 32, 39, 42].map((px) => px / 44)) {
-          for (const fy of [2, 5, 12, 22, 32, 39, 42].map((px) => px / 44)) {
-            const hit = deepest(left + fx * width, top + fy * height);
-            if (!within(hit))
-              found.push(
-                `${Math.round(fx * width)},${Math.round(fy * height)}: ${hit?.localName ?? 'nothing'}.${hit?.className ?? ''}`,
-              );
+    // Polled: a screen still sliding in (its transition may start a frame after it is drawn) is
+    // not yet where the taps land.
+    const measure = () =>
+      control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const width = Math.max(box.width, 44);
+        const height = Math.max(box.height, 44);
+        const deepest = (x: number, y: number) => {
+          let hit = document.elementFromPoint(x, y);
+          while (hit?.shadowRoot) {
+            const inner = hit.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === hit) break;
+            hit = inner;
+          }
+          return hit;
+        };
+        const within = (hit: Node | null) => {
+          for (let node = hit; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+            if (node === element) return true;
+          }
+          return false;
+        };
+        const misses = (left: number, top: number) => {
+          const found: string[] = [];
+          for (const fx of [2, 5, 12, 22, 32, 39, 42].map((px) => px / 44)) {
+            for (const fy of [2, 5, 12, 22, 32, 39, 42].map((px) => px / 44)) {
+              const hit = deepest(left + fx * width, top + fy * height);
+              if (!within(hit))
+                found.push(
+                  `${Math.round(fx * width)},${Math.round(fy * height)}: ${hit?.localName ?? 'nothing'}.${hit?.className ?? ''}`,
+                );
+            }
+          }
+          return found;
+        };
+        const centred = { left: box.x + box.width / 2 - width / 2, top: box.y + box.height / 2 - height / 2 };
+        const shifts: Array<{ left: number; top: number }> = [];
+        for (let dx = -(width - box.width) / 2; dx <= (width - box.width) / 2; dx += 2) {
+          for (let dy = -(height - box.height) / 2; dy <= (height - box.height) / 2; dy += 2) {
+            shifts.push({ left: centred.left + dx, top: centred.top + dy });
           }
         }
-        return found;
-      };
-      const centred = { left: box.x + box.width / 2 - width / 2, top: box.y + box.height / 2 - height / 2 };
-      const shifts: Array<{ left: number; top: number }> = [];
-      for (let dx = -(width - box.width) / 2; dx <= (width - box.width) / 2; dx += 2) {
-        for (let dy = -(height - box.height) / 2; dy <= (height - box.height) / 2; dy += 2) {
-          shifts.push({ left: centred.left + dx, top: centred.top + dy });
-        }
-      }
-      shifts.sort(
-        (a, b) => Math.hypot(a.left - centred.left, a.top - centred.top) - Math.hypot(b.left - centred.left, b.top - centred.top),
-      );
-      if ([centred, ...shifts].some(({ left, top }) => misses(left, top).length === 0)) return null;
-      const text = element.textContent?.trim().slice(0, 24);
-      return `${element.localName}.${element.className} "${text}" ${Math.round(box.width)}x${Math.round(box.height)} missed at ${misses(centred.left, centred.top).slice(0, 4).join('; ')}`;
-    });
-    expect(missed, `${label}: the hit area`).toBeNull();
+        shifts.sort(
+          (a, b) =>
+            Math.hypot(a.left - centred.left, a.top - centred.top) - Math.hypot(b.left - centred.left, b.top - centred.top),
+        );
+        if ([centred, ...shifts].some(({ left, top }) => misses(left, top).length === 0)) return null;
+        const text = element.textContent?.trim().slice(0, 24);
+        return `${element.localName}.${element.className} "${text}" ${Math.round(box.width)}x${Math.round(box.height)} missed at ${misses(centred.left, centred.top).slice(0, 4).join('; ')}`;
+      });
+    await expect.poll(measure, { message: `${label}: the hit area` }).toBeNull();
   }
 }
 
