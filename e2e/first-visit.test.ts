@@ -8,24 +8,24 @@ test('the worker, the manifest and the install icons wait until the login is rea
   page.context().on('request', (request) => asked.push(new URL(request.url()).pathname));
   const registered = () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined));
   const later = /^\/(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|icons\/(icon-|apple-touch))/;
-  // The login is ready once its user type select has come: until then it is held back.
+  // The login is ready once its picture has come: until then it is held back.
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/user-type-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/imgs\/daro2\.webp$/, async (route) => {
     await held;
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.locator('app-login2 ion-input input')).toBeVisible();
-  // Loaded and idle: a worker registered at load, or on the first idle moment, would be asked for by now.
-  await page.waitForFunction(() => document.readyState === 'complete');
+  // Shown and idle: a worker registered at the start, or on the first idle moment, would be asked
+  // for by now (the page's load waits for the picture too).
+  await expect(page.locator('app-login2 input[type=tel]')).toBeVisible();
   for (let i = 0; i < 3; i += 1) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   expect(asked.filter((path) => later.test(path))).toEqual([]);
   expect(await registered()).toBe(false);
   await expect(page.locator('link[rel=manifest]')).toHaveCount(0);
 
   release();
-  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await expect.poll(() => page.locator('app-login2 img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
   await expect.poll(registered).toBe(true);
   await expect(page.locator('link[rel=manifest]')).toHaveAttribute('href', '/manifest.webmanifest');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

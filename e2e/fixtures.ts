@@ -132,10 +132,10 @@ export function dialogsOf(page: Page): string[] {
 /** Signs in with the demo number and the fixed code, and waits for the dashboard. */
 export async function signIn(page: Page, mobile = DEMO_PARENT): Promise<void> {
   await page.goto('/');
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
   await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
   await page.locator('app-otp ion-button[type=submit]').click();
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');

@@ -120,7 +120,7 @@ function findProblems(): string[] {
     // Clipped: part of the text lies outside a box that hides what overflows it (a scrolling box
     // shows it on scrolling, so it does not count).
     for (const at of ancestors(node)) {
-      if (at.matches('ion-content, ion-app, ion-nav, html, body')) break;
+      if (at.matches('ion-content, .plain-content, ion-app, ion-nav, html, body')) break;
       const style = getComputedStyle(at);
       const hides = (value: string) => value === 'hidden' || value === 'clip';
       if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
@@ -223,9 +223,11 @@ function findProblems(): string[] {
 
   // A floating label keeps clear of the value under it: a gap of at least a tenth of the value's
   // size between the label's line and the value's.
-  for (const field of elements.filter((element) => element.matches('ion-input.label-floating, ion-textarea.label-floating'))) {
+  for (const field of elements.filter((element) =>
+    element.matches('ion-input.label-floating, ion-textarea.label-floating, .plain-field.floating'),
+  )) {
     if (inHiddenTab(field) || !visible(field)) continue;
-    const label = field.querySelector('.label-text');
+    const label = field.querySelector('.label-text, .field-label');
     const input = field.querySelector('input, textarea');
     if (!label || !input || !(input as HTMLInputElement).value) continue;
     const style = getComputedStyle(input);
@@ -252,7 +254,9 @@ function findProblems(): string[] {
   );
   for (const control of controls) {
     const box = control.getBoundingClientRect();
-    const scrolls = ancestors(control).some((at) => at.localName === 'ion-content' || at.classList.contains('inner-scroll'));
+    const scrolls = ancestors(control).some(
+      (at) => at.localName === 'ion-content' || at.classList.contains('inner-scroll') || at.classList.contains('plain-content'),
+    );
     if (box.left < -1 || box.right > width + 1 || (!scrolls && (box.top < -1 || box.bottom > height + 1))) {
       problems.push(
         `off screen: ${describe(control)} at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`,

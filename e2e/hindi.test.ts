@@ -102,7 +102,7 @@ interface Walk {
 
 /** The shown screen in Hindi: its title, the page's language, axe, the layout and a picture. */
 async function look({ page, checkA11y, shots, layout }: Walk, name: string, tag: string, title: string, ready?: string) {
-  await expect(page.locator(`${tag} ion-title`).first()).toHaveText(title);
+  await expect(page.locator(`${tag} :is(ion-title, .plain-title)`).first()).toHaveText(title);
   if (ready) await expect(page.locator(`${tag} ${ready}`).first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await checkA11y(`${name} in Hindi`);
@@ -118,12 +118,12 @@ async function walkInHindi(walk: Walk): Promise<void> {
   const { page } = walk;
   const logins = bodiesTo(page, 'login.php');
   await page.goto('/');
-  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await expect(page.locator('app-login2 .choice-field')).toBeVisible();
   await look(walk, 'login2', 'app-login2', 'लॉग इन');
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'अभिभावक' }).click();
   await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
   await look(walk, 'otp', 'app-otp', 'OTP');
   // The server is sent the type's English value whatever the label.
   expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
@@ -267,7 +267,7 @@ test("the More tab's language changes the open screens at once, and outlives a r
 
   await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
   await page.locator('app-profile .logout-button').click();
-  await expect(page.locator('app-login2 ion-title')).toHaveText('लॉग इन');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('लॉग इन');
 
   await signInAgain(page);
   await page.locator('ion-tab-button[tab=tab3]').click();
@@ -281,10 +281,10 @@ test("the More tab's language changes the open screens at once, and outlives a r
 
 /** Signs in on the Hindi login screen. */
 async function signInAgain(page: Page): Promise<void> {
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'अभिभावक' }).click();
   await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
   await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
   await page.locator('app-otp ion-button[type=submit]').click();
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');

@@ -67,7 +67,7 @@ test('opens with no connection: the login screen and a record screen, with the "
   // Signed out, with no connection: the login screen opens from the cache too.
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await expect(page.locator('app-login2 .choice-field')).toBeVisible();
   await expect(page.locator('.offline-bar')).toBeVisible();
   await checkA11y('the login screen with no connection');
 
@@ -105,11 +105,11 @@ test("the browser's back goes back through the app's screens, and leaves from th
 test("the browser's back closes an open select first, and only the next one leaves", async ({ page }) => {
   await page.goto('/');
   const app = new URL(page.url()).origin;
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await expect(page.getByRole('radio', { name: 'Parents' })).toBeVisible();
   await page.goBack();
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await expect(page.locator('app-login2 .choice-field')).toBeVisible();
   expect(new URL(page.url()).origin).toBe(app);
   await page.goBack();
   await expect.poll(() => page.url()).not.toContain(app);

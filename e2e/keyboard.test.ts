@@ -412,10 +412,10 @@ async function hitAreas(controls: Locator, label: string): Promise<void> {
 
 test('every tappable control takes a tap across at least 44 x 44 px', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
-  await hitAreas(page.locator('app-login2 ion-button[type=submit]'), 'the login');
+  await hitAreas(page.locator('app-login2 button[type=submit]'), 'the login');
   await signIn(page);
   await settled(page);
   await hitAreas(
@@ -481,10 +481,10 @@ test('every tappable control takes a tap across at least 44 x 44 px', async ({ p
 
 test('the one-time password screen: "Submit" and "Change number" each take a tap across 44 x 44 px', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
   await expect(page.getByRole('textbox', { name: 'OTP' })).toBeVisible();
   await settled(page);
   await hitAreas(page.locator('app-otp ion-button'), 'the OTP screen');
@@ -514,7 +514,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto('/');
-    await page.locator('app-login2 ion-select').click();
+    await page.locator('app-login2 .choice-field').click();
     await expect(page.getByRole('radio', { name: 'Parents' })).toBeVisible();
     await checkA11y(`the open select, ${colorScheme}`);
     await page.getByRole('radio', { name: 'Parents' }).click();

@@ -57,12 +57,12 @@ for (const mode of MODES) {
     const tile = (title: string) => () => page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
 
     await page.goto('/');
-    await expect(page.locator('app-login2 ion-select')).toBeVisible();
+    await expect(page.locator('app-login2 .choice-field')).toBeVisible();
     await check('the login screen');
-    await page.locator('app-login2 ion-select').click();
+    await page.locator('app-login2 .choice-field').click();
     await page.getByRole('radio', { name: 'Parents' }).click();
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_PARENT);
-    await page.locator('app-login2 ion-button[type=submit]').click();
+    await page.locator('app-login2 button[type=submit]').click();
     await expect(top(page, 'app-otp')).toBeVisible();
     await check('the OTP screen');
     await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');

@@ -71,7 +71,7 @@ test('Logout lands on the login screen alone, with the number and the student go
 
   await openProfile(page);
   await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
-  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   // The history holds the login screen alone: there is nothing to go back to.
   await expect
     .poll(() => page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((screen) => screen.localName)))
@@ -88,7 +88,7 @@ test('Logout lands on the login screen alone, with the number and the student go
   await expect.poll(() => feesStatus(page, asid)).toBe(401);
 
   await page.reload();
-  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await expect(page.locator('app-tab1')).toHaveCount(0);
 });
 

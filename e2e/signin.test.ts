@@ -3,14 +3,14 @@ import { test, expect, signIn, expectRefusals, at, DEMO_PARENT } from './fixture
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
-  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await checkA11y('the login screen');
   await page.screenshot({ path: `${screensDir()}/login2.png` });
 
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
 
   await expect(page.locator('app-otp .otp-note')).toHaveText(`Enter OTP sent to your mobile no. ${DEMO_PARENT}`);
   await checkA11y('the OTP screen');
@@ -43,10 +43,10 @@ test('a signed-in user lands on the dashboard with the tab bar', async ({ page }
 
 test('a wrong number can be changed from the OTP screen', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-login2 ion-select').click();
+  await page.locator('app-login2 .choice-field').click();
   await page.getByRole('radio', { name: 'Parents' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543219');
-  await page.locator('app-login2 ion-button[type=submit]').click();
+  await page.locator('app-login2 button[type=submit]').click();
   await expect(page.locator('app-otp .otp-note')).toHaveText('Enter OTP sent to your mobile no. 9876543219');
   await page.locator('app-otp ion-button', { hasText: 'Change number' }).click();
   await expect(page.locator('app-otp')).toHaveCount(0);
@@ -84,7 +84,7 @@ test('a session the server no longer knows signs the user out, and signing in ag
   await context.clearCookies();
   expectRefusals(page, 1);
   await page.locator('ion-tab-button[tab=tab2]').click();
-  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await expect(page.locator('app-tab2')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN_KEY'))).toBeNull();
   await signIn(page);

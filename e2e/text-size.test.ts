@@ -16,7 +16,7 @@ async function holdsWidth(page: Page, label: string): Promise<void> {
     const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
     return [
       ...shown.querySelectorAll(
-        'ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button',
+        'ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button, .plain-title, .plain-item, .plain-button',
       ),
     ]
       .filter((element) => !element.closest('.swiper, .ion-page-hidden') && element.getClientRects().length > 0)
@@ -37,8 +37,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await textAt200(page);
     await page.goto('/');
-    await expect(page.locator('app-login2 ion-select')).toBeVisible();
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('app-login2 ion-input')!).fontSize)).not.toBe(
+    await expect(page.locator('app-login2 .choice-field')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('app-login2 input[type=tel]')!).fontSize)).not.toBe(
       '16px',
     );
     await holdsWidth(page, 'the login screen');
@@ -72,12 +72,12 @@ test('in landscape the banner keeps to 40 % of the height and the login form fit
 }) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await page.goto('/');
-  await expect(page.locator('app-login2 ion-select')).toBeVisible();
+  await expect(page.locator('app-login2 .choice-field')).toBeVisible();
   const banner = (await page.locator('app-login2 img').boundingBox())!;
   expect(banner.height).toBeLessThanOrEqual(390 * 0.4 + 1);
   const form = (await page.locator('app-login2 form').boundingBox())!;
   expect(form.width).toBeLessThanOrEqual(480);
-  const submit = (await page.locator('app-login2 ion-button[type=submit]').boundingBox())!;
+  const submit = (await page.locator('app-login2 button[type=submit]').boundingBox())!;
   expect(submit.y + submit.height).toBeLessThanOrEqual(390);
   await page.screenshot({ path: 'test-results/screens/landscape-login.png' });
   await checkA11y('the login screen in landscape');

@@ -87,7 +87,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await setConnection(page, true);
     await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
     await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
-    await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+    await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
     expect(await savedEntries(page)).toBe(0);
     await signIn(page);
     await expect(page.locator('app-tab1 .child-line')).toHaveCount(0);
@@ -114,6 +114,6 @@ test('when the server ends the session (401), the saved copies go with it', asyn
   await context.clearCookies();
   expectRefusals(page, 1);
   await openAttendance(page);
-  await expect(page.locator('app-login2 ion-title')).toHaveText('Login');
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await expect.poll(() => savedEntries(page)).toBe(0);
 });

@@ -1,7 +1,10 @@
 // The screens' loaders: each route path to the lazy import of its screen, beside the composition
-// root. Screens load on first use. The table is typed over every route, so a route without a screen,
-// or a screen without a route, is a compile error.
+// root. Screens load on first use, but for the login, which comes with the app's own code: it is
+// the first screen of a first visit, and its fetch would wait for the app's start. The table is
+// typed over every route, so a route without a screen, or a screen without a route, is a compile
+// error.
 import type { Route } from './data/routes';
+import { Login2Page } from './login2/login2.page';
 
 export type ScreenClass = new () => HTMLElement;
 
@@ -12,7 +15,7 @@ export const routes: { readonly [R in Route]: () => Promise<ScreenClass> } = {
   'tabs/guru': () => import('./guru/guru.page').then((m) => m.GuruPage),
   'tabs/tab2': () => import('./tab2/tab2.page').then((m) => m.Tab2Page),
   'tabs/tab3': () => import('./tab3/tab3.page').then((m) => m.Tab3Page),
-  login2: () => import('./login2/login2.page').then((m) => m.Login2Page),
+  login2: () => Promise.resolve(Login2Page),
   otp: () => import('./otp/otp.page').then((m) => m.OtpPage),
   stuadd: () => import('./stuadd/stuadd.page').then((m) => m.StuaddPage),
 

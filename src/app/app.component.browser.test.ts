@@ -77,7 +77,7 @@ describe('start sequence', () => {
   ])('with %s the login screen is the first and only screen', async (_, stored) => {
     const { app, nav, shown } = rig(stored);
     await app.initializeApp();
-    await until(() => Boolean(nav.querySelector('app-login2 ion-title')));
+    await until(() => Boolean(nav.querySelector('app-login2 .plain-title')));
     // The screen draws before the nav has taken it into its history.
     await expect.poll(() => nav.getLength()).toBe(1);
     expect(shown).toEqual(['app-login2']);
@@ -132,7 +132,7 @@ describe('start sequence', () => {
   it('signs in through the login and OTP screens, which both close', async () => {
     const { app, nav, server, store } = rig();
     await app.initializeApp();
-    await until(() => Boolean(nav.querySelector('app-login2 ion-select')));
+    await until(() => Boolean(nav.querySelector('app-login2 .choice-field')));
     const login = nav.querySelector('app-login2') as HTMLElement & { type: string; name: string; submitForm(): void };
     login.type = 'Parents';
     login.name = '9876543210';

@@ -1,10 +1,13 @@
 // The composition root: the one instance of each service, and how a screen is made.
+import type { FrameworkDelegate } from '@ionic/core/components';
+import type { ReactiveElement } from 'lit';
 import { HttpServerClient, type ServerClient } from './services/server-client';
 import type { LocalStore } from './core/local-store';
 import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
-import { Navigator, type NavHost } from './navigator';
+import type { Page } from './shared/page';
+import { LOGIN, Navigator, type NavHost } from './navigator';
 import { routes } from './app-routing.module';
 import type { Params, Route } from './data/routes';
 import { AppComponent } from './app.component';
@@ -39,12 +42,25 @@ function holds(screen: Element, element: Element): boolean {
   return false;
 }
 
+/** Hands the nav a screen that already stands in it, where it stands and as it is shown. */
+const inPlace: FrameworkDelegate = {
+  attachViewToDom: async (container, component) => {
+    const screen = component as HTMLElement;
+    if (screen.parentElement !== container) (container as HTMLElement).append(screen);
+    return screen;
+  },
+  removeViewFromDom: async (_container, component) => void (component as HTMLElement).remove(),
+};
+
 /**
  * The view stack over ion-nav. The focus moves with the screens, so that it never stays in a
  * screen that is hidden: an opened screen takes it on its title (a screen reader reads where the
  * user now is), and a screen shown again gets it back where it was when it was covered.
+ *
+ * The first screen, when it stands without the kit, goes into the nav's box as it is; the kit is
+ * loaded with the next screen, and the nav then takes the first one over where it stands.
  */
-export function ionNavHost(nav: HTMLIonNavElement): NavHost {
+export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = () => Promise.resolve()): NavHost {
   const focusedWhenCovered = new WeakMap<Element, HTMLElement>();
   const top = () => [...nav.children].filter((child) => child.classList.contains('ion-page')).at(-1);
   const release = (keep: boolean) => {
@@ -55,7 +71,7 @@ export function ionNavHost(nav: HTMLIonNavElement): NavHost {
     focused.blur();
   };
   const focusTitle = (screen: Element | undefined) => {
-    const title = screen?.querySelector<HTMLElement>('ion-title');
+    const title = screen?.querySelector<HTMLElement>('ion-title, .plain-title');
     if (!title) return;
     title.tabIndex = -1;
     title.focus({ preventScroll: true });
@@ -66,24 +82,49 @@ export function ionNavHost(nav: HTMLIonNavElement): NavHost {
     if (focused?.isConnected) focused.focus({ preventScroll: true });
     else focusTitle(screen);
   };
+  let alone: HTMLElement | undefined;
+  let kitCame: Promise<void> | undefined;
+  const withKit = () =>
+    (kitCame ??= kit()
+      .then(() => customElements.whenDefined('ion-nav'))
+      .then(async () => {
+        const screen = alone;
+        alone = undefined;
+        if (screen?.isConnected) await nav.setRoot(screen, undefined, { animated: false, delegate: inPlace });
+      })
+      .catch((failure: unknown) => {
+        kitCame = undefined;
+        throw failure;
+      }));
   return {
     setRoot: async (screen) => {
       release(false);
-      await nav.setRoot(screen);
+      if (kitCame === undefined && (screen as Partial<Page>).withoutKit) {
+        alone?.remove();
+        alone = screen;
+        nav.append(screen);
+        await (screen as Partial<ReactiveElement>).updateComplete;
+      } else {
+        await withKit();
+        await nav.setRoot(screen);
+      }
       focusTitle(screen);
     },
     push: async (screen) => {
       release(true);
+      await withKit();
       await nav.push(screen);
       focusTitle(screen);
     },
     popTo: async (index) => {
       release(false);
+      await withKit();
       await nav.popTo(index);
       returnFocus();
     },
     pop: async () => {
       release(false);
+      await withKit();
       await nav.pop();
       returnFocus();
     },
@@ -159,6 +200,8 @@ export interface AppOverrides {
   readonly device?: Device;
   readonly messageBox?: (text: string) => Promise<void>;
   readonly phoneLanguage?: PhoneLanguage;
+  /** Sets up the screen kit (its code loaded on first use); a test has it set up already. */
+  readonly kit?: () => Promise<void>;
 }
 
 export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
@@ -186,7 +229,10 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     serverCookies(environment.ServerBaseUrl || window.location.origin),
     copies,
   );
+  const kit = overrides.kit ?? (() => Promise.resolve());
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
+    // Every screen but the login is drawn with the kit's elements.
+    if (path !== LOGIN) await kit();
     const Screen = await routes[path]();
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };
     screen.params = params;
@@ -195,7 +241,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   };
   const boxes = overrides.messageBox ?? messageBox;
   const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
-  const navigator = new Navigator(ionNavHost(nav), create, boxes, (path) => routes[path]());
+  const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) => kit().then(() => routes[path]()));
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
     server,
@@ -209,8 +255,8 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     auth,
     navigator,
     messageBox: boxes,
-    alert: async (options) => (await import('./shared/overlays')).presentAlert(options),
-    loading: async (ms) => (await import('./shared/overlays')).presentLoading(ms),
+    alert: async (options) => (await kit().then(() => import('./shared/overlays'))).presentAlert(options),
+    loading: async (ms) => (await kit().then(() => import('./shared/overlays'))).presentLoading(ms),
     registerDevice: (mob) => push.register(mob),
     language,
 

@@ -6,62 +6,75 @@ import { fakeServices, mount, settle, type FakeServices } from '../../test/fakes
 let screen: Login2Page;
 let services: FakeServices;
 
-afterEach(() => screen?.remove());
+afterEach(() => {
+  screen?.remove();
+  for (const overlay of document.querySelectorAll('ion-popover')) overlay.remove();
+});
 
 async function open(): Promise<void> {
   services = fakeServices();
   services.nav.beneath = false;
   screen = await mount(Login2Page, services);
-  await selectShown();
 }
 
-/** Waits for the user type select, whose code comes after the form has shown. */
-async function selectShown(): Promise<void> {
-  await expect.poll(() => screen.querySelector('ion-select')?.classList.contains('hydrated')).toBe(true);
+const field = () => screen.querySelector<HTMLButtonElement>('.choice-field')!;
+const radios = () => [...document.querySelectorAll<HTMLElement>('ion-popover ion-radio')];
+
+/** Opens the user type's choices, as a tap does. */
+async function openChoices(): Promise<void> {
+  field().click();
+  await expect.poll(() => radios().length).toBe(2);
   await settle();
 }
 
 async function chooseType(type: string): Promise<void> {
-  const select = screen.querySelector('ion-select')!;
-  select.value = type;
-  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: type }, bubbles: true }));
+  await openChoices();
+  radios()
+    .find((radio) => radio.textContent?.trim() === type)!
+    .click();
+  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
   await settle();
 }
 
 async function typeNumber(text: string): Promise<void> {
-  const input = screen.querySelector('ion-input input') as HTMLInputElement;
+  const input = screen.querySelector('input[type=tel]') as HTMLInputElement;
   await userEvent.clear(input);
   if (text) await userEvent.type(input, text);
   await settle();
 }
 
-const submit = () => screen.querySelector('ion-button[type=submit]') as HTMLIonButtonElement;
+const submit = () => screen.querySelector('button[type=submit]') as HTMLButtonElement;
 const message = () => screen.querySelector('.field-message')?.textContent ?? null;
 
 describe('Login2Page', () => {
-  it('shows the form first, the place of the select keeping its size and label, and the select right after the first paint', async () => {
-    services = fakeServices();
-    services.nav.beneath = false;
-    screen = new Login2Page();
-    Object.assign(screen, { params: Object.freeze({}), services });
-    document.body.append(screen);
-    await screen.updateComplete;
-    // the first paint: everything but the select, whose place shows its label at rest
-    expect(screen.querySelector('ion-select')).toBeNull();
-    const waiting = screen.querySelector('.user-type-waiting')!;
-    expect(waiting.textContent?.trim()).toBe('User Type');
-    expect(screen.querySelector('ion-input')).not.toBeNull();
-    expect(screen.querySelector('ion-button[type=submit]')).not.toBeNull();
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const items = () => [...screen.querySelectorAll('ion-list ion-item')].map((item) => item.getBoundingClientRect().toJSON());
-    const before = items();
-    const labelBefore = waiting.querySelector('span')!.getBoundingClientRect();
-    await selectShown();
-    expect(items()).toEqual(before);
-    const label = screen.querySelector('ion-select')!.shadowRoot!.querySelector('.label-text')!.getBoundingClientRect();
-    expect(Math.abs(label.left - labelBefore.left)).toBeLessThan(1);
-    expect(Math.abs(label.top - labelBefore.top)).toBeLessThan(1.5);
-    expect(screen.querySelector('.user-type-waiting')).toBeNull();
+  it("draws the whole form with none of the kit's elements; the choices open in the kit's popover once the field is tapped", async () => {
+    await open();
+    expect([...screen.querySelectorAll('*')].filter((element) => element.localName.startsWith('ion-'))).toEqual([]);
+    expect(document.querySelector('ion-popover')).toBeNull();
+    expect(field().getAttribute('aria-expanded')).toBe('false');
+    await openChoices();
+    expect(field().getAttribute('aria-expanded')).toBe('true');
+    expect(document.querySelector('ion-popover')?.getAttribute('role')).toBe('dialog');
+    expect(document.querySelector('ion-popover')?.getAttribute('aria-label')).toBe('User Type');
+    // the field's label floats while the choices are open, as the kit's select's does
+    expect(field().classList.contains('floating')).toBe(true);
+    await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss();
+    await expect.poll(() => field().getAttribute('aria-expanded')).toBe('false');
+    expect(field().classList.contains('floating')).toBe(false);
+    // closed, the focus is back on the field
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('the chosen type shows in the field and names it; choosing it again changes nothing', async () => {
+    await open();
+    await chooseType('Student');
+    expect(field().querySelector('.choice-text')?.textContent).toBe('Student');
+    expect(field().getAttribute('aria-label')).toBe('User Type, Student');
+    await openChoices();
+    expect(radios().map((radio) => radio.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    radios()[1]!.click();
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+    expect(screen.type).toBe('Student');
   });
 
   it('the banner comes as a WebP picture under 10 KB, at twice its shown width, with the JPEG for phones without WebP', async () => {
@@ -77,33 +90,33 @@ describe('Login2Page', () => {
     expect(bytes).toBeLessThan(10_000);
   });
 
-  it('a screen left before the select arrives does not draw it', async () => {
+  it("a screen left before the choices' code arrives opens nothing", async () => {
     services = fakeServices();
     screen = new Login2Page();
     Object.assign(screen, { params: Object.freeze({}), services });
     document.body.append(screen);
     await screen.updateComplete;
+    field().click();
     screen.leave();
-    // The select's code is asked for after the next frame; once it has arrived here too, the
-    // screen has had its answer.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The code is asked for at the tap; once it has arrived here too, the screen has had its answer.
     await import('./user-type');
     await settle();
-    expect(screen.selectReady).toBe(false);
-    expect(screen.querySelector('ion-select')).toBeNull();
+    expect(document.querySelector('ion-popover')).toBeNull();
   });
 
   it('shows the title, the banner, the two user types and the number field', async () => {
     await open();
-    expect(screen.querySelector('ion-title')?.textContent).toBe('Login');
+    expect(screen.querySelector('.plain-title')?.textContent).toBe('Login');
     expect(screen.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/daro2.jpg');
-    expect([...screen.querySelectorAll('ion-select-option')].map((o) => [o.getAttribute('value'), o.textContent])).toEqual([
+    await openChoices();
+    expect(radios().map((o) => [o.getAttribute('value') ?? (o as HTMLIonRadioElement).value, o.textContent?.trim()])).toEqual([
       ['Parents', 'Parents'],
       ['Student', 'Student'],
     ]);
-    expect(screen.querySelector('ion-select')?.getAttribute('label')).toBe('User Type');
-    expect(screen.querySelector('ion-input')?.getAttribute('label')).toBe('Mobile Number');
-    expect(screen.querySelector('ion-header ion-buttons')).toBeNull();
+    await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss();
+    expect(screen.querySelector('.choice-field .field-label')?.textContent).toBe('User Type');
+    expect(screen.querySelector('label.plain-field .field-label')?.textContent).toBe('Mobile Number');
+    expect(screen.querySelector('.plain-header button')).toBeNull();
   });
 
   it.each([

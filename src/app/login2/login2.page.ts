@@ -1,51 +1,64 @@
 import { msg, str } from '@lit/localize';
-import { html } from 'lit';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { html, nothing } from 'lit';
 import { Page, definePage } from '../shared/page';
-import { header } from '../shared/header';
-import { eventValue, lengthMessage } from '../shared/forms';
-import { choice, formShell } from '../shared/form';
+import { lengthMessage } from '../shared/forms';
+import { formShell, type Choice } from '../shared/form';
 import { login } from '../data/session';
 import { firstScreenReady } from '../core/first-screen';
 import './login2.css';
 
-for (const define of [item, list, input]) define();
-
 /** Settles once the page has been painted with what it shows now. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** The select's code, fetched once; a failed fetch is tried once more. */
-const loadSelect = () => import('./user-type').catch(() => import('./user-type'));
+/** The choice's code, fetched once, when the user first reaches for the field; a failed fetch is tried again then. */
+let choiceCode: Promise<typeof import('./user-type')> | undefined;
+const loadChoice = () =>
+  (choiceCode ??= import('./user-type').catch((failure: unknown) => {
+    choiceCode = undefined;
+    throw failure;
+  }));
 
 export const USER_TYPES = ['Parents', 'Student'] as const;
 /** The type's label; the server is sent the English value all the same. */
 const userTypeLabel = (type: (typeof USER_TYPES)[number]) => (type === 'Parents' ? msg('Parents') : msg('Student'));
 const MIN_LENGTH = 10;
 
+/** The picture has come (or failed): the login shows all it shows. */
+const pictureIn = (img: HTMLImageElement | null) =>
+  !img || img.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      });
+
+/**
+ * The sign-in screen, the first screen of a first visit. It is drawn with plain elements in the
+ * kit's look (as the record rows are), so that it shows without the kit's code; the user type's
+ * choices open in the kit's own select popover, whose code comes when the user reaches for the
+ * field.
+ */
 export class Login2Page extends Page {
+  override readonly withoutKit = true;
+
   static override properties = {
     ...Page.properties,
     type: { state: true },
     name: { state: true },
     isSubmitted: { state: true },
-    selectReady: { state: true },
+    choosing: { state: true },
   };
 
   type = '';
   name = '';
   isSubmitted = false;
-  /** Whether the user type select's code has arrived; until then its place shows its label. */
-  selectReady = false;
+  /** While the user type's choices are open. */
+  choosing = false;
 
   override firstUpdated(): void {
     super.firstUpdated();
-    // Ready once the select stands too (or its code could not come): then the app may load the rest.
-    void this.guard(afterPaint().then(loadSelect), firstScreenReady).then(() => {
-      this.selectReady = true;
-      void this.updateComplete.then(afterPaint).then(firstScreenReady);
-    });
+    // Ready once painted with its picture: then the app may load what the login does not show.
+    void this.guard(afterPaint().then(() => pictureIn(this.querySelector('img')))).then(firstScreenReady);
   }
 
   get valid(): boolean {
@@ -58,6 +71,21 @@ export class Login2Page extends Page {
     void this.post(login, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
   }
 
+  /** Opens the user type's choices under the field, as the kit's select does. */
+  private async openChoice(field: HTMLElement): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    const choices = USER_TYPES.map((type): Choice => [type, userTypeLabel(type)]);
+    try {
+      const { openChoices } = await this.guard(loadChoice());
+      await openChoices(field, msg('User Type'), this.type, choices, (value) => (this.type = value));
+    } catch {
+      // The code could not come: the field stays as it is, for another tap.
+    } finally {
+      this.choosing = false;
+    }
+  }
+
   override render() {
     const message = this.isSubmitted
       ? lengthMessage(
@@ -67,43 +95,59 @@ export class Login2Page extends Page {
           msg(str`Mobile number must be at least ${MIN_LENGTH} characters long.`),
         )
       : null;
-    return html`${header(this, msg('Login'))}
-      <ion-content>
+    const label = msg('User Type');
+    const chosen = USER_TYPES.find((type) => type === this.type);
+    const chosenText = chosen === undefined ? '' : userTypeLabel(chosen);
+    return html`<header class="plain-header">
+        <div class="plain-toolbar">
+          <h1 class="plain-title"><span class="title-text">${msg('Login')}</span></h1>
+        </div>
+      </header>
+      <div class="plain-content" tabindex="0">
         <picture class="full-width-img">
           <source type="image/webp" srcset="assets/imgs/daro2.webp" />
           <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
         </picture>
         ${formShell({
-          fields: html`<ion-list lines="full">
-            <ion-item>
-              ${
-                this.selectReady
-                  ? choice(
-                      msg('User Type'),
-                      this.type,
-                      USER_TYPES.map((type) => [type, userTypeLabel(type)] as const),
-                      (value) => (this.type = value),
-                    )
-                  : html`<div class="user-type-waiting"><span>${msg('User Type')}</span></div>`
-              }
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label=${msg('Mobile Number')}
-                label-placement="floating"
-                type="tel"
-                autocomplete="tel"
-                .value=${this.name}
-                @ionInput=${(event: Event) => (this.name = eventValue(event))}
-              ></ion-input>
-            </ion-item>
-          </ion-list>`,
+          fields: html`<div class="plain-list">
+            <div class="plain-item">
+              <button
+                type="button"
+                class="plain-field choice-field ${chosenText || this.choosing ? 'floating' : ''} ${this.choosing ? 'open' : ''}"
+                aria-label=${chosenText ? `${label}, ${chosenText}` : label}
+                aria-haspopup="dialog"
+                aria-expanded=${this.choosing ? 'true' : 'false'}
+                @pointerdown=${() => void loadChoice().catch(() => undefined)}
+                @focus=${() => void loadChoice().catch(() => undefined)}
+                @click=${(event: Event) => void this.openChoice(event.currentTarget as HTMLElement)}
+              >
+                <span class="field-label">${label}</span>
+                <span class="choice-text">${chosenText || nothing}</span>
+                <svg class="choice-icon" viewBox="0 0 512 512" aria-hidden="true">
+                  <path class="choice-icon-md" d="m64 144 192 224 192-224z" />
+                  <path class="choice-icon-ios" d="m136 208 120-104 120 104M136 304l120 104 120-104" />
+                </svg>
+              </button>
+            </div>
+            <div class="plain-item">
+              <label class="plain-field ${this.name ? 'floating' : ''}">
+                <span class="field-label">${msg('Mobile Number')}</span>
+                <input
+                  type="tel"
+                  autocomplete="tel"
+                  .value=${this.name}
+                  @input=${(event: Event) => (this.name = (event.target as HTMLInputElement).value)}
+                />
+              </label>
+            </div>
+          </div>`,
           message,
           send: msg('Submit'),
           valid: this.valid,
           submit: () => this.submitForm(),
+          plain: true,
         })}
-      </ion-content>`;
+      </div>`;
   }
 }
 

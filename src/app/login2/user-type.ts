@@ -1,6 +1,66 @@
-// The user type select with everything it opens (popover, alert, action sheet): loaded after the
-// login form has shown, so that the first screen does not wait for the kit's overlays.
-import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as option } from '@ionic/core/components/ion-select-option.js';
+// The user type's choices in the kit's own select popover, opened as the kit's select opens it:
+// under the field and as wide as it, with a backdrop on iOS only, the chosen option (or the first)
+// focused. Loaded when the user first reaches for the field, so that the login shows without it.
+import { getMode, popoverController } from '@ionic/core/components';
+import { defineCustomElement as popover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as selectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { setupKit } from '../shared/kit';
+import type { Choice } from '../shared/form';
 
-for (const define of [select, option]) define();
+setupKit();
+for (const define of [popover, selectPopover]) define();
+
+type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
+type FocusShown = HTMLElement & { setFocus?: (elements: HTMLElement[]) => Promise<void> };
+
+/** Opens the choices; settles once they have closed, the focus back on the field. */
+export async function openChoices(
+  field: HTMLElement,
+  label: string,
+  value: string,
+  choices: readonly Choice[],
+  change: (value: string) => void,
+): Promise<void> {
+  const overlay = await popoverController.create({
+    component: 'ion-select-popover',
+    componentProps: {
+      multiple: false,
+      value: value || undefined,
+      options: choices.map(([choice, text]) => ({
+        text,
+        value: choice,
+        checked: choice === value,
+        disabled: false,
+        cssClass: 'select-interface-option',
+        handler: (picked: unknown) => {
+          void overlay.dismiss();
+          if (picked !== value && typeof picked === 'string') change(picked);
+        },
+      })),
+    },
+    event: new CustomEvent('click', { detail: { ionShadowTarget: field } }),
+    size: 'cover',
+    alignment: 'center',
+    showBackdrop: getMode() !== 'md',
+    cssClass: 'select-popover',
+    // the kit marks the popover modal but gives it no role: a dialog named as the field is
+    htmlAttributes: { role: 'dialog', 'aria-label': label },
+  });
+  overlay.addEventListener(
+    'ionPopoverWillPresent',
+    () => {
+      const index = choices.findIndex(([choice]) => choice === value);
+      const option = overlay.querySelector<HTMLElement>(`.select-interface-option:nth-of-type(${Math.max(index, 0) + 1})`);
+      if (!option) return;
+      option.scrollIntoView({ block: 'nearest' });
+      void option.querySelector<Focusable>('ion-radio')?.setFocus?.();
+      // and the option's focus shows, as the kit shows a focus from the keyboard
+      option.focus();
+      if (option.classList.contains('ion-focusable')) void document.querySelector<FocusShown>('ion-app')?.setFocus?.([option]);
+    },
+    { once: true },
+  );
+  await overlay.present();
+  await overlay.onDidDismiss();
+  field.focus();
+}

@@ -154,13 +154,13 @@ describe('the back key', () => {
 
   it('closes the open select on the login screen, and only the next press leaves', async () => {
     await services().auth.logout();
-    await until(() => Boolean(nav.querySelector('app-login2 ion-select')) && !nav.querySelector('app-tabs'));
+    await until(() => Boolean(nav.querySelector('app-login2 .choice-field')) && !nav.querySelector('app-tabs'));
     const back = vi.spyOn(services().navigator, 'back');
     back.mockClear();
     const exits = native.exits;
     // The popover takes the back key once it is presented.
     const popoverShown = presented('ionPopoverDidPresent');
-    (nav.querySelector('app-login2 ion-select') as HTMLElement).click();
+    (nav.querySelector('app-login2 .choice-field') as HTMLElement).click();
     await popoverShown;
     press();
     await until(() => overlays() === 0);

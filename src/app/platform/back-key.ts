@@ -1,7 +1,8 @@
-// One back press does one thing. The screen kit turns the document's "backbutton" event into its
-// own back event, where the top overlay registers at a higher priority than the navigation; only
-// the highest registration runs.
+// One back press does one thing. The document's "backbutton" event becomes the kit's back event
+// (core/back-event.ts), where the top overlay registers at a higher priority than the navigation;
+// only the highest registration runs.
 import type { BackButtonEvent } from '@ionic/core/components';
+import { startBackKey } from '../core/back-event';
 
 /** Below the kit's overlays (100) and menus (99), where the kit's own router would sit. */
 export const NAVIGATION_PRIORITY = 0;
@@ -14,6 +15,7 @@ const BLOCKING = 'ion-loading';
  * is up the press does nothing. Returns a function that stops listening.
  */
 export function onNavigationBack(handler: () => Promise<void>, target: Document = document): () => void {
+  startBackKey(target);
   const listener = (event: Event) =>
     (event as BackButtonEvent).detail.register(NAVIGATION_PRIORITY, () => {
       if (target.querySelector(BLOCKING)) return;

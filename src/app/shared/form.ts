@@ -1,7 +1,7 @@
 // The templates of the forms: the shell of every form (no browser validation, the fields, at most
 // one validation message, a full-width send button; Enter in a field submits as the button does),
 // and a single-choice select. Templates only: a screen defines the kit's elements itself, when it
-// wants their code (the login screen loads the select's after the first paint).
+// wants their code (the login screen draws plain ones and needs none for its first paint).
 import { html, nothing, type TemplateResult } from 'lit';
 import { msg } from '@lit/localize';
 import { eventValue } from './forms';
@@ -17,9 +17,11 @@ export interface FormShell {
   readonly submit: () => void;
   /** Buttons after the send button. */
   readonly more?: TemplateResult;
+  /** The send button as a plain button in the kit's look, for a screen that shows before the kit's code. */
+  readonly plain?: boolean;
 }
 
-export function formShell({ fields, message, send, valid = true, submit, more }: FormShell): TemplateResult {
+export function formShell({ fields, message, send, valid = true, submit, more, plain = false }: FormShell): TemplateResult {
   return html`<form
     novalidate
     @submit=${(event: Event) => {
@@ -30,7 +32,11 @@ export function formShell({ fields, message, send, valid = true, submit, more }:
     ${fields}
     ${message ? html`<p class="field-message" role="alert">${message}</p>` : nothing}
     <div class="form-actions">
-      <ion-button expand="block" type="submit" ?disabled=${!valid}>${send}</ion-button>
+      ${
+        plain
+          ? html`<button class="plain-button" type="submit" ?disabled=${!valid}>${send}</button>`
+          : html`<ion-button expand="block" type="submit" ?disabled=${!valid}>${send}</ion-button>`
+      }
       ${more ?? nothing}
     </div>
   </form>`;

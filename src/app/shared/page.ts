@@ -25,6 +25,8 @@ export abstract class Page extends LitElement implements Leavable {
 
   params: Params = {};
   declare services: Services;
+  /** Drawn with plain elements only, so that it shows before the screen kit's code has come. */
+  readonly withoutKit: boolean = false;
   /** The name of the student this screen was opened for, shown under the title. */
   childName: string | undefined = undefined;
   /** While what the screen shows is a saved copy: when it was saved (the oldest, of several). */
