@@ -57,8 +57,9 @@ const inPlace: FrameworkDelegate = {
  * screen that is hidden: an opened screen takes it on its title (a screen reader reads where the
  * user now is), and a screen shown again gets it back where it was when it was covered.
  *
- * The first screen, when it stands without the kit, goes into the nav's box as it is; the kit is
- * loaded with the next screen, and the nav then takes the first one over where it stands.
+ * A first screen that stands without the kit goes into the nav's box as it is while the nav has
+ * no code yet; the kit is loaded with the next screen, and the nav then takes the first one over
+ * where it stands.
  */
 export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = () => Promise.resolve()): NavHost {
   const focusedWhenCovered = new WeakMap<Element, HTMLElement>();
@@ -99,7 +100,7 @@ export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = ()
   return {
     setRoot: async (screen) => {
       release(false);
-      if (kitCame === undefined && (screen as Partial<Page>).withoutKit) {
+      if (kitCame === undefined && (screen as Partial<Page>).withoutKit && !customElements.get('ion-nav')) {
         alone?.remove();
         alone = screen;
         nav.append(screen);

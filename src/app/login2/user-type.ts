@@ -11,6 +11,7 @@ setupKit();
 for (const define of [popover, selectPopover]) define();
 
 type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 type FocusShown = HTMLElement & { setFocus?: (elements: HTMLElement[]) => Promise<void> };
 
 /** Opens the choices; settles once they have closed, the focus back on the field. */
@@ -46,20 +47,27 @@ export async function openChoices(
     // the kit marks the popover modal but gives it no role: a dialog named as the field is
     htmlAttributes: { role: 'dialog', 'aria-label': label },
   });
-  overlay.addEventListener(
-    'ionPopoverWillPresent',
-    () => {
-      const index = choices.findIndex(([choice]) => choice === value);
-      const option = overlay.querySelector<HTMLElement>(`.select-interface-option:nth-of-type(${Math.max(index, 0) + 1})`);
-      if (!option) return;
-      option.scrollIntoView({ block: 'nearest' });
-      void option.querySelector<Focusable>('ion-radio')?.setFocus?.();
-      // and the option's focus shows, as the kit shows a focus from the keyboard
-      option.focus();
-      if (option.classList.contains('ion-focusable')) void document.querySelector<FocusShown>('ion-app')?.setFocus?.([option]);
-    },
-    { once: true },
-  );
+  // As the kit's select: the chosen option (or the first) scrolled to and focused, once drawn.
+  const focusChosen = async () => {
+    await overlay.querySelector<Ready>('ion-select-popover')?.componentOnReady?.();
+    const index = choices.findIndex(([choice]) => choice === value);
+    const option = overlay.querySelector<Ready>(`.select-interface-option:nth-of-type(${Math.max(index, 0) + 1})`);
+    if (!option) return;
+    await option.componentOnReady?.();
+    option.scrollIntoView({ block: 'nearest' });
+    await option.querySelector<Focusable>('ion-radio')?.setFocus?.();
+    // and the option's focus shows, as the kit shows a focus from the keyboard. The kit's own
+    // focus tracking starts a moment after the kit has come, so on the first open the mark is
+    // set here too, until the next key or tap.
+    option.focus();
+    if (!option.classList.contains('ion-focusable')) return;
+    option.classList.add('ion-focused');
+    const unmark = () => option.classList.remove('ion-focused');
+    overlay.addEventListener('keydown', unmark, { once: true, capture: true });
+    overlay.addEventListener('pointerdown', unmark, { once: true, capture: true });
+    void document.querySelector<FocusShown>('ion-app')?.setFocus?.([option]);
+  };
+  overlay.addEventListener('ionPopoverWillPresent', () => void focusChosen(), { once: true });
   await overlay.present();
   await overlay.onDidDismiss();
   field.focus();
