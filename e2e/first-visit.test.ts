@@ -15,9 +15,10 @@ test('the worker, the manifest and the install icons wait until the login is rea
     await held;
     await route.continue();
   });
-  await page.goto('/');
+  // the page's load waits for the picture
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   // Shown and idle: a worker registered at the start, or on the first idle moment, would be asked
-  // for by now (the page's load waits for the picture too).
+  // for by now.
   await expect(page.locator('app-login2 input[type=tel]')).toBeVisible();
   for (let i = 0; i < 3; i += 1) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   expect(asked.filter((path) => later.test(path))).toEqual([]);
