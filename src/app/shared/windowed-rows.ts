@@ -6,13 +6,35 @@
 // the rows the last frame laid out anyway; rows not yet drawn count at the average of those read.
 // The rows for a new scroll position are drawn in the same frame as the scroll (in an animation
 // frame callback, after the scroll has been set), so a fast scroll never shows an empty area.
+//
+// Each frame draws only the rows the scroll has just brought within the margin, never a view of
+// them at once: a frame that draws a whole view runs long, and the next frame then has further to
+// go. Rows far behind are let go a few at a time, and the margin ahead is widened while idle.
 import { LitElement, html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { guard } from 'lit/directives/guard.js';
 
-/** What is drawn beyond the view, in view heights: behind the scroll and ahead of it. */
-const BEHIND = 0.5;
-const AHEAD = 1.5;
+/**
+ * What is drawn beyond the view, in view heights: behind the scroll and ahead of it. The rows are
+ * drawn on once less than NEAR of them is left ahead, so the range moves in steps of about AHEAD.
+ */
+const BEHIND = 0.25;
+const AHEAD = 0.6;
+const NEAR = 0.1;
 const FAST_AHEAD = 0.25;
+/**
+ * Rows drawn while idle, ahead of the view and behind it, in view heights: enough that the first
+ * frame of a scroll, before any scroll event has come, shows rows drawn already.
+ */
+const IDLE_AHEAD = 4;
+const IDLE_BEHIND = 0.5;
+/** Drawn rows further than this behind the view, in view heights, are let go; ahead, past IDLE_AHEAD. */
+const KEEP_BEHIND = 0.5;
+/** The scroll counts as resting once it has not moved for this long, in milliseconds. */
+const REST_MS = 200;
+/** Rows drawn per idle moment: a few, so that no idle task runs long; and at most so many in all. */
+const IDLE_ROWS = 8;
+const IDLE_MOST = 80;
 
 export class WindowedRows<T = unknown> extends LitElement {
   static override properties = {
@@ -50,6 +72,8 @@ export class WindowedRows<T = unknown> extends LitElement {
   /** Where the rows start in the scroll area's content, read when the page around them changes. */
   private offset: number | undefined;
   private frame = 0;
+  private idle = 0;
+  private scrolledAt = 0;
   private resized: ResizeObserver | undefined;
   /** The scroll area's previous position, to draw further ahead in the direction of a fast scroll. */
   private lastTop = 0;
@@ -93,9 +117,14 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.watched.clear();
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    cancelIdleCallback(this.idle);
+    this.idle = 0;
   }
 
-  private readonly onScroll = () => this.schedule();
+  private readonly onScroll = () => {
+    this.scrolledAt = performance.now();
+    this.schedule();
+  };
 
   private schedule(): void {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.place());
@@ -169,44 +198,95 @@ export class WindowedRows<T = unknown> extends LitElement {
     const changed = this.read();
     const range = this.range();
     if (range === undefined) {
-      // the drawn rows still cover the view: only the padding may need to follow what was read
-      if (changed) this.requestUpdate();
+      // the drawn rows stay: only the padding may need to follow what was read
+      if (changed) this.pad();
+    } else {
+      [this.first, this.last] = range;
+      this.requestUpdate();
+    }
+    if (this.idle === 0) this.idle = requestIdleCallback(this.ahead);
+  }
+
+  /** While idle, widens the drawn rows a few at a time, so that a scroll starts on rows drawn already. */
+  private readonly ahead = (deadline: IdleDeadline) => {
+    this.idle = 0;
+    if (this.shownItems !== this.items || this.scroller === undefined) return;
+    // While the scroll moves, each frame draws what it needs; rows drawn between its frames would
+    // only add to the next one.
+    if (performance.now() - this.scrolledAt < REST_MS || deadline.timeRemaining() < 4) {
+      this.idle = requestIdleCallback(this.ahead);
       return;
     }
-    [this.first, this.last] = range;
+    const { top, view } = this.view();
+    const from = this.rowAt(Math.max(0, top - view * IDLE_BEHIND));
+    const to = Math.min(this.items.length, this.rowAt(top + view * (1 + IDLE_AHEAD)) + 1);
+    const room = Math.min(IDLE_ROWS, IDLE_MOST - (this.last - this.first));
+    if (room <= 0) return;
+    if (this.last < to) this.last = Math.min(to, this.last + room);
+    else if (this.first > from) this.first = Math.max(from, this.first - room);
+    else return;
     this.requestUpdate();
+    // laid out now, in the idle moment, rather than in the next frame; their heights then come in
+    // and the next idle moment goes on
+    void this.updateComplete.then(() => {
+      if (this.isConnected) void this.offsetHeight;
+      this.schedule();
+    });
+  };
+
+  /** Where the view stands in the rows, and its height. */
+  private view(): { top: number; view: number } {
+    const scroller = this.scroller;
+    if (!scroller) return { top: 0, view: window.innerHeight };
+    this.offset ??= this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return { top: scroller.scrollTop - this.offset, view: scroller.clientHeight };
+  }
+
+  /** The padding above and below the drawn rows: the rows not drawn, at their heights. */
+  private pad(): void {
+    this.style.paddingTop = `${this.topOf(this.first)}px`;
+    this.style.paddingBottom = `${this.topOf(this.items.length) - this.topOf(this.last)}px`;
   }
 
   /**
-   * The rows to draw for the scroll position now, or undefined while those drawn still cover the
-   * view: the drawn range moves by a view or more at a time, so that most frames change nothing.
+   * The rows to draw for the scroll position now, or undefined while those drawn still do. Once
+   * the view comes near the end of the rows drawn, the rows up to a margin ahead are added and
+   * those beyond the kept distance behind let go: the range moves in steps of about the margin,
+   * never a view or more of new rows at once. Scrolling by more than half a view a frame, the next
+   * frame lies past any margin: little beyond the view is drawn, nothing behind it.
    */
   private range(): [number, number] | undefined {
     const count = this.items.length;
-    const scroller = this.scroller;
-    let top = 0;
-    let view = window.innerHeight;
-    if (scroller) {
-      this.offset ??= this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      top = scroller.scrollTop - this.offset;
-      view = scroller.clientHeight;
-    }
-    const moved = Math.max(-view, Math.min(view, top - this.lastTop));
+    const { top, view } = this.view();
+    const moved = top - this.lastTop;
     this.lastTop = top;
-    const seenFirst = this.rowAt(Math.max(0, top + Math.min(0, moved)));
-    const seenLast = Math.min(count, this.rowAt(top + view + Math.max(0, moved)) + 1);
-    if (seenFirst >= this.first && seenLast <= this.last) return undefined;
     const up = moved < 0;
-    // Scrolling by more than half a view a frame, the next frame lies past any margin: only
-    // the view is drawn, and a little beyond it.
     const fast = Math.abs(moved) > view / 2;
-    const ahead = fast ? FAST_AHEAD : AHEAD;
+    const need = (from: number, to: number): [number, number] => {
+      const first = Math.min(this.rowAt(Math.max(0, from)), Math.max(0, count - 1));
+      return [first, Math.min(count, Math.max(first + 1, this.rowAt(to) + 1))];
+    };
+    const near = fast ? 0 : NEAR;
+    const [seenFirst, seenLast] = need(top - view * (up ? near : 0), top + view * (1 + (up ? 0 : near)));
+    if (seenFirst >= this.first && seenLast <= this.last) return undefined;
+    // past a whole view a frame, nothing drawn beyond the view would be seen
+    const ahead = Math.abs(moved) > view ? 0 : fast ? FAST_AHEAD : AHEAD;
     const behind = fast ? 0 : BEHIND;
-    const from = top - view * (up ? ahead : behind);
-    const to = top + view * (1 + (up ? behind : ahead));
-    const first = Math.min(this.rowAt(Math.max(0, from)), Math.max(0, count - 1));
-    const last = Math.min(count, Math.max(first + 1, this.rowAt(to) + 1));
-    return [first, last];
+    const [needFirst, needLast] = need(top - view * (up ? ahead : behind), top + view * (1 + (up ? behind : ahead)));
+    let first = needFirst;
+    let last = needLast;
+    if (this.first < needLast && this.last > needFirst) {
+      // the rows drawn near the view stay, with no element changed; a fast scroll lets go of those
+      // behind it, whose elements the rows ahead then take
+      const keepBehind = fast ? 0 : KEEP_BEHIND;
+      const [keepFirst, keepLast] = need(
+        top - view * (up ? IDLE_AHEAD : keepBehind),
+        top + view * (1 + (up ? keepBehind : IDLE_AHEAD)),
+      );
+      first = Math.min(needFirst, Math.max(this.first, keepFirst));
+      last = Math.max(needLast, Math.min(this.last, keepLast));
+    }
+    return first === this.first && last === this.last ? undefined : [first, last];
   }
 
   protected override willUpdate(): void {
@@ -227,28 +307,42 @@ export class WindowedRows<T = unknown> extends LitElement {
 
   override render() {
     const { first, last, items } = this;
-    this.style.paddingTop = `${this.topOf(first)}px`;
-    this.style.paddingBottom = `${this.topOf(items.length) - this.topOf(last)}px`;
-    // Rows that stay keep their element; rows that come take the elements of those that went, in
-    // order, so that scrolling changes texts rather than elements. While a row holds the focus, no
-    // element is taken over: that would move the rows that stay, and moving the focused row loses
-    // its focus.
+    this.pad();
+    // Rows that stay keep their element; rows that come take the elements of those that went, so
+    // that scrolling changes texts rather than elements. The keys are given so that the rows'
+    // repeat moves only the elements taken over: with rows staying, the rows that went at one end
+    // come back at the other, the outermost from the outermost; with none staying, they are taken in
+    // order and none moves. While a row holds the focus, no element is taken over: moving the
+    // focused row would lose its focus.
     const focused = document.activeElement;
     const reuse = focused === null || focused === this || !this.contains(focused);
-    const free: number[] = [];
+    const above: number[] = [];
+    const below: number[] = [];
+    let staying = false;
     for (const [index, slot] of [...this.slots].sort(([a], [b]) => a - b))
-      if (index < first || index >= last) {
-        free.push(slot);
-        this.slots.delete(index);
-      }
-    free.reverse();
-    if (!reuse) free.length = 0;
-    for (let index = first; index < last; index += 1)
-      if (!this.slots.has(index)) this.slots.set(index, free.pop() ?? this.nextSlot++);
+      if (index < first) above.push(slot);
+      else if (index >= last) below.push(slot);
+      else staying = true;
+    for (const [index] of this.slots) if (index < first || index >= last) this.slots.delete(index);
+    if (!reuse) above.length = below.length = 0;
+    const fresh = () => this.nextSlot++;
+    if (!staying) {
+      const free = [...above, ...below];
+      for (let index = first; index < last; index += 1) this.slots.set(index, free.shift() ?? fresh());
+    } else {
+      // scrolled down: the new rows at the end, the last taking the first row that went above
+      for (let index = last - 1; index >= first && !this.slots.has(index); index -= 1)
+        this.slots.set(index, above.shift() ?? fresh());
+      // scrolled up: the new rows at the start, the first taking the last row that went below
+      for (let index = first; index < last && !this.slots.has(index); index += 1) this.slots.set(index, below.pop() ?? fresh());
+    }
+    // A row is drawn again only when it shows another item or the screen gives a new way to draw
+    // it (its own render, a language change): a scroll draws the rows that come, not all of them.
+    const { renderItem } = this;
     return repeat(
       items.slice(first, last),
       (_item, at) => this.slots.get(first + at),
-      (item, at) => this.renderItem(item, first + at),
+      (item, at) => guard([item, first + at, renderItem], () => renderItem(item, first + at)),
     );
   }
 
