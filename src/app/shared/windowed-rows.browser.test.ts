@@ -105,3 +105,65 @@ it('a focused card keeps its element and its row when the drawn rows move on', a
   expect(document.activeElement).toBe(focused);
   expect(textOf(focused)).toBe(label);
 });
+
+it('rows that stay while the list scrolls on keep their elements, unmoved', async () => {
+  const scroller = await show(
+    AttendancePage,
+    Array.from({ length: 1000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
+  );
+  const host = screen!.querySelector('windowed-rows')!;
+  const drawn = () => new Map([...host.querySelectorAll('.record-item')].map((row) => [textOf(row), row]));
+  // removed elements, each a row that left the page or moved within it
+  const removed: Node[] = [];
+  const watching = new MutationObserver((records) => records.forEach((record) => removed.push(...record.removedNodes)));
+  watching.observe(host, { childList: true });
+  let steps = 0;
+  for (let moves = 0; moves < 4 && steps < 400; steps += 1) {
+    const before = drawn();
+    await frame();
+    scroller.scrollTop += 91;
+    await painted();
+    const after = drawn();
+    if ([...after.keys()].every((row) => before.has(row))) continue;
+    moves += 1;
+    const staying = [...before].filter(([row]) => after.has(row));
+    expect(staying.length).toBeGreaterThan(0);
+    for (const [row, element] of staying) {
+      expect(after.get(row), row).toBe(element);
+      expect(removed.includes(element), `${row} moved`).toBe(false);
+    }
+    removed.length = 0;
+  }
+  watching.disconnect();
+  expect(steps).toBeLessThan(400);
+});
+
+it('a scroll of several views in its first frame, from rest, shows rows in that frame', async () => {
+  const scroller = await show(
+    AttendancePage,
+    Array.from({ length: 10_000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
+  );
+  // at rest, the rows ahead are drawn a few at a time while idle
+  let count = 0;
+  await expect
+    .poll(async () => {
+      const before = count;
+      await painted();
+      await new Promise((resolve) => requestIdleCallback(resolve));
+      await painted();
+      count = screen!.querySelectorAll('.record-item').length;
+      return count > 0 && count === before;
+    })
+    .toBe(true);
+  // set in an animation frame and looked at right after that frame, before any scroll event
+  const shows = await new Promise<boolean>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(showsRows(scroller, '.record-item'));
+    requestAnimationFrame(() => {
+      scroller.scrollTop += scroller.clientHeight * 3;
+      channel.port2.postMessage(0);
+    });
+  });
+  expect(shows).toBe(true);
+  expect(count).toBeLessThan(100);
+});

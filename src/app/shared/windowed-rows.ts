@@ -36,6 +36,17 @@ const REST_MS = 200;
 const IDLE_ROWS = 8;
 const IDLE_MOST = 80;
 
+/** An idle moment, or where the web view has none to offer (some phones' do not), a short wait. */
+const whenIdle: (work: (deadline: IdleDeadline) => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work)
+    : (work) =>
+        window.setTimeout(() => {
+          const start = performance.now();
+          work({ didTimeout: false, timeRemaining: () => Math.max(0, 10 - (performance.now() - start)) });
+        }, 50);
+const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+
 export class WindowedRows<T = unknown> extends LitElement {
   static override properties = {
     items: { attribute: false },
@@ -117,7 +128,7 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.watched.clear();
     cancelAnimationFrame(this.frame);
     this.frame = 0;
-    cancelIdleCallback(this.idle);
+    cancelIdle(this.idle);
     this.idle = 0;
   }
 
@@ -204,7 +215,7 @@ export class WindowedRows<T = unknown> extends LitElement {
       [this.first, this.last] = range;
       this.requestUpdate();
     }
-    if (this.idle === 0) this.idle = requestIdleCallback(this.ahead);
+    if (this.idle === 0) this.idle = whenIdle(this.ahead);
   }
 
   /** While idle, widens the drawn rows a few at a time, so that a scroll starts on rows drawn already. */
@@ -214,7 +225,7 @@ export class WindowedRows<T = unknown> extends LitElement {
     // While the scroll moves, each frame draws what it needs; rows drawn between its frames would
     // only add to the next one.
     if (performance.now() - this.scrolledAt < REST_MS || deadline.timeRemaining() < 4) {
-      this.idle = requestIdleCallback(this.ahead);
+      this.idle = whenIdle(this.ahead);
       return;
     }
     const { top, view } = this.view();
