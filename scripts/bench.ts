@@ -332,6 +332,12 @@ const TAP_PROBE = (rows: string) => `(() => {
   }, { capture: true });
 })();`;
 
+/**
+ * Playwright puts its own script in the page on the first wait for a condition in it; done here,
+ * before the tap, its evaluation (some 80 ms at CPU 4×) is not counted in the opening.
+ */
+const driverReady = (page: Page) => page.waitForFunction(() => true);
+
 /** After a tap: to the first frame that shows rows, to the end of the last long task, the longest task. */
 async function afterTap(page: Page, tap: () => Promise<void>): Promise<Opening> {
   await tap();
@@ -367,6 +373,7 @@ async function openScreen(browser: Browser, title: string, tag: string, rows: st
     await page.goto('/');
     await page.locator('app-tab1 ion-card.tile').first().waitFor();
     await page.waitForTimeout(1500);
+    await driverReady(page);
     await slowCpu(page);
     const tile = page.locator('app-tab1 ion-card.tile', { hasText: title });
     cold.push(await afterTap(page, () => tile.click()));
@@ -388,6 +395,7 @@ async function openFloor(browser: Browser, kind: string): Promise<Opening> {
     await made.addInitScript(TAP_PROBE(`.${kind}`));
     await page.goto(`/floor/list.html?kind=${kind}`);
     await page.waitForTimeout(1500);
+    await driverReady(page);
     await slowCpu(page);
     runs.push(await afterTap(page, () => page.locator('#tap').click()));
     await made.close();

@@ -8,7 +8,7 @@ import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
 import type { Page } from './shared/page';
 import { LOGIN, Navigator, type NavHost } from './navigator';
-import { routes } from './app-routing.module';
+import { routes, type ScreenClass } from './app-routing.module';
 import type { Params, Route } from './data/routes';
 import { AppComponent } from './app.component';
 import { capacitorDevice, type Device } from './platform/device';
@@ -50,6 +50,63 @@ const inPlace: FrameworkDelegate = {
     return screen;
   },
   removeViewFromDom: async (_container, component) => void (component as HTMLElement).remove(),
+};
+
+/** A task of its own, ahead of the tasks that wait, where the browser can run one so. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (work: () => void, options: object) => Promise<void> } }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** Kit elements in the screen that have not drawn themselves yet. */
+const undrawn = (screen: Element) =>
+  [...screen.querySelectorAll('*')].some(
+    (element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'),
+  );
+
+/** Resolves once the screen and the kit's elements in it have drawn themselves. */
+async function drawn(screen: HTMLElement): Promise<void> {
+  await (screen as Partial<ReactiveElement>).updateComplete;
+  if (!undrawn(screen)) return;
+  // The kit's elements draw themselves in microtasks after the screen, each marking itself when
+  // done; a frame is the longest wait, as ion-nav's own way waits.
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (!undrawn(screen)) done();
+    });
+    const frame = requestAnimationFrame(done);
+    observer.observe(screen, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+/**
+ * How ion-nav puts in a screen opened by a tap: the screen starts (its requests go out) within the
+ * tap's task, is drawn in a task of its own, and is ready once drawn rather than a frame later.
+ * With its parts drawn, the page transition need not wait another frame to look for them.
+ */
+const pushed: FrameworkDelegate = {
+  async attachViewToDom(container: HTMLElement, screen: HTMLElement, props?: object, classes: string[] = []) {
+    screen.classList.add(...classes);
+    if (props) Object.assign(screen, props);
+    (screen as Partial<{ start: () => void }>).start?.();
+    await nextTask();
+    container.append(screen);
+    await drawn(screen);
+    return screen;
+  },
+  async removeViewFromDom(_container: HTMLElement, screen: HTMLElement) {
+    screen.remove();
+  },
 };
 
 /**
@@ -114,7 +171,7 @@ export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = ()
     push: async (screen) => {
       release(true);
       await withKit();
-      await nav.push(screen);
+      await nav.push(screen, undefined, { delegate: pushed, deepWait: false });
       focusTitle(screen);
     },
     popTo: async (index) => {
@@ -230,11 +287,27 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     serverCookies(environment.ServerBaseUrl || window.location.origin),
     copies,
   );
-  const kit = overrides.kit ?? (() => Promise.resolve());
+  // Once in, the kit is no further wait: each import() of it, loaded or not, waits for a task.
+  let kitIn: Promise<void> | undefined;
+  const kit = () => {
+    kitIn ??= (overrides.kit ?? (() => Promise.resolve()))().catch((failure: unknown) => {
+      kitIn = undefined;
+      throw failure;
+    });
+    return kitIn;
+  };
+  // A screen whose code is in is made within the task of the tap: an import() of a loaded module
+  // still waits for a task of its own, often behind the frame the tap has started.
+  const loaded = new Map<Route, ScreenClass>();
+  const load = (path: Route) =>
+    routes[path]().then((Screen) => {
+      loaded.set(path, Screen);
+      return Screen;
+    });
   const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
     // Every screen but the login is drawn with the kit's elements.
     if (path !== LOGIN) await kit();
-    const Screen = await routes[path]();
+    const Screen = loaded.get(path) ?? (await load(path));
     const screen = new Screen() as HTMLElement & { params: Params; services: Services };
     screen.params = params;
     screen.services = services;
@@ -242,7 +315,13 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   };
   const boxes = overrides.messageBox ?? messageBox;
   const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
-  const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) => kit().then(() => routes[path]()));
+  // Fetched ahead, a screen of a look not yet shown is also rehearsed, unseen, so that its first
+  // opening costs what later ones do.
+  const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) =>
+    kit()
+      .then(() => Promise.all([load(path), import('./shared/rehearsal')]))
+      .then(([Screen, { rehearse }]) => rehearse(Screen, nav.parentElement ?? document.body)),
+  );
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
     server,

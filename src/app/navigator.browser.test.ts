@@ -122,4 +122,28 @@ describe('the Navigator over ion-nav', () => {
     await navigator.open('notices');
     expect(titles(nav)).toEqual(['attendance', 'notices']);
   });
+
+  it('a pushed screen has asked for its content and drawn its parts when its page transition starts', async () => {
+    const { nav, navigator, services } = await setup({ animated: true });
+    await navigator.open('attendance');
+    const atStart: Array<{ calls: number; undrawn: string[]; title: string | null | undefined }> = [];
+    nav.addEventListener(
+      'ionViewWillEnter',
+      (event) => {
+        const screen = event.target as HTMLElement;
+        atStart.push({
+          calls: services.server.calls.length,
+          undrawn: [...screen.querySelectorAll('*')]
+            .filter((element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'))
+            .map((element) => element.localName),
+          title: screen.querySelector('ion-title')?.textContent,
+        });
+      },
+      true,
+    );
+    await navigator.open('fees');
+    expect(atStart).toEqual([{ calls: 2, undrawn: [], title: 'fees' }]);
+    expect(titles(nav)).toEqual(['attendance', 'fees']);
+    expect(nav.querySelector('app-probe:last-child')?.classList.contains('ion-page-invisible')).toBe(false);
+  });
 });

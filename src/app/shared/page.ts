@@ -9,6 +9,13 @@ import type { Exactly } from '../services/server-client';
 import type { Body, Contract } from '../data/contract';
 import type { Leavable } from './leave';
 
+/** A screen drawn once unseen, for its look: see `Page.rehearse`. */
+export interface Rehearsal {
+  readonly look: string;
+  /** Puts in the made-up content. */
+  readonly fill: () => void;
+}
+
 /** The student context as route parameters hand it on. */
 export interface StudentParams {
   readonly mob: string | null;
@@ -35,6 +42,7 @@ export abstract class Page extends LitElement implements Leavable {
   private readonly copyTimes = new Map<string, number>();
 
   private started = false;
+  private rehearsing = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -51,11 +59,28 @@ export abstract class Page extends LitElement implements Leavable {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    if (!this.started) {
-      this.started = true;
-      this.readChild();
-      this.opened();
-    }
+    this.start();
+  }
+
+  /** Opens the screen, once: it asks for what it shows. The view stack may call it before the screen is put in. */
+  start(): void {
+    if (this.started || this.rehearsing) return;
+    this.started = true;
+    this.readChild();
+    this.opened();
+  }
+
+  /**
+   * Makes the screen a rehearsal of its look, never opened, so that it sends nothing: the look's
+   * name and how to fill it with made-up content, or undefined where the screen has none.
+   */
+  rehearse(): Rehearsal | undefined {
+    return undefined;
+  }
+
+  /** Marks the screen as a rehearsal: it never opens. */
+  protected rehearsal(): void {
+    this.rehearsing = true;
   }
 
   override disconnectedCallback(): void {

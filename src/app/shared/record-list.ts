@@ -5,7 +5,8 @@ import { header } from './header';
 import { ItemsPage } from './items-page';
 import { rows } from '../core/reply';
 import { loadFailedLine } from './load-failed';
-import type { View } from './record-views';
+import { ALL_AT_ONCE, lookOf, type View } from './record-views';
+import type { Rehearsal } from './page';
 import type { Exactly } from '../services/server-client';
 import type { Body, Contract, Kind, RowOf } from '../data/contract';
 
@@ -26,6 +27,16 @@ export abstract class RecordListPage extends ItemsPage {
 
   protected override opened(): void {
     this.postCall();
+  }
+
+  /** A long list of made-up rows, each value a date, as a reply's first screenful draws it. */
+  override rehearse(): Rehearsal | undefined {
+    const { endpoint, view } = this.list;
+    const look = view && lookOf(view);
+    if (!endpoint || look === undefined) return undefined;
+    this.rehearsal();
+    const row = Object.fromEntries(Object.keys(endpoint.key).map((key) => [key, '1-01-2025']));
+    return { look, fill: () => (this.items = Array.from({ length: ALL_AT_ONCE + 1 }, () => row)) };
   }
 
   postCall(): void {

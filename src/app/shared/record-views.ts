@@ -32,6 +32,16 @@ export function unsplit(value: string): TemplateResult | string {
 /** What a screen shows for the rows of its reply; a contract's row type keeps it to the listed keys. */
 export type View<R = Row> = (rows: readonly R[]) => TemplateResult | typeof nothing;
 
+const looks = new WeakMap<object, string>();
+
+/** The name of a view's look (list rows, cards), for the views made here. */
+export const lookOf = (view: View<never>): string | undefined => looks.get(view);
+
+function named<R>(look: string, view: View<R>): View<R> {
+  looks.set(view, look);
+  return view;
+}
+
 /** Up to this many rows are drawn at once; a longer reply draws the rows in view as it scrolls. */
 export const ALL_AT_ONCE = 50;
 
@@ -62,7 +72,7 @@ export function windowed<T>(
 
 /** One list row per element: the first key's value as the label, the second's after it. */
 export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<keyof R>): View<R> {
-  return (rows) =>
+  return named('items', (rows) =>
     rows.length === 0
       ? nothing
       : html`<div class="record-list">
@@ -75,7 +85,8 @@ export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<k
             'record-rows',
             'list',
           )}
-        </div>`;
+        </div>`,
+  );
 }
 
 export interface Card {
@@ -109,8 +120,9 @@ export function card({ subtitle, title, under, body, tap }: Card): TemplateResul
 
 /** One card per element. */
 export function cards<R = Row>(toCard: (row: R) => Card): View<R> {
-  return (rows) =>
-    rows.length === 0 ? nothing : windowed(rows, (row) => card(toCard(row)), 'record-cards', undefined, CARD_HEIGHT);
+  return named('cards', (rows) =>
+    rows.length === 0 ? nothing : windowed(rows, (row) => card(toCard(row)), 'record-cards', undefined, CARD_HEIGHT),
+  );
 }
 
 /** A bold label with its value after it; a missing value leaves the label alone. */
@@ -138,7 +150,9 @@ export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
         html`<div class="record-cell" role=${role} data-heading=${role === 'cell' ? headingOf(column) : nothing} data-size=${column.size ?? nothing} style=${column.size === undefined ? nothing : `--size: ${column.size}`}>${cell(column)}</div>`,
     );
   const heading = (column: Column<R>) => html`<strong>${headingOf(column)}</strong>`;
-  return (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1} data-columns=${columns.length}>
+  return named(
+    'grid',
+    (rows) => html`<div class="record-grid" role="table" aria-rowcount=${rows.length + 1} data-columns=${columns.length}>
     <div class="record-row record-headings" role="row" aria-rowindex="1">${cells(heading, 'columnheader')}</div>
     ${windowed(
       rows,
@@ -147,5 +161,6 @@ export function grid<R = Row>(columns: readonly Column<NoInfer<R>>[]): View<R> {
       'record-rows',
       'rowgroup',
     )}
-  </div>`;
+  </div>`,
+  );
 }

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { rehearse } from './rehearsal';
+import { definePage, Page } from './page';
+import { AttendancePage } from '../attendance/attendance.page';
+import { HolidayPage } from '../holiday/holiday.page';
+import { NoticesPage } from '../notices/notices.page';
+import { fakeServices, mount, settle } from '../../test/fakes';
+
+/** A list screen that counts its openings, whatever services it has. */
+class CountedAttendance extends AttendancePage {
+  static opened = 0;
+  protected override opened(): void {
+    CountedAttendance.opened += 1;
+  }
+}
+definePage('test-counted-attendance', CountedAttendance);
+
+class CountedNotices extends NoticesPage {
+  static opened = 0;
+  protected override opened(): void {
+    CountedNotices.opened += 1;
+  }
+}
+definePage('test-counted-notices', CountedNotices);
+
+class Plain extends Page {}
+definePage('test-plain-screen', Plain);
+
+let place: HTMLElement;
+afterEach(() => place?.remove());
+
+function setup() {
+  place = document.createElement('div');
+  document.body.append(place);
+  // what the rehearsal put in, as it stood once its rows were drawn
+  const seen: Array<{ rows: number; hidden: boolean; inert: boolean; back: boolean }> = [];
+  const watch = new MutationObserver(() => {
+    const box = place.querySelector<HTMLElement>('.rehearsal');
+    const rows = box?.querySelectorAll('.record-item, .record-card').length ?? 0;
+    if (box && rows > 0)
+      seen.push({
+        rows,
+        hidden: getComputedStyle(box).visibility === 'hidden',
+        inert: box.inert && box.getAttribute('aria-hidden') === 'true',
+        back: box.querySelector('.back-button') !== null,
+      });
+  });
+  watch.observe(place, { subtree: true, childList: true });
+  return { seen, stop: () => watch.disconnect() };
+}
+
+describe('a rehearsal of a screen look', () => {
+  it('draws the first screen of a look once, unseen and never opened, and leaves nothing behind', async () => {
+    const { seen, stop } = setup();
+    const focused = document.activeElement;
+    await rehearse(CountedAttendance, place);
+    stop();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((state) => state.hidden && state.inert && state.back)).toBe(true);
+    expect(CountedAttendance.opened).toBe(0);
+    expect(document.activeElement).toBe(focused);
+    expect(place.children).toHaveLength(0);
+  });
+
+  it('rehearses each look once: another list of rows is left alone, cards are rehearsed', async () => {
+    const lists = setup();
+    await rehearse(HolidayPage, place);
+    lists.stop();
+    expect(lists.seen).toEqual([]);
+
+    const cards = setup();
+    await rehearse(CountedNotices, place);
+    cards.stop();
+    expect(cards.seen.length).toBeGreaterThan(0);
+    expect(CountedNotices.opened).toBe(0);
+    expect(place.children).toHaveLength(0);
+  });
+
+  it('leaves a screen without a look alone', async () => {
+    const { seen, stop } = setup();
+    await rehearse(Plain, place);
+    stop();
+    expect(seen).toEqual([]);
+    expect(place.children).toHaveLength(0);
+  });
+
+  it('a screen of a rehearsed look still opens and asks for its rows', async () => {
+    const services = fakeServices();
+    const screen = await mount(AttendancePage, services, { mob: '1', asid: '2' });
+    await services.server.last().reply([{ Atten: 'Present', Date: '01-07-2025' }]);
+    await settle();
+    expect(services.server.calls).toHaveLength(1);
+    expect(screen.querySelector('.record-item')?.textContent).toContain('Present');
+    screen.remove();
+  });
+});

@@ -1,0 +1,51 @@
+// The first screen of a look (list rows, cards) is rehearsed once while the dashboard is idle:
+// drawn where nobody sees it, with made-up rows, and never opened, so that it sends nothing and
+// takes no focus. Its code then has run once, its templates are made and the browser has styled
+// and laid out its parts, and the first real opening of that look costs what later ones do. Each
+// step is one idle moment, so that none holds up a tap.
+import { mdTransitionAnimation, iosTransitionAnimation, getMode } from '@ionic/core/components';
+import { whenIdle } from '../core/first-screen';
+import type { Rehearsal } from './page';
+
+type Rehearsable = HTMLElement & {
+  rehearse?: () => Rehearsal | undefined;
+  services?: unknown;
+  updateComplete?: Promise<unknown>;
+};
+
+const rehearsed = new Set<string>();
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Rehearses a screen of this class inside `place`, unless its look has been rehearsed already. */
+export async function rehearse(Screen: new () => HTMLElement, place: Element): Promise<void> {
+  const screen = new Screen() as Rehearsable;
+  const rehearsal = screen.rehearse?.();
+  if (rehearsal === undefined || rehearsed.has(rehearsal.look)) return;
+  rehearsed.add(rehearsal.look);
+  // as a screen opened from the dashboard, with its back button
+  screen.services = { navigator: { hasBeneath: () => true } };
+  screen.classList.add('ion-page');
+  const box = document.createElement('div');
+  box.className = 'rehearsal';
+  box.inert = true;
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  box.append(screen);
+  try {
+    await idle();
+    place.append(box);
+    await screen.updateComplete;
+    await idle();
+    rehearsal.fill();
+    await screen.updateComplete;
+    await nextFrame();
+    await idle();
+    // the kit's page transition, made once and not played
+    const transition = getMode() === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
+    transition(place as HTMLElement, { enteringEl: screen, direction: 'forward', baseEl: place } as never).destroy();
+  } finally {
+    box.remove();
+  }
+}
