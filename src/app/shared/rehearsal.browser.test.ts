@@ -29,11 +29,11 @@ definePage('test-plain-screen', Plain);
 let place: HTMLElement;
 afterEach(() => place?.remove());
 
-function setup() {
+function setup(tag = 'test-counted-attendance') {
   place = document.createElement('div');
   document.body.append(place);
   // what the rehearsal put in, as it stood once its rows were drawn
-  const seen: Array<{ rows: number; hidden: boolean; inert: boolean; back: boolean }> = [];
+  const seen: Array<{ rows: number; hidden: boolean; inert: boolean; back: boolean; tagged: boolean }> = [];
   const watch = new MutationObserver(() => {
     const box = place.querySelector<HTMLElement>('.rehearsal');
     const rows = box?.querySelectorAll('.record-item, .record-card').length ?? 0;
@@ -43,6 +43,7 @@ function setup() {
         hidden: getComputedStyle(box).visibility === 'hidden',
         inert: box.inert && box.getAttribute('aria-hidden') === 'true',
         back: box.querySelector('.back-button') !== null,
+        tagged: box.querySelector(tag) !== null,
       });
   });
   watch.observe(place, { subtree: true, childList: true });
@@ -56,7 +57,7 @@ describe('a rehearsal of a screen look', () => {
     await rehearse(CountedAttendance, place);
     stop();
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every((state) => state.hidden && state.inert && state.back)).toBe(true);
+    expect(seen.every((state) => state.hidden && state.inert && state.back && !state.tagged)).toBe(true);
     expect(CountedAttendance.opened).toBe(0);
     expect(document.activeElement).toBe(focused);
     expect(place.children).toHaveLength(0);

@@ -14,16 +14,23 @@ type Rehearsable = HTMLElement & {
 };
 
 const rehearsed = new Set<string>();
+let tags = 0;
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Rehearses a screen of this class inside `place`, unless its look has been rehearsed already. */
 export async function rehearse(Screen: new () => HTMLElement, place: Element): Promise<void> {
-  const screen = new Screen() as Rehearsable;
+  const look = (new Screen() as Rehearsable).rehearse?.()?.look;
+  if (look === undefined || rehearsed.has(look)) return;
+  rehearsed.add(look);
+  // Under a tag of its own, so that nothing looking for the screen's tag finds the rehearsal.
+  const Rehearsed = class extends Screen {};
+  tags += 1;
+  customElements.define(`rehearsal-screen-${tags}`, Rehearsed);
+  const screen = new Rehearsed() as Rehearsable;
   const rehearsal = screen.rehearse?.();
-  if (rehearsal === undefined || rehearsed.has(rehearsal.look)) return;
-  rehearsed.add(rehearsal.look);
+  if (rehearsal === undefined) return;
   // as a screen opened from the dashboard, with its back button
   screen.services = { navigator: { hasBeneath: () => true } };
   screen.classList.add('ion-page');
