@@ -20,7 +20,11 @@ export const ionicDeps = [
   'ionicons/components/ion-icon.js',
   'ionicons/icons',
   'lit',
-  'lit/directives/repeat.js',
+  // every directive, so that one taken into use is no surprise to the browser tests' server
+  ...readdirSync('node_modules/lit/directives')
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `lit/directives/${file}`),
+  'idb-keyval',
   'swiper',
   'swiper/modules',
   'dompurify',
