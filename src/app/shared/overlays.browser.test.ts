@@ -89,12 +89,15 @@ describe('the loading overlay', () => {
   it('counts its time from the moment it appears and is gone the moment that time is up', async () => {
     const clock = manualClock();
     let closed = false;
+    const presented = new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true }));
     const shown = presentLoading(2000, clock.start).then(() => (closed = true));
     // the one timer starts as the overlay starts to fade in, and runs for the whole time
     await expect.poll(() => clock.timers.map(({ ms }) => ms)).toEqual([2000]);
     const overlay = document.querySelector('ion-loading')!;
     await expect.poll(() => overlay.classList.contains('overlay-hidden')).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Fully shown, it stays: only the clock closes it, the kit's own timer is not set.
+    await presented;
+    expect((overlay as HTMLIonLoadingElement).duration).toBe(0);
     expect(closed).toBe(false);
     expect(document.querySelector('ion-loading')).not.toBeNull();
     at(clock.timers, 0).fire();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { rehearse } from './rehearsal';
+import { forgetRehearsals, rehearse } from './rehearsal';
 import { definePage, Page } from './page';
 import { AttendancePage } from '../attendance/attendance.page';
 import { HolidayPage } from '../holiday/holiday.page';
@@ -27,7 +27,12 @@ class Plain extends Page {}
 definePage('test-plain-screen', Plain);
 
 let place: HTMLElement;
-afterEach(() => place?.remove());
+afterEach(() => {
+  place?.remove();
+  forgetRehearsals();
+  CountedAttendance.opened = 0;
+  CountedNotices.opened = 0;
+});
 
 function setup(tag = 'test-counted-attendance') {
   place = document.createElement('div');
@@ -64,6 +69,11 @@ describe('a rehearsal of a screen look', () => {
   });
 
   it('rehearses each look once: another list of rows is left alone, cards are rehearsed', async () => {
+    const first = setup();
+    await rehearse(CountedAttendance, place);
+    first.stop();
+    expect(first.seen.length).toBeGreaterThan(0);
+
     const lists = setup();
     await rehearse(HolidayPage, place);
     lists.stop();

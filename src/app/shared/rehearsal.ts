@@ -16,6 +16,11 @@ type Rehearsable = HTMLElement & {
 const rehearsed = new Set<string>();
 let tags = 0;
 
+/** Every look unrehearsed again, as at the app's start: for tests, each of which starts afresh. */
+export function forgetRehearsals(): void {
+  rehearsed.clear();
+}
+
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 

@@ -127,11 +127,11 @@ describe('StuaddPage', () => {
     },
   );
 
-  it('two taps 60 ms apart show one alert: the second reply comes while the screen is closing', async () => {
+  it('a second tap while the first request is out shows one alert: the second reply comes while the screen is closing', async () => {
     await open();
     await type('ST1003');
     await submit();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await vi.waitFor(() => expect(services.server.to('add_student.php')).toHaveLength(1));
     await submit();
     const calls = services.server.to('add_student.php');
     const [first, second] = [at(calls, 0), at(calls, 1)];

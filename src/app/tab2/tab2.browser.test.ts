@@ -91,6 +91,7 @@ describe('Tab2Page opening', () => {
   it('the real overlay covers every control for its 2000 ms, and the list goes out the moment it is gone', async () => {
     let fire = () => undefined as void;
     const durations: number[] = [];
+    const presented = new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true }));
     await open((s) => {
       (s as { loading: Services['loading'] }).loading = (ms) =>
         presentLoading(ms, (time, done) => {
@@ -105,7 +106,8 @@ describe('Tab2Page opening', () => {
       const hit = document.elementFromPoint(add.x + add.width / 2, add.y + add.height / 2);
       expect(hit?.closest('ion-loading')).not.toBeNull();
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Shown in full, and still no list asked for: it waits for the overlay's time.
+    await presented;
     expect(listCalls()).toBe(0);
     fire();
     await vi.waitFor(() => expect(listCalls()).toBe(1));
