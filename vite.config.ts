@@ -132,7 +132,8 @@ export default defineConfig(({ command, mode }) => {
     ],
     envPrefix: ['Server', 'Vendor'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
+    // The table of time spent in plugins says only how busy the machine was: not on every build.
+    build: { target: 'es2022', chunkSizeWarningLimit: 1000, rolldownOptions: { checks: { bundlerTimings: false } } },
     server: {
       host: '127.0.0.1',
       // The Host header stays the dev server's, so addresses the server builds come back through here.

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, dialogsOf } from './fixtures';
-
-/** Chooses the signed-in parent's first student, so that the galleries have something to show. */
-async function chooseFirstStudent(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const select = page.locator('app-tab2 ion-card.student ion-button.select').first();
-  await select.click();
-  await expect(select).toHaveText('Selected');
-  await page.locator('ion-tab-button[tab=tab1]').click();
-}
+import { test, expect, signIn, chooseStudent, dialogsOf } from './fixtures';
 
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
@@ -20,7 +11,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 test('photo albums, an album in two columns, a photo full screen and back to the grid as it was', async ({ page, checkA11y }) => {
   await signIn(page);
-  await chooseFirstStudent(page);
+  await chooseStudent(page);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Photos' }).click();
 
   const albums = shown(page, 'app-photo');
@@ -73,7 +64,7 @@ test('video albums, the videos of an album, one played and closed back to the li
     });
   });
   await signIn(page);
-  await chooseFirstStudent(page);
+  await chooseStudent(page);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Video' }).click();
 
   const albums = shown(page, 'app-video');

@@ -266,3 +266,22 @@ function findProblems(): string[] {
   if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) problems.push('the page scrolls sideways');
   return [...new Set(problems)];
 }
+
+/** What on the shown screen runs off the side of the display: the cards, rows, texts and controls. */
+export function offTheSide(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+    return [
+      ...shown.querySelectorAll(
+        'ion-title, ion-label, ion-button, ion-item, ion-card, .record-item, .record-card, .record-cell, p, h2, h3, ion-select, ion-input, ion-tab-button, .plain-title, .plain-item, .plain-button',
+      ),
+    ]
+      .filter((element) => !element.closest('.swiper, .ion-page-hidden') && element.getClientRects().length > 0)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.left < -1 || box.right > width + 1;
+      })
+      .map((element) => `${element.localName}.${[...element.classList].join('.')}: ${element.textContent?.trim().slice(0, 30)}`);
+  });
+}

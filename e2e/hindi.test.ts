@@ -3,9 +3,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, chooseStudent, submitCode, textAt, DEMO_PARENT } from './fixtures';
 
 const shownPage = '.ion-page:not(.ion-page-hidden)';
+const HINDI_SUBMIT = 'भेजें';
 
 /** The JSON bodies posted to one endpoint, in order. */
 function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
@@ -98,97 +99,45 @@ interface Walk {
   readonly shots?: string;
   /** Whether the texts are checked for being cut or overlapping. */
   readonly layout: boolean;
+  /** The screens looked at so far. */
+  readonly seen: string[];
 }
 
 /** The shown screen in Hindi: its title, the page's language, axe, the layout and a picture. */
-async function look({ page, checkA11y, shots, layout }: Walk, name: string, tag: string, title: string, ready?: string) {
+async function look({ page, checkA11y, shots, layout, seen }: Walk, name: string, tag: string, title: string, ready?: string) {
   await expect(page.locator(`${tag} :is(ion-title, .plain-title)`).first()).toHaveText(title);
   if (ready) await expect(page.locator(`${tag} ${ready}`).first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await checkA11y(`${name} in Hindi`);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
   if (layout) expect(await textProblems(page), `the texts of ${name}`).toEqual([]);
+  seen.push(name);
 }
 
 const back = async (page: Page) => page.locator(`${shownPage} .back-button`).last().click();
 const tile = (page: Page, index: number) => page.locator('app-tab1 ion-card.tile').nth(index);
 
-/** Signs in through the Hindi screens and walks every screen the app opens. */
-async function walkInHindi(walk: Walk): Promise<void> {
+/** Signs in through the Hindi screens, then the Student tab, the profile, the teachers and More. */
+async function signInAndTabs(walk: Walk): Promise<void> {
   const { page } = walk;
   const logins = bodiesTo(page, 'login.php');
   await page.goto('/');
   await expect(page.locator('app-login2 .choice-field')).toBeVisible();
   await look(walk, 'login2', 'app-login2', 'लॉग इन');
-  await page.locator('app-login2 .choice-field').click();
-  await page.getByRole('radio', { name: 'अभिभावक' }).click();
-  await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 button[type=submit]').click();
+  await submitNumberInHindi(page);
   await look(walk, 'otp', 'app-otp', 'OTP');
   // The server is sent the type's English value whatever the label.
   expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
-  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
-  await page.locator('app-otp ion-button[type=submit]').click();
+  await submitCode(page, HINDI_SUBMIT);
   await look(walk, 'tab1', 'app-tab1', 'DARO - ERP', 'ion-card.tile');
   await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
 
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const student = page.locator('app-tab2 ion-card.student').filter({ hasText: 'Diya' });
-  await expect(student).toHaveCount(1, { timeout: 10_000 });
-  await student.locator('ion-button.select').click();
-  await expect(student.locator('ion-button.select')).toHaveText('Selected');
+  await chooseStudent(page, 'Diya', { stay: true });
   await look(walk, 'tab2', 'app-tab2', 'जुड़े विद्यार्थी', 'ion-card.student');
   await page.locator('app-tab2 ion-buttons[slot=end] ion-button').click();
   await look(walk, 'stuadd', 'app-stuadd', 'नया विद्यार्थी जोड़ें');
   await back(page);
   await page.locator('ion-tab-button[tab=tab1]').click();
-
-  // The tiles in order, each with its screen's title and what shows once its reply is in.
-  const tiles: Array<[string, string, string, string?]> = [
-    ['attendance', 'app-attendance', 'उपस्थिति', '.record-item'],
-    ['diary', 'app-diary', 'डायरी'],
-    ['notices', 'app-notices', 'सूचनाएँ', '.record-card'],
-    ['holiday', 'app-holiday', 'छुट्टियाँ', '.record-item'],
-    ['activity', 'app-activity', 'गतिविधियाँ', '.record-item'],
-    ['timetable', 'app-timetable', 'समय सारणी', '.record-card'],
-    ['fees', 'app-fees', 'फ़ीस', '.record-card'],
-    ['transport', 'app-transport', 'परिवहन', '.record-card'],
-    ['hostel', 'app-hostel', 'छात्रावास'],
-    ['photo', 'app-photo', 'फ़ोटो गैलरी', '.record-card'],
-    ['video', 'app-video', 'वीडियो गैलरी', '.record-card'],
-    ['dtsheet', 'app-dtsheet', 'डेट शीट'],
-    ['marks', 'app-marks', 'अंक', '.record-card'],
-    ['magazine', 'app-magazine', 'ई-पत्रिका'],
-    ['about', 'app-about', 'परिचय', '.record-card'],
-    ['commu', 'app-commu', 'e-PTM', 'ion-card.question'],
-  ];
-  for (const [index, [name, tag, title, ready]] of tiles.entries()) {
-    await tile(page, index).click();
-    await look(walk, name, tag, title, ready);
-    if (name === 'timetable') {
-      await page.locator('app-timetable .record-card').filter({ hasText: 'गुरुवार' }).click();
-      await look(walk, 'ttday', 'app-ttday', 'समय सारणी (गुरुवार)', '.record-grid [role=row]');
-      await back(page);
-    } else if (name === 'transport') {
-      await page.locator('app-transport ion-segment-button[value=loan]').click();
-      await look(walk, 'transport-all-stops', 'app-transport', 'परिवहन', '.record-grid [role=row]');
-    } else if (name === 'photo' || name === 'video') {
-      await page.locator(`${tag} .record-card`).first().click();
-      const [list, heading, item] =
-        name === 'photo' ? ['photolist', 'फ़ोटो', 'ion-card.photo'] : ['videolist', 'वीडियो सूची', '.record-card'];
-      await expect(page.locator(`app-${list} ion-title`)).toContainText(heading);
-      await look(walk, list, `app-${list}`, (await page.locator(`app-${list} ion-title`).textContent()) ?? '', item);
-      await back(page);
-    } else if (name === 'marks') {
-      const category = page.locator('app-marks .record-card').first();
-      const categoryName = (await category.locator('.record-card-title').textContent())?.trim() ?? '';
-      await category.click();
-      await look(walk, 'marksobt', 'app-marksobt', `${categoryName} में प्राप्त अंक`, '.record-grid [role=row]');
-      await back(page);
-    }
-    await back(page);
-    await expect(page.locator('app-tab1')).toBeVisible();
-  }
 
   await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
   await look(walk, 'profile', 'app-profile', 'प्रोफ़ाइल', 'tr');
@@ -220,26 +169,98 @@ async function walkInHindi(walk: Walk): Promise<void> {
   await back(page);
 }
 
+// The tiles in order, each with its screen's title and what shows once its reply is in.
+const TILES: ReadonlyArray<readonly [string, string, string, string?]> = [
+  ['attendance', 'app-attendance', 'उपस्थिति', '.record-item'],
+  ['diary', 'app-diary', 'डायरी'],
+  ['notices', 'app-notices', 'सूचनाएँ', '.record-card'],
+  ['holiday', 'app-holiday', 'छुट्टियाँ', '.record-item'],
+  ['activity', 'app-activity', 'गतिविधियाँ', '.record-item'],
+  ['timetable', 'app-timetable', 'समय सारणी', '.record-card'],
+  ['fees', 'app-fees', 'फ़ीस', '.record-card'],
+  ['transport', 'app-transport', 'परिवहन', '.record-card'],
+  ['hostel', 'app-hostel', 'छात्रावास'],
+  ['photo', 'app-photo', 'फ़ोटो गैलरी', '.record-card'],
+  ['video', 'app-video', 'वीडियो गैलरी', '.record-card'],
+  ['dtsheet', 'app-dtsheet', 'डेट शीट'],
+  ['marks', 'app-marks', 'अंक', '.record-card'],
+  ['magazine', 'app-magazine', 'ई-पत्रिका'],
+  ['about', 'app-about', 'परिचय', '.record-card'],
+  ['commu', 'app-commu', 'e-PTM', 'ion-card.question'],
+];
+
+/** Signed in, with Diya chosen: the tiles from `first` up to `end`, and what their records open. */
+async function tiles(walk: Walk, first: number, end: number): Promise<void> {
+  const { page } = walk;
+  await signIn(page);
+  await chooseStudent(page, 'Diya');
+  for (const [index, [name, tag, title, ready]] of TILES.entries()) {
+    if (index < first || index >= end) continue;
+    await tile(page, index).click();
+    await look(walk, name, tag, title, ready);
+    if (name === 'timetable') {
+      await page.locator('app-timetable .record-card').filter({ hasText: 'गुरुवार' }).click();
+      await look(walk, 'ttday', 'app-ttday', 'समय सारणी (गुरुवार)', '.record-grid [role=row]');
+      await back(page);
+    } else if (name === 'transport') {
+      await page.locator('app-transport ion-segment-button[value=loan]').click();
+      await look(walk, 'transport-all-stops', 'app-transport', 'परिवहन', '.record-grid [role=row]');
+    } else if (name === 'photo' || name === 'video') {
+      await page.locator(`${tag} .record-card`).first().click();
+      const [list, heading, item] =
+        name === 'photo' ? ['photolist', 'फ़ोटो', 'ion-card.photo'] : ['videolist', 'वीडियो सूची', '.record-card'];
+      await expect(page.locator(`app-${list} ion-title`)).toContainText(heading);
+      await look(walk, list, `app-${list}`, (await page.locator(`app-${list} ion-title`).textContent()) ?? '', item);
+      await back(page);
+    } else if (name === 'marks') {
+      const category = page.locator('app-marks .record-card').first();
+      const categoryName = (await category.locator('.record-card-title').textContent())?.trim() ?? '';
+      await category.click();
+      await look(walk, 'marksobt', 'app-marksobt', `${categoryName} में प्राप्त अंक`, '.record-grid [role=row]');
+      await back(page);
+    }
+    await back(page);
+    await expect(page.locator('app-tab1')).toBeVisible();
+  }
+}
+
+/** The Hindi screens in groups that workers walk side by side: 35 screens in all. */
+const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walk: Walk) => Promise<void> }> = [
+  { name: 'the sign-in, the tabs and the account', screens: 14, walk: signInAndTabs },
+  { name: 'the first eight tiles', screens: 10, walk: (walk) => tiles(walk, 0, 8) },
+  { name: 'the last eight tiles', screens: 11, walk: (walk) => tiles(walk, 8, TILES.length) },
+];
+
+test('the groups of the Hindi walk hold every screen of the app once', () => {
+  expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(35);
+});
+
 test.describe('on a phone in Hindi', () => {
   test.use({ locale: 'hi-IN' });
-  // Each walk opens all 35 screens with axe and a layout check on each: on a busy machine that
-  // alone can take most of a minute.
-  test.describe.configure({ timeout: 240_000 });
+  // A group opens up to 14 screens with axe and a layout check on each.
+  test.describe.configure({ timeout: 120_000 });
 
-  test('signs in and walks every screen in Hindi; each passes the accessibility checks', async ({ page, checkA11y }) => {
-    const shots = `${screensDir()}/hi`;
-    mkdirSync(shots, { recursive: true });
-    await walkInHindi({ page, checkA11y, shots, layout: true });
-  });
-
-  test('at 200 % text every Hindi screen holds: nothing cut, nothing over another text', async ({ page, checkA11y }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '200%'));
+  for (const group of GROUPS) {
+    test(`${group.name}: each screen in Hindi passes the accessibility checks and holds its texts`, async ({
+      page,
+      checkA11y,
+    }) => {
+      const shots = `${screensDir()}/hi`;
+      mkdirSync(shots, { recursive: true });
+      const seen: string[] = [];
+      await group.walk({ page, checkA11y, shots, layout: true, seen });
+      expect(seen).toHaveLength(group.screens);
     });
-    const shots = 'test-results/screens/hi-200';
-    mkdirSync(shots, { recursive: true });
-    await walkInHindi({ page, checkA11y, shots, layout: true });
-  });
+
+    test(`${group.name} at 200 % text: nothing cut, nothing over another text`, async ({ page, checkA11y }) => {
+      await textAt(page, 200);
+      const shots = 'test-results/screens/hi-200';
+      mkdirSync(shots, { recursive: true });
+      const seen: string[] = [];
+      await group.walk({ page, checkA11y, shots, layout: true, seen });
+      expect(seen).toHaveLength(group.screens);
+    });
+  }
 });
 
 test("the More tab's language changes the open screens at once, and outlives a reload and signing out", async ({ page }) => {
@@ -279,13 +300,17 @@ test("the More tab's language changes the open screens at once, and outlives a r
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
-/** Signs in on the Hindi login screen. */
-async function signInAgain(page: Page): Promise<void> {
-  await page.locator('app-login2 .choice-field').click();
+/** The user type, the number and Submit on the Hindi login screen. */
+async function submitNumberInHindi(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^उपयोगकर्ता/ }).click();
   await page.getByRole('radio', { name: 'अभिभावक' }).click();
   await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 button[type=submit]').click();
-  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
-  await page.locator('app-otp ion-button[type=submit]').click();
+  await page.locator('app-login2').getByRole('button', { name: HINDI_SUBMIT }).click();
+}
+
+/** Signs in on the Hindi login screen. */
+async function signInAgain(page: Page): Promise<void> {
+  await submitNumberInHindi(page);
+  await submitCode(page, HINDI_SUBMIT);
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
 }

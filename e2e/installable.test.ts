@@ -1,11 +1,6 @@
 // The installable web app: its manifest and service worker, opening with no connection, and the
 // browser's back going through the app's own history.
-import type { Page } from '@playwright/test';
-import { test, expect, setConnection, signIn } from './fixtures';
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
-}
+import { test, expect, setConnection, signIn, openTile } from './fixtures';
 
 test('the manifest names the app and its own icons, and the page its theme colour', async ({ page, request }) => {
   await page.goto('/');

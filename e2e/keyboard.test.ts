@@ -2,7 +2,7 @@
 // the accessibility tree gives each screen one title heading and each repeated button its row.
 import type { Locator, Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, at } from './fixtures';
+import { test, expect, signIn, chooseStudent, at } from './fixtures';
 
 const TILES: ReadonlyArray<readonly [title: string, subtitle: string]> = [
   ['Attendance', 'Daily Attendance'],
@@ -227,7 +227,7 @@ test('Tab reaches every control of the dashboard and the More tab in order, each
 test('with a student chosen, Tab also reaches the child line and the Today card, in order', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await signIn(page);
-  await selectFirstStudent(page);
+  await chooseStudent(page);
   await expect(page.locator('app-tab1 .change-student')).toBeVisible();
   await expect(page.locator('app-tab1 .today-line').first()).toBeVisible();
   await settled(page);
@@ -312,18 +312,9 @@ test('the accessibility tree: one title heading a screen, main texts as headings
   }
 });
 
-/** The questions are kept for a student: the first one linked is selected. */
-async function selectFirstStudent(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const select = page.locator('app-tab2 ion-card.student ion-button.select').first();
-  await select.click();
-  await expect(select).toHaveText('Selected');
-  await page.locator('ion-tab-button[tab=tab1]').click();
-}
-
 test('e-PTM: the question is the heading, not its date, and each delete button names its question', async ({ page }) => {
   await signIn(page);
-  await selectFirstStudent(page);
+  await chooseStudent(page);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'e-PTM' }).click();
   await expect(page.locator('app-commu ion-title')).toHaveText('e-PTM');
   await expect(page.locator('app-commu ion-card.question').first()).toBeVisible();
@@ -457,7 +448,7 @@ test('every tappable control takes a tap across at least 44 x 44 px', async ({ p
   await hitAreas(page.locator('app-tab3 ion-button, app-tab3 ion-segment-button'), 'the More tab');
 
   // The school's contact data and the questions are kept for a student.
-  await selectFirstStudent(page);
+  await chooseStudent(page);
   await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'About' }).click();
   await expect(page.locator('app-about .about-link').first()).toBeVisible();
   await settled(page);

@@ -1,12 +1,8 @@
 // A load that fails says so on the screen; an empty reply still shows nothing.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, dialogsOf } from './fixtures';
+import { test, expect, signIn, dialogsOf, openTile } from './fixtures';
 
 const LINE = 'The school server could not be reached. Go back and try again.';
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
-}
 
 async function back(page: Page, tag: string): Promise<void> {
   await page.locator(`${tag} ion-header .back-button`).click();

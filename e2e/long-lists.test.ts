@@ -1,7 +1,7 @@
 // A thousand rows from the server: the screens draw what is on screen, scroll by keyboard, and
 // stay accessible.
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, openTile } from './fixtures';
 
 const ROWS = 1000;
 
@@ -10,10 +10,6 @@ async function many(page: Page, endpoint: string, row: (i: number) => Record<str
   await page.route(`**/app_student/${endpoint}`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(Array.from({ length: ROWS }, (_, i) => row(i))) }),
   );
-}
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
 }
 
 for (const [title, endpoint, tag, rowSelector, row] of [

@@ -16,7 +16,7 @@ async function openProfile(page: Page): Promise<void> {
 
 /** The status of a fees request sent with the browser's cookies. */
 async function feesStatus(page: Page, asid: string | null): Promise<number> {
-  const reply = await page.request.post(`${process.env.E2E_BASE_URL}/app_student/fees.php`, { data: { mob: DEMO_PARENT, asid } });
+  const reply = await page.request.post('/app_student/fees.php', { data: { mob: DEMO_PARENT, asid } });
   return reply.status();
 }
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn, dialogsOf, at, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, chooseStudent, openTile, dialogsOf, at, DEMO_PARENT } from './fixtures';
 
 /** The JSON bodies posted to one endpoint, in order. */
 function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
@@ -12,19 +12,10 @@ function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> 
 
 async function selectStudent(page: Page, name: string): Promise<string> {
   const selections = bodiesTo(page, 'select_student.php');
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const card = page.locator('app-tab2 ion-card.student').filter({ hasText: name });
-  await expect(card).toHaveCount(1, { timeout: 10_000 });
-  await card.locator('ion-button.select').click();
-  await expect(card.locator('ion-button.select')).toHaveText('Selected');
+  await chooseStudent(page, name);
   const asid = selections.at(-1)?.asid;
   expect(typeof asid === 'string' || typeof asid === 'number').toBe(true);
-  await page.locator('ion-tab-button[tab=tab1]').click();
   return String(asid);
-}
-
-async function openTile(page: Page, title: string): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: title }).first().click();
 }
 
 async function backToDashboard(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, expectRefusals, at, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, signInByScreens, expectRefusals, at, DEMO_PARENT, E2E_OTP } from './fixtures';
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
@@ -23,7 +23,7 @@ test('signs in with the demo number and the code, and stays signed in after a re
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await page.getByRole('textbox', { name: 'OTP' }).fill(process.env.E2E_OTP ?? '');
+  await page.getByRole('textbox', { name: 'OTP' }).fill(E2E_OTP);
   await page.locator('app-otp ion-button[type=submit]').click();
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
   await expect(page.locator('app-login2')).toHaveCount(0);
@@ -87,7 +87,7 @@ test('a session the server no longer knows signs the user out, and signing in ag
   await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await expect(page.locator('app-tab2')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKEN_KEY'))).toBeNull();
-  await signIn(page);
+  await signInByScreens(page);
   await page.locator('ion-tab-button[tab=tab2]').click();
   await expect(page.locator('app-tab2 ion-card.student')).toHaveCount(2, { timeout: 10_000 });
 });

@@ -1,28 +1,12 @@
 // The chosen child, the Today card and the saved copies, light and dark, at 200 % text.
 import type { Page } from '@playwright/test';
-import { test, expect, expectRefusals, signIn, setConnection } from './fixtures';
+import { test, expect, expectRefusals, signIn, chooseStudent, openTile, setConnection, textAt } from './fixtures';
 
 const DIYA = 'Diya Rani Verma';
 const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{2}:\d{2} · no connection$/;
 
-async function textAt200(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '200%'));
-  });
-}
-
-/** Chooses Diya on the Student tab and returns to the dashboard. */
-async function chooseDiya(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const diya = page.locator('app-tab2 ion-card.student').filter({ hasText: 'Diya' });
-  await expect(diya).toHaveCount(1, { timeout: 10_000 });
-  await diya.locator('ion-button.select').click();
-  await expect(diya.locator('ion-button.select')).toHaveText('Selected');
-  await page.locator('ion-tab-button[tab=tab1]').click();
-}
-
 async function openAttendance(page: Page): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).first().click();
+  await openTile(page, 'Attendance');
   await expect(page.locator('app-attendance ion-title')).toHaveText('Attendance');
 }
 
@@ -44,9 +28,9 @@ function savedEntries(page: Page): Promise<number> {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the chosen child, the Today card and a saved copy, ${colorScheme}, 200 % text`, async ({ page, checkA11y }) => {
     await page.emulateMedia({ colorScheme });
-    await textAt200(page);
+    await textAt(page, 200);
     await signIn(page);
-    await chooseDiya(page);
+    await chooseStudent(page, 'Diya');
 
     // The dashboard names the child; the card comes after the tiles, with the newest notice.
     await expect(page.locator('app-tab1 .child-name')).toHaveText(`${DIYA} · Class 5 B`);
@@ -104,7 +88,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 test('when the server ends the session (401), the saved copies go with it', async ({ page, context }) => {
   await signIn(page);
-  await chooseDiya(page);
+  await chooseStudent(page, 'Diya');
   await openAttendance(page);
   await expect(page.locator('app-attendance .record-item').first()).toBeVisible();
   await page.locator('app-attendance ion-header .back-button').click();

@@ -1,7 +1,8 @@
-// Runs every check and test: type check, lint, unit and screen tests, then the browser flows.
+// Runs every check and test: type check, lint, unit and screen tests and the build side by side,
+// then the browser flows in parallel workers.
 // Chromium comes from Debian when none is found and this runs as root on Debian.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { findChromium, chromiumProblem } from './chromium.ts';
 
 // Two runs in one checkout would share its build (dist/), the Android project and the test
@@ -70,12 +71,72 @@ if (!devanagari() && process.getuid?.() === 0 && existsSync('/etc/debian_version
   }
 }
 
-run('npx', ['tsc', '-b']);
-run('npx', ['eslint', '.']);
-run('npx', ['prettier', '--check', '.']);
-// Every text the app shows has its Hindi form, and the built texts module is up to date.
-run('npx', ['tsx', 'scripts/locales.ts', 'check']);
-run('npx', ['vitest', 'run', ...process.argv.slice(2)]);
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('node', ['scripts/cap-sync-check.mjs']);
-run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+interface Stage {
+  readonly name: string;
+  readonly seconds: number;
+  readonly passed: boolean;
+}
+
+const stages: Stage[] = [];
+
+/**
+ * Runs one command with its output held back, and prints that output whole once it ends, so
+ * that stages running side by side do not mix their lines.
+ */
+function stage(name: string, command: string, args: string[]): Promise<Stage> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.once('close', (code) => {
+      const done = { name, seconds: (performance.now() - started) / 1000, passed: code === 0 };
+      process.stdout.write(`\n> ${command} ${args.join(' ')}\n${Buffer.concat(output).toString()}`);
+      process.stdout.write(`${done.passed ? 'passed' : 'FAILED'}: ${name} (${done.seconds.toFixed(1)} s)\n`);
+      stages.push(done);
+      resolve(done);
+    });
+  });
+}
+
+/** Runs one stage after the other, stopping at the first that fails. */
+async function inTurn(...steps: Array<() => Promise<Stage>>): Promise<boolean> {
+  for (const step of steps) if (!(await step()).passed) return false;
+  return true;
+}
+
+function stageTimes(total: number): void {
+  process.stdout.write('\nStage times (side by side, then the flows):\n');
+  for (const { name, seconds, passed } of stages)
+    process.stdout.write(`  ${name.padEnd(22)} ${seconds.toFixed(1).padStart(6)} s${passed ? '' : '  FAILED'}\n`);
+  process.stdout.write(`  ${'npm test'.padEnd(22)} ${total.toFixed(1).padStart(6)} s\n`);
+}
+
+const begun = performance.now();
+// The checks, the unit and screen tests and the build need nothing of each other: they run side
+// by side. The flows need the build and the machine's cores, so they come last.
+const ready = await Promise.all([
+  inTurn(() => stage('type check', 'npx', ['tsc', '-b'])),
+  inTurn(() => stage('lint', 'npx', ['eslint', '.'])),
+  inTurn(() => stage('format', 'npx', ['prettier', '--check', '.'])),
+  // Every text the app shows has its Hindi form, and the built texts module is up to date.
+  inTurn(() => stage('Hindi texts', 'npx', ['tsx', 'scripts/locales.ts', 'check'])),
+  inTurn(() => stage('unit and screen tests', 'npx', ['vitest', 'run', ...process.argv.slice(2)])),
+  inTurn(
+    () => stage('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+    () => stage('native sync check', 'node', ['scripts/cap-sync-check.mjs']),
+  ),
+]);
+if (!ready.every(Boolean)) {
+  stageTimes((performance.now() - begun) / 1000);
+  process.exit(1);
+}
+
+process.stdout.write(`\n> npx playwright test -c e2e/playwright.config.ts\n`);
+const flowsBegun = performance.now();
+const flows = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { stdio: 'inherit' });
+stages.push({ name: 'flows', seconds: (performance.now() - flowsBegun) / 1000, passed: flows.status === 0 });
+stageTimes((performance.now() - begun) / 1000);
+process.exit(flows.status ?? 1);
