@@ -86,12 +86,19 @@ export const PWA_OPTIONS = {
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  if (command === 'build') {
-    checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
-    checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
+  let pushEnabled: boolean;
+  try {
+    if (command === 'build') {
+      checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
+      checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
+    }
+    // Off, the push code is left out of the build: the plugin cannot be reached at all.
+    pushEnabled = pushSwitch(env.PushEnabled ?? '', existsSync(PUSH_CONFIG));
+  } catch (error) {
+    // A setting refused says why in its one line; the build tool's stack trace says nothing more.
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exit(1);
   }
-  // Off, the push code is left out of the build: the plugin cannot be reached at all.
-  const pushEnabled = pushSwitch(env.PushEnabled ?? '', existsSync(PUSH_CONFIG));
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
   return {
