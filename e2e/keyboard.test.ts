@@ -2,7 +2,7 @@
 // the accessibility tree gives each screen one title heading and each repeated button its row.
 import type { Locator, Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, chooseStudent, at } from './fixtures';
+import { test, expect, signIn, chooseStudent, submitNumber, at } from './fixtures';
 
 const TILES: ReadonlyArray<readonly [title: string, subtitle: string]> = [
   ['Attendance', 'Daily Attendance'],
@@ -472,10 +472,7 @@ test('every tappable control takes a tap across at least 44 x 44 px', async ({ p
 
 test('the one-time password screen: "Submit" and "Change number" each take a tap across 44 x 44 px', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-login2 .choice-field').click();
-  await page.getByRole('radio', { name: 'Parents' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
-  await page.locator('app-login2 button[type=submit]').click();
+  await submitNumber(page);
   await expect(page.getByRole('textbox', { name: 'OTP' })).toBeVisible();
   await settled(page);
   await hitAreas(page.locator('app-otp ion-button'), 'the OTP screen');

@@ -37,13 +37,13 @@ test('edits the city from the profile; the next profile and a reload show it', a
 
   // A name of blanks passes the app's length rule; the demo server refuses it with "2".
   await editField(page, 'Name').fill('   ');
-  await page.locator('app-profileedit ion-button[type=submit]').click();
+  await page.locator('app-profileedit').getByRole('button', { name: 'Submit' }).click();
   await expect.poll(() => dialogsOf(page)).toEqual(['Not Updated please Try Later']);
   await expect(page.locator('app-profileedit')).toHaveCount(1);
 
   await editField(page, 'Name').fill('Rajesh Verma');
   await editField(page, 'City').fill('Mussoorie');
-  await page.locator('app-profileedit ion-button[type=submit]').click();
+  await page.locator('app-profileedit').getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('app-profileedit')).toHaveCount(0);
   // Back on the profile that opened the editor, the account is read again.
   await expect(profileLine(page, 'City')).toHaveText('Mussoorie');

@@ -1,5 +1,5 @@
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, signInByScreens, expectRefusals, at, DEMO_PARENT, E2E_OTP } from './fixtures';
+import { test, expect, signIn, signInByScreens, submitCode, submitNumber, expectRefusals, at, DEMO_PARENT } from './fixtures';
 
 test('signs in with the demo number and the code, and stays signed in after a reload', async ({ page, checkA11y }) => {
   await page.goto('/');
@@ -7,24 +7,20 @@ test('signs in with the demo number and the code, and stays signed in after a re
   await checkA11y('the login screen');
   await page.screenshot({ path: `${screensDir()}/login2.png` });
 
-  await page.locator('app-login2 .choice-field').click();
-  await page.getByRole('radio', { name: 'Parents' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_PARENT);
-  await page.locator('app-login2 button[type=submit]').click();
+  await submitNumber(page);
 
   await expect(page.locator('app-otp .otp-note')).toHaveText(`Enter OTP sent to your mobile no. ${DEMO_PARENT}`);
   await checkA11y('the OTP screen');
   await page.getByRole('textbox', { name: 'OTP' }).fill('0000');
-  await page.locator('app-otp ion-button[type=submit]').click();
+  await page.locator('app-otp').getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-alert')).toContainText('Wrong OTP');
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await checkA11y('the Re-Try alert', { bothSchemes: true });
   await page.screenshot({ path: `${screensDir()}/otp.png` });
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await page.getByRole('textbox', { name: 'OTP' }).fill(E2E_OTP);
-  await page.locator('app-otp ion-button[type=submit]').click();
+  await submitCode(page);
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
   await expect(page.locator('app-login2')).toHaveCount(0);
   await expect(page.locator('app-tab1 ion-card.tile')).toHaveCount(16);
@@ -43,12 +39,9 @@ test('a signed-in user lands on the dashboard with the tab bar', async ({ page }
 
 test('a wrong number can be changed from the OTP screen', async ({ page }) => {
   await page.goto('/');
-  await page.locator('app-login2 .choice-field').click();
-  await page.getByRole('radio', { name: 'Parents' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543219');
-  await page.locator('app-login2 button[type=submit]').click();
+  await submitNumber(page, '9876543219');
   await expect(page.locator('app-otp .otp-note')).toHaveText('Enter OTP sent to your mobile no. 9876543219');
-  await page.locator('app-otp ion-button', { hasText: 'Change number' }).click();
+  await page.locator('app-otp').getByRole('button', { name: 'Change number' }).click();
   await expect(page.locator('app-otp')).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('9876543219');
 });
