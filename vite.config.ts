@@ -4,6 +4,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import {
   checkServerBaseUrl,
   checkServerTimeoutMs,
+  checkPrivacyPolicyUrl,
   PHONE_DEMO_MODE,
   PHONE_MODE,
   PUSH_CONFIG,
@@ -91,6 +92,7 @@ export default defineConfig(({ command, mode }) => {
     if (command === 'build') {
       checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
       checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
+      checkPrivacyPolicyUrl(env.PrivacyPolicyUrl ?? '');
     }
     // Off, the push code is left out of the build: the plugin cannot be reached at all.
     pushEnabled = pushSwitch(env.PushEnabled ?? '', existsSync(PUSH_CONFIG));
@@ -137,7 +139,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     ],
-    envPrefix: ['Server', 'Vendor'],
+    envPrefix: ['Server', 'Vendor', 'PrivacyPolicyUrl'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },
     // The table of time spent in plugins says only how busy the machine was: not on every build.
     build: { target: 'es2022', chunkSizeWarningLimit: 1000, rolldownOptions: { checks: { bundlerTimings: false } } },

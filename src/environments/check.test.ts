@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkServerTimeoutMs, checkServerBaseUrl, PHONE_DEMO_MODE, PHONE_MODE, pushSwitch } from './check';
+import {
+  checkPrivacyPolicyUrl,
+  checkServerTimeoutMs,
+  checkServerBaseUrl,
+  PHONE_DEMO_MODE,
+  PHONE_MODE,
+  pushSwitch,
+} from './check';
 
 const ok = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).not.toThrow();
 const refused = (value: string, mode: string) => expect(() => checkServerBaseUrl(value, mode)).toThrow(/ServerBaseUrl/);
@@ -70,5 +77,24 @@ describe('pushSwitch', () => {
 
   it.each(['yes', '1', 'TRUE', ' true'])('refuses %j and names the setting', (value) => {
     expect(() => pushSwitch(value, true)).toThrow(/PushEnabled/);
+  });
+});
+
+describe('checkPrivacyPolicyUrl', () => {
+  it.each(['', 'https://school.example.org/privacy', 'https://school.example.org/privacy.html?lang=hi'])(
+    'accepts %j',
+    (value) => {
+      expect(() => checkPrivacyPolicyUrl(value)).not.toThrow();
+    },
+  );
+
+  it.each([
+    'http://school.example.org/privacy',
+    'school.example.org/privacy',
+    'https://',
+    'https://user:pw@school.example.org/p',
+    'javascript:alert(1)',
+  ])('refuses %j and names the setting', (value) => {
+    expect(() => checkPrivacyPolicyUrl(value)).toThrow(/PrivacyPolicyUrl/);
   });
 });

@@ -61,3 +61,16 @@ export function checkServerTimeoutMs(value: string): void {
   if (value === '' || /^[1-9]\d*$/.test(value)) return;
   throw new Error(`ServerTimeoutMs must be a whole number of milliseconds above 0, got "${value}"`);
 }
+
+/** Throws, naming the setting, unless the privacy policy address is empty or a whole https address. */
+export function checkPrivacyPolicyUrl(value: string): void {
+  if (value === '') return;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '') return;
+  throw new Error(`PrivacyPolicyUrl must be an https address (the school's privacy policy), got "${value}"`);
+}

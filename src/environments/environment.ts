@@ -13,4 +13,6 @@ export const environment = {
   ServerTimeoutMs: Number(setting('ServerTimeoutMs', '30000') || '30000'),
   VendorPhoneNumber: setting('VendorPhoneNumber', '+910000000000'),
   VendorMailAddress: setting('VendorMailAddress', 'support@daro-erp.example'),
+  /** The school's privacy policy, opened from the More tab; empty leaves the row out. */
+  PrivacyPolicyUrl: setting('PrivacyPolicyUrl', ''),
 };

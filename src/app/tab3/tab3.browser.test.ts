@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tab3Page } from './tab3.page';
 import { Tab1Page } from '../tab1/tab1.page';
+import { environment } from '../../environments/environment';
 import { at, fakeServices, mount, screenshot, settle, type FakeServices } from '../../test/fakes';
 
 let screen: Tab3Page;
@@ -59,5 +60,29 @@ describe('Tab3Page', () => {
     await expect.poll(() => dashboard.querySelector('.tile-title')?.textContent).toBe('Attendance');
     expect(screen.querySelector('ion-title')?.textContent).toBe('More');
     expect(services.store.values.get('LANGUAGE')).toBe('en');
+  });
+
+  it.each<[string, string[]]>([
+    ['', []],
+    ['https://school.example.org/privacy', ['Privacy policy']],
+  ])('with PrivacyPolicyUrl %j the tab shows the rows %j, each handing the address to the phone', async (url, rows) => {
+    const before = environment.PrivacyPolicyUrl;
+    environment.PrivacyPolicyUrl = url;
+    try {
+      services = fakeServices();
+      screen = await mount(Tab3Page, services);
+      const items = [...screen.querySelectorAll<HTMLElement>('.more-privacy ion-item')];
+      expect(items.map((item) => item.textContent)).toEqual(rows);
+      expect(buttons().map((button) => button.textContent)).toEqual(['About DARO', 'DARO Contact']);
+      if (!url) return;
+      await screenshot('tab3-privacy');
+      items[0]?.click();
+      await settle();
+      expect(services.links.opened).toEqual([url]);
+      expect(services.nav.opened).toEqual([]);
+      expect(services.server.calls).toEqual([]);
+    } finally {
+      environment.PrivacyPolicyUrl = before;
+    }
   });
 });
