@@ -1,6 +1,8 @@
 // CI's check of the phone build without the Android SDK or Xcode: `cap sync` copies the web build
 // into each committed native project (android/, and ios/ where it exists) and writes its plugin
-// list; each project must then be just as committed. Building the apps is not done here.
+// list; each project must then be just as committed. The committed projects are the shape without
+// push configuration; with it, the push plugin's own lines are the one difference allowed.
+// Building the apps is not done here.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,9 +14,12 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
+// As the push switch reads it (src/environments/check.ts): the configuration, unless turned off.
+const push = process.env.PushEnabled !== 'false' && existsSync('android/app/google-services.json');
+
 // A build without push configuration must not carry the push plugin's code: on Android its
 // register() stops the app when the configuration is missing.
-if (!existsSync('android/app/google-services.json')) {
+if (!push) {
   const found = readdirSync('dist', { recursive: true })
     .map((file) => join('dist', String(file)))
     .filter((file) => file.endsWith('.js') && /PushNotifications|pushNotificationReceived/.test(readFileSync(file, 'utf8')))
@@ -46,10 +51,26 @@ if (node22.status !== 0 || !/^v22\./.test(node22.stdout.trim())) {
 for (const platform of ['android', 'ios'].filter((name) => existsSync(name))) {
   const sync = cap(['sync', platform]);
   if (sync.status !== 0) process.exit(sync.status ?? 1);
-  const changed = spawnSync('git', ['status', '--porcelain', '--', platform], { encoding: 'utf8' }).stdout.trim();
+  const changed = unexpectedChanges(platform);
   if (changed) {
     process.stderr.write(`cap sync ${platform} changed the committed ${platform}/ project; sync and commit it:\n${changed}\n`);
     process.exit(1);
   }
-  process.stdout.write(`cap sync ${platform}: the committed ${platform}/ project is up to date.\n`);
+  process.stdout.write(
+    `cap sync ${platform}: the committed ${platform}/ project is up to date${push ? ' (with the push plugin added, as the push configuration asks)' : ''}.\n`,
+  );
+}
+
+/** What the sync changed beyond the push plugin's lines (with push on): new files and other lines. */
+function unexpectedChanges(platform) {
+  const git = (args) => spawnSync('git', args, { encoding: 'utf8' }).stdout;
+  const untracked = git(['status', '--porcelain', '--', platform])
+    .split('\n')
+    .filter((line) => line.startsWith('??'));
+  const lines = git(['diff', '-U0', '--no-color', '--', platform])
+    .split('\n')
+    .filter((line) => /^[+-]/.test(line) && !/^(\+\+\+|---) /.test(line))
+    .filter((line) => !(push && line.startsWith('+') && /push-notifications|PushNotifications|^\+\s*$/.test(line)));
+  if (untracked.length === 0 && lines.length === 0) return '';
+  return [...untracked, ...(lines.length ? [git(['status', '--porcelain', '--', platform]).trim(), ...lines] : [])].join('\n');
 }
