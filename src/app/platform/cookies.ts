@@ -8,7 +8,12 @@ export interface NativeCookieStore {
   clearCookies(options: { url: string }): Promise<void>;
 }
 
-const capacitorCookies = async (): Promise<NativeCookieStore> => (await import('@capacitor/core')).CapacitorCookies;
+// A plugin's proxy answers every property on a phone, `then` included: resolved as it is, an async
+// function's promise would call its then() and fail ("not implemented"). So it goes out wrapped.
+const capacitorCookies = async (): Promise<NativeCookieStore> => {
+  const { CapacitorCookies } = await import('@capacitor/core');
+  return { clearCookies: (options) => CapacitorCookies.clearCookies(options) };
+};
 
 /** The cookies of the server at `url`; on the web there is nothing to clear beyond what the server does. */
 export function serverCookies(url: string, native: () => boolean = isNative, store = capacitorCookies): ServerCookies {
