@@ -59,7 +59,11 @@ function syncedCopy(push: boolean): string {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(file, join(copy, file));
   }
-  for (const folder of ['android', 'ios']) cpSync(folder, join(copy, folder), { recursive: true });
+  // Without what the sync writes anew, which npm test's own sync may be rewriting at this moment.
+  const generated =
+    /(android\/app\/src\/main\/assets|ios\/App\/App\/public|capacitor-cordova-android-plugins|\/build|\/\.gradle)$/;
+  for (const folder of ['android', 'ios'])
+    cpSync(folder, join(copy, folder), { recursive: true, filter: (source) => !generated.test(source) });
   rmSync(join(copy, 'android/app/google-services.json'), { force: true });
   if (push) writeFileSync(join(copy, 'android/app/google-services.json'), '{"project_info":{"project_number":"1"}}\n');
   symlinkSync(join(process.cwd(), 'node_modules'), join(copy, 'node_modules'));
@@ -80,9 +84,8 @@ describe.skipIf(!canSync)('the plugins of the native projects', () => {
     ['with it: the push plugin too', true, [...WITHOUT_PUSH.slice(0, 2), 'push-notifications', ...WITHOUT_PUSH.slice(2)]],
   ])('%s, on Android and iOS alike', { timeout: 120_000 }, (_case, push, plugins) => {
     const copy = syncedCopy(push);
+    // (That the committed projects are the shape without push is scripts/cap-sync-check.mjs's check.)
     expect(pluginLists(copy)).toEqual([plugins, plugins, plugins]);
-    // The committed projects are the shape without push configuration.
-    if (!push) expect(pluginLists('.')).toEqual([plugins, plugins, plugins]);
   });
 });
 

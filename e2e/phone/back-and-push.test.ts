@@ -53,4 +53,11 @@ test("a notification in front shows the app's own alert; a tapped one says it wa
   await expect(alert.locator('.alert-sub-title')).toHaveText('You already read this before');
   await alert.locator('button', { hasText: 'Action: fees' }).click();
   await expect(alert).toHaveCount(0);
+
+  // A tap that starts the app: the shell keeps the event until the app listens, and it shows.
+  await phone.restart({ data: { task: 'marks' } });
+  await expect(alert.locator('.alert-title')).toHaveText('Notification opened');
+  await expect(alert.locator('button')).toHaveText(['Action: marks']);
+  await alert.locator('button').click();
+  await expect(page.locator('app-tab1 ion-title')).toBeVisible();
 });

@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startDemoServer } from '../../scripts/demo-server.ts';
 import { TYPES } from '../../server/files.ts';
-import { documentStartScript, pluginHeaders, syncedConfig, WEB_VIEW_ORIGIN } from './native-project';
+import { documentStartScript, pluginHeaders, SYNCED_ASSETS, syncedConfig, WEB_VIEW_ORIGIN } from './native-project';
 import { NativeSide, type NativeCall, type Notification } from './native-side';
 import { buildPhone, SCHOOL_ORIGIN } from './phone-build';
 
@@ -143,9 +143,13 @@ Object.defineProperty(Navigator.prototype, 'onLine', {
     await page.goto(`${WEB_VIEW_ORIGIN}/`);
   }
 
-  /** The app's process ends and starts again: stored values and persistent cookies stay. */
-  async restart(): Promise<void> {
+  /**
+   * The app's process ends and starts again: stored values and persistent cookies stay. `tapped`
+   * is a notification whose tap starts it, which the shell keeps until the app listens.
+   */
+  async restart(tapped?: Notification): Promise<void> {
     this.native.restart();
+    if (tapped) await this.tapped(tapped);
     await this.page.reload();
   }
 
@@ -261,6 +265,9 @@ export const test = base.extend<{ phone: Phone }, { school: School }>({
     { scope: 'worker', timeout: 120_000 },
   ],
   phone: async ({ page, school }, use, testInfo) => {
+    // Where the npm registry is out of reach, npm test skips the sync (scripts/cap-sync-check.mjs),
+    // and there is no synced project to run.
+    testInfo.skip(!existsSync(join(SYNCED_ASSETS, 'capacitor.plugins.json')), 'no synced phone project: cap sync was skipped');
     const phone = new Phone(page, school);
     await use(phone);
     await phone.finish(testInfo.outputPath('native-calls.json'));

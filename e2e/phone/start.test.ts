@@ -29,6 +29,11 @@ test('first start without push configuration: the login, the splash hidden, no p
   expect(phone.native.callsOf('Preferences', 'get').map((call) => call.options.key)).toContain('TOKEN_KEY');
 
   await phone.signIn();
+  // The header reaches up under the status bar by the inset the shell reported; the tab bar clears
+  // the navigation bar.
+  const { top, bottom } = phone.native.insets;
+  await expect(page.locator('app-tab1 ion-toolbar').first()).toHaveCSS('padding-top', `${top}px`);
+  await expect(page.locator('ion-tab-bar')).toHaveCSS('padding-bottom', `${bottom}px`);
   await phone.screenshot('dashboard');
   await studentList(phone);
   expect(phone.native.callsOf('PushNotifications')).toEqual([]);
