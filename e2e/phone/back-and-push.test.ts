@@ -1,5 +1,6 @@
 // The hardware back key (an open overlay first, then the history, at the root the app leaves) and
 // the notifications the push service hands the app while it is in front, or that the user taps.
+import { openTile } from '../fixtures';
 import { test, expect } from './fixture';
 
 test('the back key closes an open overlay, goes back, and at the root leaves the app', async ({ phone }) => {
@@ -8,7 +9,7 @@ test('the back key closes an open overlay, goes back, and at the root leaves the
   await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
 
   // The user type's choices are an overlay over the login: the key closes it, and nothing else.
-  await page.locator('app-login2 .choice-field').click();
+  await page.getByRole('button', { name: /^User Type/ }).click();
   await expect(page.getByRole('radio', { name: 'Parents' })).toBeVisible();
   await phone.backKey();
   await expect(page.getByRole('radio', { name: 'Parents' })).toHaveCount(0);
@@ -16,7 +17,7 @@ test('the back key closes an open overlay, goes back, and at the root leaves the
   expect(phone.native.callsOf('App', 'exitApp')).toEqual([]);
 
   await phone.signIn();
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Holidays' }).first().click();
+  await openTile(page, 'Holidays');
   await expect(page.locator('app-holiday ion-title')).toHaveText('Holidays');
   await phone.backKey();
   await expect(page.locator('app-holiday')).toHaveCount(0);

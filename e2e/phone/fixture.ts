@@ -1,13 +1,14 @@
 // The phone run: the phone build opened at the web view's own origin with Capacitor's Android
 // bridge put in at document start, and the native side of every plugin played by the test over
 // window.androidBridge. Each worker has its own freshly seeded demo school server behind the
-// school's https address, and its own phone builds. Nothing of this ships in the app.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// school's https address; the run's workers share its phone builds. Nothing of this ships in the app.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startDemoServer } from '../../scripts/demo-server.ts';
 import { TYPES } from '../../server/files.ts';
+import { DEMO_PARENT, E2E_OTP, submitCode, submitNumber } from '../fixtures';
 import { documentStartScript, pluginHeaders, SYNCED_ASSETS, syncedConfig, WEB_VIEW_ORIGIN } from './native-project';
 import { NativeSide, type NativeCall, type Notification } from './native-side';
 import { buildPhone, SCHOOL_ORIGIN } from './phone-build';
@@ -15,8 +16,7 @@ import { buildPhone, SCHOOL_ORIGIN } from './phone-build';
 export { SCHOOL_ORIGIN, PRIVACY_POLICY_URL } from './phone-build';
 export type { NativeCall } from './native-side';
 
-export const DEMO_PARENT = '9876543210';
-const OTP = '7305';
+export { DEMO_PARENT } from '../fixtures';
 /** Where a page keeps whether the phone has a connection, across its reloads. */
 const CONNECTION_KEY = 'phone-connection';
 // Each flow signs in afresh from one address: more codes and sign-ins than a person's limits.
@@ -24,8 +24,8 @@ const LIMITS = { DEMO_CODES_PER_HOUR: '200', DEMO_SIGNINS_PER_MINUTE: '200' };
 
 interface School {
   readonly server: URL;
-  /** The folder of the phone build with or without push, made once per worker. */
-  build(push: boolean): string;
+  /** The folder of the phone build with or without push, made once per run. */
+  build(push: boolean): Promise<string>;
 }
 
 export interface StartOptions {
@@ -76,7 +76,7 @@ export class Phone {
   async start({ push = false, permission = 'granted' }: StartOptions = {}): Promise<void> {
     if (this.started) throw new Error('the phone has started already: restart() it');
     this.started = true;
-    const folder = this.school.build(push);
+    const folder = await this.school.build(push);
     const headers = pluginHeaders(push ? ['@capacitor/push-notifications'] : []);
     const config = syncedConfig().plugins ?? {};
     const page = this.page;
@@ -187,14 +187,9 @@ Object.defineProperty(Navigator.prototype, 'onLine', {
 
   /** Signs in through the login and OTP screens, and waits for the dashboard. */
   async signIn(mobile = DEMO_PARENT): Promise<void> {
-    const page = this.page;
-    await page.locator('app-login2 .choice-field').click();
-    await page.getByRole('radio', { name: 'Parents' }).click();
-    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-    await page.locator('app-login2 button[type=submit]').click();
-    await page.getByRole('textbox', { name: 'OTP' }).fill(OTP);
-    await page.locator('app-otp ion-button[type=submit]').click();
-    await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
+    await submitNumber(this.page, mobile);
+    await submitCode(this.page);
+    await expect(this.page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
   }
 
   /** A picture of the phone's screen once every transition has finished, for the README and for review. */
@@ -233,30 +228,57 @@ Object.defineProperty(Navigator.prototype, 'onLine', {
   }
 }
 
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * The phone build of this run (the workers' parent is the test runner), made by the first worker
+ * that needs it; the others wait for it. Builds of runs that have ended are removed.
+ */
+async function sharedBuild(push: boolean): Promise<string> {
+  for (const entry of readdirSync(tmpdir())) {
+    const pid = Number(/^daro-phone-build-(\d+)$/.exec(entry)?.[1]);
+    if (pid && !alive(pid)) rmSync(join(tmpdir(), entry), { recursive: true, force: true });
+  }
+  const runs = join(tmpdir(), `daro-phone-build-${process.ppid}`);
+  mkdirSync(runs, { recursive: true });
+  const folder = join(runs, push ? 'push' : 'no-push');
+  const [ready, failed] = [`${folder}.ready`, `${folder}.failed`];
+  try {
+    mkdirSync(`${folder}.lock`);
+  } catch {
+    await expect.poll(() => existsSync(ready) || existsSync(failed), { timeout: 120_000, message: 'the phone build' }).toBe(true);
+    if (existsSync(failed)) throw new Error(readFileSync(failed, 'utf8'));
+    return folder;
+  }
+  try {
+    buildPhone(folder, push);
+  } catch (error) {
+    writeFileSync(failed, String(error));
+    throw error;
+  }
+  writeFileSync(ready, '');
+  return folder;
+}
+
 export const test = base.extend<{ phone: Phone }, { school: School }>({
   school: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'daro-phone-'));
       const server = await startDemoServer({
         DEMO_DB: join(dir, 'demo.sqlite'),
-        DEMO_OTP: OTP,
+        DEMO_OTP: E2E_OTP,
         DEMO_PUBLIC_ORIGIN: SCHOOL_ORIGIN,
         ...LIMITS,
       });
-      const builds = new Map<boolean, string>();
       try {
-        await use({
-          server: server.url,
-          build(push) {
-            let folder = builds.get(push);
-            if (!folder) {
-              folder = join(dir, push ? 'push' : 'no-push');
-              buildPhone(folder, push);
-              builds.set(push, folder);
-            }
-            return folder;
-          },
-        });
+        await use({ server: server.url, build: sharedBuild });
       } finally {
         await server.stop();
         rmSync(dir, { recursive: true, force: true });

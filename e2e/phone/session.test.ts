@@ -1,6 +1,7 @@
 // Sign-in, records, a saved copy, a restart, a session the server ended, and Logout on the phone:
 // every request goes through the native HTTP, whose cookie jar alone holds the session.
 import type { Page } from '@playwright/test';
+import { chooseStudent, openTile } from '../fixtures';
 import { test, expect, DEMO_PARENT, SCHOOL_ORIGIN, type Phone } from './fixture';
 
 const ENDPOINT = `${SCHOOL_ORIGIN}/app_student/`;
@@ -8,17 +9,8 @@ const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct
 
 const sessionCookies = (phone: Phone) => phone.native.jar.cookiesFor(`${ENDPOINT}attendance.php`);
 
-async function chooseDiya(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab=tab2]').click();
-  const diya = page.locator('app-tab2 ion-card.student').filter({ hasText: 'Diya' });
-  await expect(diya).toHaveCount(1, { timeout: 10_000 });
-  await diya.locator('ion-button.select').click();
-  await expect(diya.locator('ion-button.select')).toHaveText('Selected');
-  await page.locator('ion-tab-button[tab=tab1]').click();
-}
-
 async function openAttendance(page: Page): Promise<void> {
-  await page.locator('app-tab1 ion-card.tile').filter({ hasText: 'Attendance' }).first().click();
+  await openTile(page, 'Attendance');
   await expect(page.locator('app-attendance ion-title')).toHaveText('Attendance');
 }
 
@@ -39,7 +31,7 @@ test('sign-in through the native HTTP, records and a saved copy, and a restart t
   expect(await page.context().cookies()).toEqual([]);
   expect(phone.native.preferences.get('TOKEN_KEY')).toBe(JSON.stringify(DEMO_PARENT));
 
-  await chooseDiya(page);
+  await chooseStudent(page, 'Diya');
   await openAttendance(page);
   const rows = page.locator('app-attendance .record-item');
   await expect(rows.first()).toBeVisible();
