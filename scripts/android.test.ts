@@ -85,6 +85,35 @@ describe('the CI workflow that builds the APK', () => {
       expect(app).toContain(`System.getenv('${name}')`);
       expect(workflow).toContain(name);
     }
-    expect(workflow).toMatch(/if: env\.ANDROID_KEYSTORE_BASE64 != ''\n\s+working-directory: android[\s\S]*bundleRelease/);
+    expect(workflow).toMatch(
+      /if: steps\.secrets\.outputs\.signing == 'yes'[^\n]*\n\s+working-directory: android[\s\S]*bundleRelease/,
+    );
+  });
+
+  // Each step of the job, as its text.
+  const steps = workflow.split('\n    steps:\n')[1]?.split(/\n(?=      - )/) ?? [];
+  const job = workflow.split('\n    steps:\n')[0] ?? '';
+
+  it('hands each secret only to the steps that use it, and writes the push file after npm ci', () => {
+    const secret = /\$\{\{ secrets\./;
+    expect(job).not.toMatch(secret);
+    const withSecrets = steps.filter((step) => secret.test(step));
+    expect(withSecrets.length).toBeGreaterThan(0);
+    for (const step of withSecrets) expect(step).toMatch(/\n {8}env:\n(?: {10}\w+: \$\{\{ secrets\.\w+ \}\}\n?)+/);
+    const at = (text: string) => steps.findIndex((step) => step.includes(text));
+    expect(at('run: npm ci')).toBeGreaterThan(-1);
+    expect(at('android/app/google-services.json')).toBeGreaterThan(at('run: npm ci'));
+    expect(steps[at('run: npm ci')]).not.toMatch(secret);
+  });
+
+  it('builds a pull request from a fork, which gets no variables or secrets, without push and keeps nothing', () => {
+    expect(job).toMatch(
+      /FORK: \$\{\{ github\.event_name == 'pull_request' && github\.event\.pull_request\.head\.repo\.full_name != github\.repository \}\}/,
+    );
+    expect(workflow).toMatch(
+      /if \[ "\$FORK" = true \]; then\n\s+echo "ServerBaseUrl=https:\/\/[\w-]+\.invalid" >> "\$GITHUB_ENV"/,
+    );
+    for (const step of steps.filter((step) => step.includes('upload-artifact') || step.includes('bundleRelease')))
+      expect(step).toContain("env.FORK != 'true'");
   });
 });

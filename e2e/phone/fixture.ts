@@ -208,15 +208,20 @@ Object.defineProperty(Navigator.prototype, 'onLine', {
   /** After the flow: every native call answered, no page error, and the log kept with the results. */
   async finish(log: string): Promise<void> {
     if (!this.started) return;
-    await expect
-      .poll(
-        () => this.native.calls.filter((call) => !call.answered && !call.error).map((call) => `${call.plugin}.${call.method}`),
-        {
-          message: 'native calls still waiting',
-        },
-      )
-      .toEqual([]);
-    writeFileSync(log, `${JSON.stringify({ calls: this.native.calls, requests: this.native.requests }, null, 2)}\n`);
+    const keep = () =>
+      writeFileSync(log, `${JSON.stringify({ calls: this.native.calls, requests: this.native.requests }, null, 2)}\n`);
+    try {
+      await expect
+        .poll(
+          () => this.native.calls.filter((call) => !call.answered && !call.error).map((call) => `${call.plugin}.${call.method}`),
+          {
+            message: 'native calls still waiting',
+          },
+        )
+        .toEqual([]);
+    } finally {
+      keep();
+    }
     expect(
       this.native.calls
         .filter((call) => !call.answered)
