@@ -95,7 +95,7 @@ test('Logout clears the native cookies and the stored number', async ({ phone })
   await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
   await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
   await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
-  expect(phone.native.requestsTo('logout.php').map((request) => request.status)).toEqual([200]);
+  await expect.poll(() => phone.native.requestsTo('logout.php').map((request) => request.status)).toEqual([200]);
   await expect
     .poll(() => phone.native.callsOf('CapacitorCookies', 'clearCookies').map((call) => call.options))
     .toEqual([{ url: SCHOOL_ORIGIN }]);

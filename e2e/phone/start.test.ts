@@ -82,9 +82,8 @@ for (const permission of ['granted', 'denied'] as const) {
     // The dashboard reports the token once the number is known; a refusal brings no token.
     if (permission === 'granted') {
       await expect
-        .poll(() => phone.native.requestsTo('plid.php').map((request) => request.body))
-        .toEqual([JSON.stringify({ mob: DEMO_PARENT, plid: phone.native.pushToken })]);
-      expect(phone.native.requestsTo('plid.php')[0]?.status).toBe(200);
+        .poll(() => phone.native.requestsTo('plid.php').map(({ body, status }) => ({ body, status })))
+        .toEqual([{ body: JSON.stringify({ mob: DEMO_PARENT, plid: phone.native.pushToken }), status: 200 }]);
     }
     // Another tab and back: the registration is not sent again.
     await studentList(phone);
