@@ -6,8 +6,9 @@ import litA11y from 'eslint-plugin-lit-a11y';
 const SHOWN_AS_TEXT = { name: 'lit/directives/unsafe-html.js', message: 'Server values are shown as text.' };
 
 // The layers of src/app, top to bottom. A file imports its own folder and the layers beneath it;
-// the build-time settings (src/environments) lie beneath all. Above the screens sit app.module.ts,
-// app.component.ts, the route loaders and the Navigator: the composition, which may import any layer.
+// the build-time settings (src/environments) lie beneath all. Above the screens (src/app/screens/)
+// sit app.ts, shell.ts, nav-host.ts, the screens' loaders and the Navigator: the composition, which
+// may import any layer.
 const LAYERS = ['shared', 'services', 'platform', 'core', 'data'];
 const DOWN = 'Imports run down only: screens → shared → services → platform → core → data.';
 // Screens and their shared pieces reach the phone's facilities through the ports they are handed.
@@ -44,19 +45,23 @@ function layer(folder) {
   return { files: [`src/app/${folder}/**/*.ts`], ignores: ['**/*.test.ts'], rules: restrict(rules) };
 }
 
+/** Where a screen's folder reaches: src/app/screens/<area>/<route>/ is three folders below src/app. */
+const APP = '\\.\\.\\/\\.\\.\\/\\.\\.\\/';
+const layersBelowApp = LAYERS.map((folder) => escape(`${folder}/`)).join('|');
+
 export const layers = [
   {
-    // The screens: one folder per route.
-    files: ['src/app/*/**/*.ts'],
-    ignores: ['**/*.test.ts', ...LAYERS.map((folder) => `src/app/${folder}/**`)],
+    // The screens: src/app/screens/<area>/<route>/, one folder per route.
+    files: ['src/app/screens/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: restrict([
-      { regex: '^\\.\\.\\/[^/]+$', message: `${DOWN} A screen never imports the composition root.` },
-      { regex: '^\\.\\.\\/\\.\\.\\/(?!environments\\/)', message: DOWN },
+      { regex: `^${APP}[^/]+$`, message: `${DOWN} A screen never imports the composition root.` },
+      { regex: `^${APP}\\.\\.\\/(?!environments\\/)`, message: DOWN },
       {
-        regex: `^\\.\\.\\/(?!${allowedBelow(LAYERS)}|\\.\\.\\/)[^/]+\\/`,
+        regex: `^\\.\\.\\/(?!\\.\\.\\/\\.\\.\\/(?:${layersBelowApp})|${APP}|\\.\\.\\/\\.\\.\\/[^/]+$)`,
         message: 'A screen never imports another screen: it opens it by its route.',
       },
-      PLATFORM,
+      { regex: `^${APP}platform\\/`, message: PORTS },
       CAPACITOR,
     ]),
   },

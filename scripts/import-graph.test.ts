@@ -9,7 +9,7 @@ describe('the import graph', () => {
   it('sees type imports, re-exports and lazy imports', () => {
     const graph = importGraph('src');
     expect(graph.get('src/app/shared/page.ts')).toContain('src/app/data/routes.ts');
-    expect(graph.get('src/app/app-routing.module.ts')).toContain('src/app/tabs/tabs.page.ts');
+    expect(graph.get('src/app/screen-loaders.ts')).toContain('src/app/screens/dashboard/tabs/tabs.page.ts');
   });
 
   it.each([

@@ -27,20 +27,23 @@ describe('the layers', () => {
 
   it.each([
     // upward, each layer to the one above it and to the composition
-    ['src/app/shared/probe.ts', "import { screenBase } from '../attendance/attendance.page';", DOWN],
+    ['src/app/shared/probe.ts', "import { screenBase } from '../screens/records/attendance/attendance.page';", DOWN],
     ['src/app/services/probe.ts', "import type { Page } from '../shared/page';", DOWN],
     ['src/app/platform/probe.ts', "import type { Services } from '../services/services';", DOWN],
     ['src/app/core/probe.ts', "import { systemLinks } from '../platform/links';", DOWN],
     ['src/app/data/probe.ts', "import { text } from '../core/reply';", DOWN],
-    ['src/app/services/probe.ts', "import { routes } from '../app-routing.module';", DOWN],
+    ['src/app/services/probe.ts', "import { routes } from '../screen-loaders';", DOWN],
     ['src/app/shared/probe.ts', "export { Navigator } from '../navigator';", DOWN],
-    ['src/app/about/probe.ts', "import { routes } from '../app-routing.module';", DOWN],
+    ['src/app/screens/information/about/probe.ts', "import { routes } from '../../../screen-loaders';", DOWN],
+    ['src/app/screens/information/about/probe.ts', "import { createApp } from '../../../app';", DOWN],
     ['src/app/platform/probe.ts', "const page = () => import('../shared/page');", DOWN],
     // one screen to another
-    ['src/app/tab1/probe.ts', "import { Tab2Page } from '../tab2/tab2.page';", SCREEN],
-    ['src/app/otp/probe.ts', "const login = () => import('../login2/login2.page');", SCREEN],
+    ['src/app/screens/dashboard/tab1/probe.ts', "import { Tab2Page } from '../../students/tab2/tab2.page';", SCREEN],
+    ['src/app/screens/dashboard/tab1/probe.ts', "import { TabsPage } from '../tabs/tabs.page';", SCREEN],
+    ['src/app/screens/sign-in/otp/probe.ts', "const login = () => import('../login2/login2.page');", SCREEN],
+    ['src/app/screens/sign-in/otp/probe.ts', "const grid = () => import('../../records/marks/marks.page');", SCREEN],
     // the phone's facilities come through the ports
-    ['src/app/topics/probe.ts', "import { isVideoId } from '../platform/youtube-player';", PORTS],
+    ['src/app/screens/teachers/topics/probe.ts', "import { isVideoId } from '../../../platform/youtube-player';", PORTS],
     ['src/app/shared/probe.ts', "import { messageBox } from '../platform/message-box';", PORTS],
     // Capacitor stays in platform/
     ['src/app/services/probe.ts', "import { Capacitor } from '@capacitor/core';", expect.stringContaining('Capacitor')],
@@ -49,15 +52,22 @@ describe('the layers', () => {
   });
 
   it.each([
-    ['src/app/about/probe.ts', "import { Page } from '../shared/page';\nimport { header } from './header';"],
-    ['src/app/about/probe.ts', "import { environment } from '../../environments/environment';"],
+    [
+      'src/app/screens/information/about/probe.ts',
+      "import { Page } from '../../../shared/page';\nimport { header } from './header';",
+    ],
+    ['src/app/screens/information/about/probe.ts', "import { environment } from '../../../../environments/environment';"],
+    [
+      'src/app/screens/information/about/probe.ts',
+      "import { text } from '../../../core/reply';\nimport type { Route } from '../../../data/routes';",
+    ],
     ['src/app/shared/probe.ts', "import type { Services } from '../services/services';\nimport { text } from '../core/reply';"],
     ['src/app/services/probe.ts', "import type { PushClient } from '../platform/push-client';"],
     ['src/app/platform/probe.ts', "import type { Links } from '../core/ports';\nimport { Capacitor } from '@capacitor/core';"],
     ['src/app/core/probe.ts', "import type { Endpoint } from '../data/endpoints';"],
     ['src/app/data/probe.ts', "import { reply } from './endpoints';"],
-    ['src/app/app.module.ts', "import { routes } from './app-routing.module';\nimport { Page } from './shared/page';"],
-    ['src/app/tab1/tab1.browser.test.ts', "import { makeServices } from '../../test/fakes';"],
+    ['src/app/app.ts', "import { routes } from './screen-loaders';\nimport { Page } from './shared/page';"],
+    ['src/app/screens/dashboard/tab1/tab1.browser.test.ts', "import { makeServices } from '../../../../test/fakes';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -19,7 +19,7 @@ const visit = (key) => {
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 visit('index.html');
-visit('src/app/login2/login2.page.ts');
+visit('src/app/screens/sign-in/login2/login2.page.ts');
 
 let total = 0;
 for (const file of files) {

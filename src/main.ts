@@ -6,7 +6,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import './global.css';
-import { createApp } from './app/app.module';
+import { createApp } from './app/app';
 import { registerServiceWorker } from './app/platform/service-worker';
 import { showMode } from './app/platform/mode';
 

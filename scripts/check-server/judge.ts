@@ -2,7 +2,7 @@
 // A reason names keys and kinds only, never a value: values can be a student's personal data.
 import type { Contract, Use } from '../../src/app/data/contract';
 import { fileAddress, isVideoId } from '../../src/app/core/reply';
-import { webAddress } from '../../src/app/about/web-address';
+import { webAddress } from '../../src/app/screens/information/about/web-address';
 
 export type Level = 'ok' | 'warning' | 'fault';
 export type Status = Level | 'skipped';

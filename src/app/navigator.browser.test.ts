@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
 import { Navigator, CANNOT_OPEN } from './navigator';
-import { ionNavHost } from './app.module';
+import { ionNavHost } from './nav-host';
 import { Page, definePage } from './shared/page';
 import { header } from './shared/header';
 import { fakeServices, settle } from '../test/fakes';

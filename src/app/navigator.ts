@@ -3,7 +3,7 @@ import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/rou
 import type { Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
 import { text } from './core/reply';
-import { whenIdle } from './core/first-screen';
+import { whenIdle } from './core/schedule';
 
 /** The view stack that shows the screens (ion-nav in the app, a fake in tests). */
 export interface NavHost {

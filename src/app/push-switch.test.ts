@@ -30,7 +30,7 @@ vi.mock('@capacitor/push-notifications', () => {
   };
 });
 
-const { devicePush, loadPush } = await import('./app.module');
+const { devicePush, loadPush } = await import('./app');
 
 function setup(enabled: boolean) {
   const server = new FakeServer();

@@ -1,7 +1,7 @@
 // The phone draws the page under its status bar and navigation bar (edge to edge, enforced from
 // Android 15 on); the web view reports their sizes as --safe-area-inset-* on the page's root.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from './app.module';
+import { createApp } from './app';
 import { FakeServer, FakeStore, screenshot } from '../test/fakes';
 import { TOKEN_KEY } from './core/local-store';
 

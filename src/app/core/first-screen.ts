@@ -1,6 +1,8 @@
 // The first screen says when it stands complete (shown, with its own deferred code in). Whatever it
 // does not show (the service worker and its cache, other screens' code) waits for that, and then
 // for a moment in which the main thread is idle.
+import { whenIdle } from './schedule';
+
 let settle: () => void = () => undefined;
 const ready = new Promise<void>((resolve) => (settle = resolve));
 
@@ -9,15 +11,7 @@ export function firstScreenReady(): void {
   settle();
 }
 
-/** An idle callback that still comes on a main thread that is never idle for long. */
-const IDLE_TIMEOUT_MS = 3000;
-
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 200);
-}
-
 /** Runs the work once the first screen is ready and the main thread is idle. */
 export function afterFirstScreen(work: () => void): void {
-  void ready.then(() => whenIdle(work));
+  void ready.then(() => whenIdle(() => work()));
 }

@@ -2,7 +2,7 @@
 // the document's "backbutton" event. One press does one thing.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createApp } from '../app.module';
+import { createApp } from '../app';
 import { capacitorDevice } from './device';
 import { playVideo } from './youtube-player';
 import { FakeServer, FakeStore, settle } from '../../test/fakes';

@@ -1,6 +1,6 @@
 // The push notification service client, as the app needs it, and its adapter over the phone's
 // native push plugin. The plugin loads only when the push service starts, on a device, in a build
-// that has the push service's configuration (see app.module).
+// that has the push service's configuration (see app.ts).
 
 /** A notification as the service delivers it. */
 export interface PushNotice {

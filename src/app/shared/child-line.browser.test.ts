@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttendancePage } from '../attendance/attendance.page';
-import { TtdayPage } from '../ttday/ttday.page';
-import { MarksobtPage } from '../marksobt/marksobt.page';
-import { TimetablePage } from '../timetable/timetable.page';
-import { TransportPage } from '../transport/transport.page';
-import { AboutPage } from '../about/about.page';
-import { CommuPage } from '../commu/commu.page';
-import { PhotoPage } from '../photo/photo.page';
-import { HostelPage } from '../hostel/hostel.page';
-import { ProfilePage } from '../profile/profile.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { TtdayPage } from '../screens/records/ttday/ttday.page';
+import { MarksobtPage } from '../screens/records/marksobt/marksobt.page';
+import { TimetablePage } from '../screens/records/timetable/timetable.page';
+import { TransportPage } from '../screens/records/transport/transport.page';
+import { AboutPage } from '../screens/information/about/about.page';
+import { CommuPage } from '../screens/teachers/commu/commu.page';
+import { PhotoPage } from '../screens/galleries/photo/photo.page';
+import { HostelPage } from '../screens/records/hostel/hostel.page';
+import { ProfilePage } from '../screens/account/profile/profile.page';
 import { fakeServices, mount, screenshot, type FakeServices } from '../../test/fakes';
 import type { StoredValue } from '../core/local-store';
 

@@ -3,12 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { at, fakeServices, mount, screenshot, settle, textOf, type FakeServices } from '../../test/fakes';
-import { GuruPage } from '../guru/guru.page';
-import { Tab2Page } from '../tab2/tab2.page';
-import { PhotolistPage } from '../photolist/photolist.page';
-import { CommuPage } from '../commu/commu.page';
-import { ProfilePage } from '../profile/profile.page';
-import { RequestPage } from '../request/request.page';
+import { GuruPage } from '../screens/teachers/guru/guru.page';
+import { Tab2Page } from '../screens/students/tab2/tab2.page';
+import { PhotolistPage } from '../screens/galleries/photolist/photolist.page';
+import { CommuPage } from '../screens/teachers/commu/commu.page';
+import { ProfilePage } from '../screens/account/profile/profile.page';
+import { RequestPage } from '../screens/teachers/request/request.page';
 
 const ROWS = 10_000;
 const MOB = '9876543210';

@@ -2,16 +2,16 @@
 // screenshot of each for the gallery.
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AttendancePage } from '../attendance/attendance.page';
-import { ActivityPage } from '../activity/activity.page';
-import { HolidayPage } from '../holiday/holiday.page';
-import { NoticesPage } from '../notices/notices.page';
-import { MarksPage } from '../marks/marks.page';
-import { MarksobtPage } from '../marksobt/marksobt.page';
-import { TimetablePage } from '../timetable/timetable.page';
-import { TtdayPage } from '../ttday/ttday.page';
-import { FeesPage } from '../fees/fees.page';
-import { TransportPage } from '../transport/transport.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { ActivityPage } from '../screens/records/activity/activity.page';
+import { HolidayPage } from '../screens/records/holiday/holiday.page';
+import { NoticesPage } from '../screens/records/notices/notices.page';
+import { MarksPage } from '../screens/records/marks/marks.page';
+import { MarksobtPage } from '../screens/records/marksobt/marksobt.page';
+import { TimetablePage } from '../screens/records/timetable/timetable.page';
+import { TtdayPage } from '../screens/records/ttday/ttday.page';
+import { FeesPage } from '../screens/records/fees/fees.page';
+import { TransportPage } from '../screens/records/transport/transport.page';
 import { fakeServices, mount, type FakeServices, screenshot, shownRows } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };

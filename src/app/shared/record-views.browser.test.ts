@@ -5,11 +5,11 @@ import { userEvent } from 'vitest/browser';
 import type { RecordListPage } from './record-list';
 import { html, render } from 'lit';
 import { ALL_AT_ONCE, cards, grid, itemList } from './record-views';
-import { AttendancePage } from '../attendance/attendance.page';
-import { HolidayPage } from '../holiday/holiday.page';
-import { NoticesPage } from '../notices/notices.page';
-import { MarksPage } from '../marks/marks.page';
-import { MarksobtPage } from '../marksobt/marksobt.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { HolidayPage } from '../screens/records/holiday/holiday.page';
+import { NoticesPage } from '../screens/records/notices/notices.page';
+import { MarksPage } from '../screens/records/marks/marks.page';
+import { MarksobtPage } from '../screens/records/marksobt/marksobt.page';
 import { at, fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };

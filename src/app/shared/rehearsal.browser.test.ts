@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { forgetRehearsals, rehearse } from './rehearsal';
 import { definePage, Page } from './page';
-import { AttendancePage } from '../attendance/attendance.page';
-import { HolidayPage } from '../holiday/holiday.page';
-import { NoticesPage } from '../notices/notices.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { HolidayPage } from '../screens/records/holiday/holiday.page';
+import { NoticesPage } from '../screens/records/notices/notices.page';
 import { fakeServices, mount, settle } from '../../test/fakes';
 
 /** A list screen that counts its openings, whatever services it has. */

@@ -4,7 +4,7 @@
 // and laid out its parts, and the first real opening of that look costs what later ones do. Each
 // step is one idle moment, so that none holds up a tap.
 import { mdTransitionAnimation, iosTransitionAnimation, getMode } from '@ionic/core/components';
-import { whenIdle } from '../core/first-screen';
+import { nextFrame, whenIdle } from '../core/schedule';
 import type { Rehearsal } from './page';
 
 type Rehearsable = HTMLElement & {
@@ -21,8 +21,7 @@ export function forgetRehearsals(): void {
   rehearsed.clear();
 }
 
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const idle = () => new Promise<void>((resolve) => whenIdle(() => resolve()));
 
 /** Rehearses a screen of this class inside `place`, unless its look has been rehearsed already. */
 export async function rehearse(Screen: new () => HTMLElement, place: Element): Promise<void> {

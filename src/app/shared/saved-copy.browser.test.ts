@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttendancePage } from '../attendance/attendance.page';
-import { ActivityPage } from '../activity/activity.page';
-import { TransportPage } from '../transport/transport.page';
-import { AboutPage } from '../about/about.page';
-import { ProfilePage } from '../profile/profile.page';
-import { GuruPage } from '../guru/guru.page';
-import { CommuPage } from '../commu/commu.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { ActivityPage } from '../screens/records/activity/activity.page';
+import { TransportPage } from '../screens/records/transport/transport.page';
+import { AboutPage } from '../screens/information/about/about.page';
+import { ProfilePage } from '../screens/account/profile/profile.page';
+import { GuruPage } from '../screens/teachers/guru/guru.page';
+import { CommuPage } from '../screens/teachers/commu/commu.page';
 import { NoConnection, ServerFailure } from '../services/server-client';
 import { fakeServices, mount, screenshot, settle, shownRows, type FakeServices } from '../../test/fakes';
 

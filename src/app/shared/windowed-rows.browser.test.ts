@@ -2,9 +2,9 @@
 // and a focused row keeps its element while the list scrolls.
 import { afterEach, expect, it } from 'vitest';
 import type { RecordListPage } from './record-list';
-import { AttendancePage } from '../attendance/attendance.page';
-import { NoticesPage } from '../notices/notices.page';
-import { MarksPage } from '../marks/marks.page';
+import { AttendancePage } from '../screens/records/attendance/attendance.page';
+import { NoticesPage } from '../screens/records/notices/notices.page';
+import { MarksPage } from '../screens/records/marks/marks.page';
 import { fakeServices, mount, textOf } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };

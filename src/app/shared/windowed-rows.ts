@@ -13,6 +13,7 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { guard } from 'lit/directives/guard.js';
+import { whenIdle, type IdleWait } from '../core/schedule';
 
 /**
  * What is drawn beyond the view, in view heights: behind the scroll and ahead of it. The rows are
@@ -36,16 +37,8 @@ const REST_MS = 200;
 const IDLE_ROWS = 8;
 const IDLE_MOST = 80;
 
-/** An idle moment, or where the web view has none to offer (some phones' do not), a short wait. */
-const whenIdle: (work: (deadline: IdleDeadline) => void) => number =
-  typeof requestIdleCallback === 'function'
-    ? (work) => requestIdleCallback(work)
-    : (work) =>
-        window.setTimeout(() => {
-          const start = performance.now();
-          work({ didTimeout: false, timeRemaining: () => Math.max(0, 10 - (performance.now() - start)) });
-        }, 50);
-const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+/** Rows drawn ahead wait for an idle moment as long as it takes, or where none comes, a short wait. */
+const ROWS_IDLE: IdleWait = { fallbackMs: 50 };
 
 export class WindowedRows<T = unknown> extends LitElement {
   static override properties = {
@@ -83,7 +76,8 @@ export class WindowedRows<T = unknown> extends LitElement {
   /** Where the rows start in the scroll area's content, read when the page around them changes. */
   private offset: number | undefined;
   private frame = 0;
-  private idle = 0;
+  /** Drops the idle work still waiting, if any. */
+  private idle: (() => void) | undefined;
   private scrolledAt = 0;
   private resized: ResizeObserver | undefined;
   /** The scroll area's previous position, to draw further ahead in the direction of a fast scroll. */
@@ -128,8 +122,8 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.watched.clear();
     cancelAnimationFrame(this.frame);
     this.frame = 0;
-    cancelIdle(this.idle);
-    this.idle = 0;
+    this.idle?.();
+    this.idle = undefined;
   }
 
   private readonly onScroll = () => {
@@ -215,17 +209,17 @@ export class WindowedRows<T = unknown> extends LitElement {
       [this.first, this.last] = range;
       this.requestUpdate();
     }
-    if (this.idle === 0) this.idle = whenIdle(this.ahead);
+    this.idle ??= whenIdle(this.ahead, ROWS_IDLE);
   }
 
   /** While idle, widens the drawn rows a few at a time, so that a scroll starts on rows drawn already. */
   private readonly ahead = (deadline: IdleDeadline) => {
-    this.idle = 0;
+    this.idle = undefined;
     if (this.shownItems !== this.items || this.scroller === undefined) return;
     // While the scroll moves, each frame draws what it needs; rows drawn between its frames would
     // only add to the next one.
     if (performance.now() - this.scrolledAt < REST_MS || deadline.timeRemaining() < 4) {
-      this.idle = whenIdle(this.ahead);
+      this.idle = whenIdle(this.ahead, ROWS_IDLE);
       return;
     }
     const { top, view } = this.view();

@@ -1,0 +1,197 @@
+// The composition root: the one instance of each service, and how a screen is made.
+import { HttpServerClient, type ServerClient } from './services/server-client';
+import type { LocalStore } from './core/local-store';
+import { PreferencesStore } from './platform/preferences-store';
+import { AuthenticationService } from './services/authentication.service';
+import type { Services } from './services/services';
+import { LOGIN, Navigator } from './navigator';
+import { ionNavHost } from './nav-host';
+import { routes, type ScreenClass } from './screen-loaders';
+import type { Params, Route } from './data/routes';
+import { AppComponent } from './shell';
+import { capacitorDevice, type Device } from './platform/device';
+import { messageBox } from './platform/message-box';
+import { systemLinks } from './platform/links';
+import { serverCookies } from './platform/cookies';
+import { environment } from '../environments/environment';
+import type { AlertOptions } from './services/services';
+import type { PushService } from './services/push.service';
+import { LanguageService } from './services/language.service';
+import { phoneLanguage } from './platform/language';
+import type { PhoneLanguage } from './core/language';
+import { KeptReplies } from './services/saved-copies';
+import type { Shelf } from './core/ports';
+
+// The push switch, fixed by the build (vite.config.ts): true only in a build with the push
+// configuration. Read here as a literal, so that a build without it leaves the push code out.
+declare const __PUSH_ENABLED__: boolean | undefined;
+
+/** The push service as the shell and the dashboard use it. */
+export interface DevicePush {
+  /** Starts the push client (on a device). */
+  setup(): void;
+  /** Registers the device for the number; the returned function drops a registration still waiting. */
+  register(mob: string): () => void;
+}
+
+export interface DevicePushDeps {
+  readonly server: ServerClient;
+  readonly alert: (options: AlertOptions) => Promise<void>;
+  readonly messageBox: (text: string) => Promise<void>;
+}
+
+/** Loads the push service and its client over the push plugin. */
+export const loadPush = () =>
+  Promise.all([import('./services/push.service'), import('./platform/push-client')]).then(
+    ([{ PushService }, { capacitorPush }]) =>
+      (deps: DevicePushDeps) =>
+        new PushService({ client: capacitorPush(), ...deps }),
+  );
+
+/**
+ * The push service, given its loader only in a build with the push configuration. Without it
+ * neither the service nor the push plugin is ever loaded, and no device id comes, so nothing is
+ * registered.
+ */
+export function devicePush(load: typeof loadPush | undefined, deps: DevicePushDeps): DevicePush {
+  if (!load) return { setup: () => undefined, register: () => () => undefined };
+  // The push service and its client load on first use: never with the first screen.
+  let pushing: Promise<PushService> | undefined;
+  const push = () => (pushing ??= load().then((make) => make(deps)));
+  return {
+    setup: () => void push().then((service) => service.setup()),
+    register(mob) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void push().then((service) => {
+        if (!stopped) stop = service.register(mob);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
+/** The saved copies' shelf, whose code loads with the first screen that reads or forgets a copy. */
+export function lazyShelf(
+  load: () => Promise<Shelf> = () => import('./platform/saved-shelf').then((m) => m.indexedShelf()),
+): Shelf {
+  let shelf: Promise<Shelf> | undefined;
+  const use = () => (shelf ??= load());
+  return {
+    get: async (key) => (await use()).get(key),
+    set: async (key, value) => (await use()).set(key, value),
+    remove: async (keys) => (await use()).remove(keys),
+    clear: async () => (await use()).clear(),
+  };
+}
+
+/** What a run on another platform, or a test, puts in place of the real facilities. */
+export interface AppOverrides {
+  readonly store?: LocalStore;
+  readonly server?: ServerClient;
+  readonly device?: Device;
+  readonly messageBox?: (text: string) => Promise<void>;
+  readonly phoneLanguage?: PhoneLanguage;
+  /** Sets up the screen kit (its code loaded on first use); a test has it set up already. */
+  readonly kit?: () => Promise<void>;
+}
+
+export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
+  const store = overrides.store ?? new PreferencesStore();
+  // A session the school server no longer knows signs the user out, so that signing in again is
+  // one step away rather than every screen staying empty.
+  let signingOut = false;
+  const sessionEnded = () => {
+    if (signingOut || !auth.isAuthenticated()) return;
+    signingOut = true;
+    void auth.logout().finally(() => (signingOut = false));
+  };
+  const server =
+    overrides.server ??
+    new HttpServerClient(
+      environment.ServerBaseUrl || window.location.origin,
+      undefined,
+      environment.ServerTimeoutMs,
+      sessionEnded,
+    );
+  const copies = new KeptReplies(server, lazyShelf());
+  const auth = new AuthenticationService(
+    store,
+    server,
+    serverCookies(environment.ServerBaseUrl || window.location.origin),
+    copies,
+  );
+  // Once in, the kit is no further wait: each import() of it, loaded or not, waits for a task.
+  let kitIn: Promise<void> | undefined;
+  const kit = () => {
+    kitIn ??= (overrides.kit ?? (() => Promise.resolve()))().catch((failure: unknown) => {
+      kitIn = undefined;
+      throw failure;
+    });
+    return kitIn;
+  };
+  // A screen whose code is in is made within the task of the tap: an import() of a loaded module
+  // still waits for a task of its own, often behind the frame the tap has started.
+  const loaded = new Map<Route, ScreenClass>();
+  const load = (path: Route) =>
+    routes[path]().then((Screen) => {
+      loaded.set(path, Screen);
+      return Screen;
+    });
+  const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
+    // Every screen but the login is drawn with the kit's elements.
+    if (path !== LOGIN) await kit();
+    const Screen = loaded.get(path) ?? (await load(path));
+    const screen = new Screen() as HTMLElement & { params: Params; services: Services };
+    screen.params = params;
+    screen.services = services;
+    return screen;
+  };
+  const boxes = overrides.messageBox ?? messageBox;
+  const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
+  // Fetched ahead, a screen of a look not yet shown is also rehearsed, unseen, so that its first
+  // opening costs what later ones do.
+  const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) =>
+    kit()
+      .then(() => Promise.all([load(path), import('./shared/rehearsal')]))
+      .then(([Screen, { rehearse }]) => rehearse(Screen, nav.parentElement ?? document.body)),
+  );
+
+  const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
+    server,
+    alert: (options) => services.alert(options),
+    messageBox: boxes,
+  });
+
+  const services: Services = {
+    server,
+    copies,
+    auth,
+    navigator,
+    messageBox: boxes,
+    alert: async (options) => (await kit().then(() => import('./shared/overlays'))).presentAlert(options),
+    loading: async (ms) => (await kit().then(() => import('./shared/overlays'))).presentLoading(ms),
+    registerDevice: (mob) => push.register(mob),
+    language,
+
+    // profile and information facilities
+    links: systemLinks,
+
+    // teachers' and study material facilities
+    player: { play: async (id) => (await import('./platform/youtube-player')).playVideo(id) },
+
+    // gallery and push facilities
+    viewer: { show: async (address) => (await import('./platform/photo-viewer')).showPhoto(address) },
+  };
+
+  return new AppComponent({
+    device: overrides.device ?? capacitorDevice,
+    auth,
+    navigator,
+    language,
+    setupPush: () => push.setup(),
+  });
+}

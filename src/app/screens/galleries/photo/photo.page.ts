@@ -1,0 +1,15 @@
+import { msg } from '@lit/localize';
+import { definePage } from '../../../shared/page';
+import { photoAlbums } from '../../../data/galleries';
+import { AlbumListPage } from '../../../shared/albums';
+
+/** The photo albums; a card opens the photos of its album. */
+export class PhotoPage extends AlbumListPage<typeof photoAlbums> {
+  protected readonly albums = { title: () => msg('Photo Gallery'), list: photoAlbums, idKey: photoAlbums.key.PGID };
+
+  album(pgid: unknown, title: string): Promise<void> {
+    return this.services.navigator.open('photolist', { ...this.studentContext(), pgid, title });
+  }
+}
+
+definePage('app-photo', PhotoPage);

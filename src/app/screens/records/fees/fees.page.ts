@@ -1,0 +1,36 @@
+import { msg, str } from '@lit/localize';
+import { html } from 'lit';
+import { definePage } from '../../../shared/page';
+import { fees } from '../../../data/records';
+import { RecordListPage, type RecordList } from '../../../shared/record-list';
+import { cards, labelled } from '../../../shared/record-views';
+import { text } from '../../../core/reply';
+import './fees.css';
+
+const K = fees.key;
+
+/** The transaction line's labels and keys, in the order shown. */
+const TRANSACTION = [
+  [() => msg('Bank: '), K.Bank],
+  [() => msg('Trans. Date: '), K.Trans_Date],
+  [() => msg('Trans. ID: '), K.TransID],
+  [() => msg('Cq/DD Date.: '), K.CqDate],
+] as const;
+
+/** One card per fee receipt. */
+export class FeesPage extends RecordListPage {
+  protected readonly list: RecordList<typeof fees> = {
+    title: () => msg('Fees'),
+    endpoint: fees,
+    view: cards((fee) => ({
+      subtitle: msg(str`Receipt: ${text(fee[K.FSBID])}`),
+      title: msg(str`Rs. ${text(fee[K.Deposit])} (${text(fee[K.Mode])})`),
+      under: html`<p class="fee-date"><u>${msg(str`Date: ${text(fee[K.Date])}`)}</u></p>`,
+      body: html`<h3 class="fee-heading">${msg('Transaction Details')}</h3>
+        <p>${TRANSACTION.map(([label, key], index) => html`${index === 0 ? '' : ', '}${labelled(label(), fee[key])}`)}</p>
+        <p>${labelled(msg('Fine: '), fee[K.Fine])}</p>`,
+    })),
+  };
+}
+
+definePage('app-fees', FeesPage);

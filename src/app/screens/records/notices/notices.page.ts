@@ -1,0 +1,22 @@
+import { msg } from '@lit/localize';
+import { definePage } from '../../../shared/page';
+import { notices } from '../../../data/records';
+import { RecordListPage, type RecordList } from '../../../shared/record-list';
+import { cards } from '../../../shared/record-views';
+import { text } from '../../../core/reply';
+
+const K = notices.key;
+
+export class NoticesPage extends RecordListPage {
+  protected readonly list: RecordList<typeof notices> = {
+    title: () => msg('Notices'),
+    endpoint: notices,
+    view: cards((notice) => ({
+      subtitle: text(notice[K.Date]),
+      title: text(notice[K.Title]),
+      body: text(notice[K.Notice]),
+    })),
+  };
+}
+
+definePage('app-notices', NoticesPage);

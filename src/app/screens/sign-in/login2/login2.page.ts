@@ -1,0 +1,154 @@
+import { msg, str } from '@lit/localize';
+import { html, nothing } from 'lit';
+import { Page, definePage } from '../../../shared/page';
+import { lengthMessage } from '../../../shared/forms';
+import { formShell, type Choice } from '../../../shared/form';
+import { login } from '../../../data/session';
+import { firstScreenReady } from '../../../core/first-screen';
+import { afterPaint } from '../../../core/schedule';
+import './login2.css';
+
+/** Settles once the page has been painted with what it shows now. */
+
+/** The choice's code, fetched once, when the user first reaches for the field; a failed fetch is tried again then. */
+let choiceCode: Promise<typeof import('./user-type')> | undefined;
+const loadChoice = () =>
+  (choiceCode ??= import('./user-type').catch((failure: unknown) => {
+    choiceCode = undefined;
+    throw failure;
+  }));
+
+export const USER_TYPES = ['Parents', 'Student'] as const;
+/** The type's label; the server is sent the English value all the same. */
+const userTypeLabel = (type: (typeof USER_TYPES)[number]) => (type === 'Parents' ? msg('Parents') : msg('Student'));
+const MIN_LENGTH = 10;
+
+/** The picture has come (or failed): the login shows all it shows. */
+const pictureIn = (img: HTMLImageElement | null) =>
+  !img || img.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      });
+
+/**
+ * The sign-in screen, the first screen of a first visit. It is drawn with plain elements in the
+ * kit's look (as the record rows are), so that it shows without the kit's code; the user type's
+ * choices open in the kit's own select popover, whose code comes when the user reaches for the
+ * field.
+ */
+export class Login2Page extends Page {
+  override readonly withoutKit = true;
+
+  static override properties = {
+    ...Page.properties,
+    type: { state: true },
+    name: { state: true },
+    isSubmitted: { state: true },
+    choosing: { state: true },
+  };
+
+  type = '';
+  name = '';
+  isSubmitted = false;
+  /** While the user type's choices are open. */
+  choosing = false;
+
+  override firstUpdated(): void {
+    super.firstUpdated();
+    // Ready once painted with its picture: then the app may load what the login does not show.
+    void this.guard(afterPaint().then(() => pictureIn(this.querySelector('img')))).then(firstScreenReady);
+  }
+
+  get valid(): boolean {
+    return this.type !== '' && this.name.length >= MIN_LENGTH;
+  }
+
+  submitForm(): void {
+    this.isSubmitted = true;
+    const mobile = this.name;
+    void this.post(login, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
+  }
+
+  /** Opens the user type's choices under the field, as the kit's select does. */
+  private async openChoice(field: HTMLElement): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    const choices = USER_TYPES.map((type): Choice => [type, userTypeLabel(type)]);
+    try {
+      const { openChoices } = await this.guard(loadChoice());
+      await openChoices(field, msg('User Type'), this.type, choices, (value) => (this.type = value));
+    } catch {
+      // The code could not come: the field stays as it is, for another tap.
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  override render() {
+    const message = this.isSubmitted
+      ? lengthMessage(
+          this.name,
+          MIN_LENGTH,
+          msg('Mobile number is required.'),
+          msg(str`Mobile number must be at least ${MIN_LENGTH} characters long.`),
+        )
+      : null;
+    const label = msg('User Type');
+    const chosen = USER_TYPES.find((type) => type === this.type);
+    const chosenText = chosen === undefined ? '' : userTypeLabel(chosen);
+    return html`<header class="plain-header">
+        <div class="plain-toolbar">
+          <h1 class="plain-title"><span class="title-text">${msg('Login')}</span></h1>
+        </div>
+      </header>
+      <div class="plain-content" tabindex="0">
+        <picture class="full-width-img">
+          <source type="image/webp" srcset="assets/imgs/daro2.webp" />
+          <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
+        </picture>
+        ${formShell({
+          fields: html`<div class="plain-list">
+            <div class="plain-item">
+              <button
+                type="button"
+                class="plain-field choice-field ${chosenText || this.choosing ? 'floating' : ''} ${this.choosing ? 'open' : ''}"
+                aria-label=${chosenText ? `${label}, ${chosenText}` : label}
+                aria-haspopup="dialog"
+                aria-expanded=${this.choosing ? 'true' : 'false'}
+                @pointerdown=${() => void loadChoice().catch(() => undefined)}
+                @focus=${() => void loadChoice().catch(() => undefined)}
+                @click=${(event: Event) => void this.openChoice(event.currentTarget as HTMLElement)}
+              >
+                <span class="field-label">${label}</span>
+                <span class="choice-text">${chosenText || nothing}</span>
+                <svg class="choice-icon" viewBox="0 0 512 512" aria-hidden="true">
+                  <path class="choice-icon-md" d="m64 144 192 224 192-224z" />
+                  <path class="choice-icon-ios" d="m136 208 120-104 120 104M136 304l120 104 120-104" />
+                </svg>
+              </button>
+            </div>
+            <div class="plain-item">
+              <label class="plain-field ${this.name ? 'floating' : ''}">
+                <span class="field-label">${msg('Mobile Number')}</span>
+                <input
+                  type="tel"
+                  autocomplete="tel"
+                  .value=${this.name}
+                  @input=${(event: Event) => (this.name = (event.target as HTMLInputElement).value)}
+                />
+              </label>
+            </div>
+          </div>`,
+          message,
+          send: msg('Submit'),
+          valid: this.valid,
+          submit: () => this.submitForm(),
+          plain: true,
+        })}
+      </div>`;
+  }
+}
+
+definePage('app-login2', Login2Page);

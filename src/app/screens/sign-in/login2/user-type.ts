@@ -1,0 +1,74 @@
+// The user type's choices in the kit's own select popover, opened as the kit's select opens it:
+// under the field and as wide as it, with a backdrop on iOS only, the chosen option (or the first)
+// focused. Loaded when the user first reaches for the field, so that the login shows without it.
+import { getMode, popoverController } from '@ionic/core/components';
+import { defineCustomElement as popover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as selectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { setupKit } from '../../../shared/kit';
+import type { Choice } from '../../../shared/form';
+
+setupKit();
+for (const define of [popover, selectPopover]) define();
+
+type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+type FocusShown = HTMLElement & { setFocus?: (elements: HTMLElement[]) => Promise<void> };
+
+/** Opens the choices; settles once they have closed, the focus back on the field. */
+export async function openChoices(
+  field: HTMLElement,
+  label: string,
+  value: string,
+  choices: readonly Choice[],
+  change: (value: string) => void,
+): Promise<void> {
+  const overlay = await popoverController.create({
+    component: 'ion-select-popover',
+    componentProps: {
+      multiple: false,
+      value: value || undefined,
+      options: choices.map(([choice, text]) => ({
+        text,
+        value: choice,
+        checked: choice === value,
+        disabled: false,
+        cssClass: 'select-interface-option',
+        handler: (picked: unknown) => {
+          void overlay.dismiss();
+          if (picked !== value && typeof picked === 'string') change(picked);
+        },
+      })),
+    },
+    event: new CustomEvent('click', { detail: { ionShadowTarget: field } }),
+    size: 'cover',
+    alignment: 'center',
+    showBackdrop: getMode() !== 'md',
+    cssClass: 'select-popover',
+    // the kit marks the popover modal but gives it no role: a dialog named as the field is
+    htmlAttributes: { role: 'dialog', 'aria-label': label },
+  });
+  // As the kit's select: the chosen option (or the first) scrolled to and focused, once drawn.
+  const focusChosen = async () => {
+    await overlay.querySelector<Ready>('ion-select-popover')?.componentOnReady?.();
+    const index = choices.findIndex(([choice]) => choice === value);
+    const option = overlay.querySelector<Ready>(`.select-interface-option:nth-of-type(${Math.max(index, 0) + 1})`);
+    if (!option) return;
+    await option.componentOnReady?.();
+    option.scrollIntoView({ block: 'nearest' });
+    await option.querySelector<Focusable>('ion-radio')?.setFocus?.();
+    // and the option's focus shows, as the kit shows a focus from the keyboard. The kit's own
+    // focus tracking starts a moment after the kit has come, so on the first open the mark is
+    // set here too, until the next key or tap.
+    option.focus();
+    if (!option.classList.contains('ion-focusable')) return;
+    option.classList.add('ion-focused');
+    const unmark = () => option.classList.remove('ion-focused');
+    overlay.addEventListener('keydown', unmark, { once: true, capture: true });
+    overlay.addEventListener('pointerdown', unmark, { once: true, capture: true });
+    void document.querySelector<FocusShown>('ion-app')?.setFocus?.([option]);
+  };
+  overlay.addEventListener('ionPopoverWillPresent', () => void focusChosen(), { once: true });
+  await overlay.present();
+  await overlay.onDidDismiss();
+  field.focus();
+}
