@@ -20,15 +20,44 @@ function resolveImport(from: string, specifier: string): string | undefined {
   return [base, `${base}.ts`, join(base, 'index.ts')].find((path) => path.endsWith('.ts') && existsSync(path));
 }
 
+/** A glob pattern of Vite's import.meta.glob as a regular expression over absolute paths. */
+function globPattern(from: string, pattern: string): RegExp {
+  const base = resolve(dirname(from), pattern);
+  const parts = base.split('**').map((part) =>
+    part
+      .split('*')
+      .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]*'),
+  );
+  return new RegExp(`^${parts.join('.*')}$`);
+}
+
+/** The files a lazy import.meta.glob in the file names: its patterns, less its negated ones. */
+function globbed(file: string, source: string): string[] {
+  const found: string[] = [];
+  for (const call of source.matchAll(/import\.meta\.glob(?:<[^(]*>)?\(\s*(\[[^\]]*\]|'[^']*'|"[^"]*")/g)) {
+    const patterns = [...(call[1] ?? '').matchAll(/'([^']*)'|"([^"]*)"/g)].map((match) => match[1] ?? match[2] ?? '');
+    const keep = patterns.filter((pattern) => !pattern.startsWith('!')).map((pattern) => globPattern(file, pattern));
+    const drop = patterns.filter((pattern) => pattern.startsWith('!')).map((pattern) => globPattern(file, pattern.slice(1)));
+    const dir = dirname(file);
+    found.push(...tsFiles(dir).filter((path) => keep.some((re) => re.test(path)) && !drop.some((re) => re.test(path))));
+  }
+  return found;
+}
+
 /** Each .ts file under `dir` to the .ts files it imports, as paths relative to `root`. */
 export function importGraph(dir: string, root = process.cwd()): Graph {
   const graph = new Map<string, string[]>();
   for (const file of tsFiles(resolve(root, dir))) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    const targets = importedFiles.flatMap(({ fileName }) => {
-      const target = resolveImport(file, fileName);
-      return target ? [relative(root, target)] : [];
-    });
+    const source = readFileSync(file, 'utf8');
+    const { importedFiles } = ts.preProcessFile(source, true, true);
+    const targets = [
+      ...importedFiles.flatMap(({ fileName }) => {
+        const target = resolveImport(file, fileName);
+        return target ? [relative(root, target)] : [];
+      }),
+      ...globbed(file, source).map((target) => relative(root, target)),
+    ];
     graph.set(relative(root, file), [...new Set(targets)]);
   }
   return graph;

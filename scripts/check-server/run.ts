@@ -1,21 +1,9 @@
 // The check: signs in the way the app does, then calls every endpoint with the bodies the screens
 // send and judges each reply by the contract. Nothing it reports holds a value from a reply.
 import { bodyText, type Body, type Contract } from '../../src/app/data/contract';
+import { readOf, ROUTE_NAMES, ROUTES, type ReadingRoute } from '../../src/app/data/routes';
 import { CONTRACTS, type AppContract, type Endpoint } from '../../src/app/data/endpoints';
-import {
-  activities,
-  allStops,
-  attendance,
-  diary,
-  fees,
-  holidays,
-  markCategories,
-  marks,
-  myStop,
-  notices,
-  periods,
-  transportFees,
-} from '../../src/app/data/records';
+import { allStops, markCategories, transportFees } from '../../src/app/data/records';
 import {
   addStudent,
   deleteStudent,
@@ -27,18 +15,9 @@ import {
   selectStudent,
   studentList,
 } from '../../src/app/data/session';
-import { aboutSchool, profile, updateProfile } from '../../src/app/data/profile';
-import {
-  askQuestion,
-  deleteQuestion,
-  guru,
-  questions,
-  requests,
-  sendRequest,
-  subjects,
-  topics,
-} from '../../src/app/data/teachers';
-import { photoAlbums, photos, videoAlbums, videos } from '../../src/app/data/galleries';
+import { profile, updateProfile } from '../../src/app/data/profile';
+import { askQuestion, deleteQuestion, guru, questions, requests, sendRequest, subjects } from '../../src/app/data/teachers';
+import { photoAlbums, videoAlbums } from '../../src/app/data/galleries';
 import { isCode, isSet, text, type Row } from '../../src/app/core/reply';
 import { fault, judgeList, levelOf, oneLine, warning, type Addresses, type Problem, type Status } from './judge';
 import { Http, seconds, type Fetch, type Outcome } from './http';
@@ -117,73 +96,91 @@ const read = <C extends AppContract>(contract: C, bodies: (signed: Signed) => re
 
 const NO_STUDENT = 'not called: no student is linked to this number';
 
-/** The student context the dashboard passes on. */
-const student = ({ mob, asid }: Signed) => (asid === undefined ? NO_STUDENT : [{ mob, asid }]);
-
-/** With the id the parent list gave, or why there is none. */
-function withId<B>(signed: Signed, parent: Contract, id: string | undefined, body: (id: string) => B): readonly B[] | string {
-  if (signed.asid === undefined) return NO_STUDENT;
-  return id === undefined ? `not called: ${parent.endpoint} gave no row to open` : [body(id)];
-}
-
 /** A teacher whose study material the teachers' tab offers. */
 const withMaterial = (row: Row) => isSet(row[guru.key.SM]);
 
-/** Every read, in the order the screens reach them; a later one takes ids from an earlier reply. */
-export const READS: readonly Read[] = [
-  read(attendance, student),
-  read(activities, student),
-  read(holidays, student),
-  read(notices, student),
-  read(diary, student),
-  read(markCategories, student),
-  read(marks, (signed) =>
-    withId(signed, markCategories, signed.found.first(markCategories, 'MCID'), (mcid) => ({
-      mob: signed.mob,
-      asid: signed.asid!,
-      mcid,
-    })),
-  ),
-  read(periods, ({ mob, asid }) => (asid === undefined ? NO_STUDENT : [{ mob, asid, day: FIRST_DAY }])),
-  read(fees, student),
-  read(myStop, student),
-  read(transportFees, student),
-  read(allStops, student),
-  read(aboutSchool, student),
-  read(questions, student),
-  read(photoAlbums, student),
-  read(photos, (signed) =>
-    withId(signed, photoAlbums, signed.found.first(photoAlbums, 'PGID'), (pgid) => ({
-      mob: signed.mob,
-      asid: signed.asid!,
-      pgid,
-    })),
-  ),
-  read(videoAlbums, student),
-  read(videos, (signed) =>
-    withId(signed, videoAlbums, signed.found.first(videoAlbums, 'VGID'), (vgid) => ({
-      mob: signed.mob,
-      asid: signed.asid!,
-      vgid,
-    })),
-  ),
-  read(profile, ({ mob }) => [{ mob }]),
-  read(guru, ({ mob }) => [{ mob }]),
-  // The study material asks with the teacher's id alone, the request form with the number too.
+/** Where a route parameter that a screen sends comes from, as the screen before it hands it on. */
+interface Source {
+  readonly value: (signed: Signed) => string | undefined;
+  /** Why there is no value. */
+  readonly missing: string;
+}
+
+const fromRow = <C extends Contract>(
+  parent: C,
+  key: C['keys'][number],
+  missing = `not called: ${parent.endpoint} gave no row to open`,
+  where?: (row: Row) => boolean,
+): Source => ({ value: ({ found }) => found.first(parent, key, where), missing });
+
+const SOURCES: Readonly<Record<string, Source>> = {
+  mob: { value: ({ mob }) => mob, missing: 'not called: no number' },
+  asid: { value: ({ asid }) => asid, missing: NO_STUDENT },
+  mcid: fromRow(markCategories, 'MCID'),
+  pgid: fromRow(photoAlbums, 'PGID'),
+  vgid: fromRow(videoAlbums, 'VGID'),
+  day: { value: () => FIRST_DAY, missing: '' },
+  ttid: fromRow(guru, 'TTID', 'not called: guru.php gave no teacher with study material', withMaterial),
+  tsid: fromRow(subjects, 'TSID', 'not called: subjects.php gave no subject'),
+};
+
+/**
+ * The read of a route's screen, with the body the route registry makes of the parameters the
+ * screen would be opened with. Parameters it only shows (a title, a name) are not looked for.
+ */
+function routeRead(route: ReadingRoute): Read {
+  const { contract } = readOf(route, {}, { mob: null, asid: null });
+  const sent = (ROUTES[route].params as readonly string[]).filter((name) => Object.hasOwn(contract.body, name));
+  return read(contract, (signed) => {
+    const params: Record<string, string> = {};
+    // The student comes first: without one, no student screen opens at all.
+    const order = [...sent].sort((a, b) => Number(b === 'asid') - Number(a === 'asid'));
+    for (const name of order) {
+      const source = SOURCES[name];
+      const value = source?.value(signed);
+      if (value === undefined) return source?.missing ?? `not called: no ${name}`;
+      params[name] = value;
+    }
+    return [readOf(route, params, { mob: signed.mob, asid: signed.asid ?? null }).body];
+  });
+}
+
+/** The further reads of screens that read more than one list; the route registry names only the first. */
+const FURTHER: readonly Read[] = [
+  read(transportFees, ({ mob, asid }) => (asid === undefined ? NO_STUDENT : [{ mob, asid }])),
+  read(allStops, ({ mob, asid }) => (asid === undefined ? NO_STUDENT : [{ mob, asid }])),
+  // The request form asks for any teacher's subjects, with the number too, and for the requests sent.
   read(subjects, ({ mob, found }) => {
-    const material = found.first(guru, 'TTID', withMaterial);
     const any = found.first(guru, 'TTID');
-    if (any === undefined) return 'not called: guru.php gave no teacher';
-    return [...(material === undefined ? [] : [{ ttid: material }]), { mob, ttid: any }];
-  }),
-  read(topics, ({ mob, found }) => {
-    const ttid = found.first(guru, 'TTID', withMaterial);
-    if (ttid === undefined) return 'not called: guru.php gave no teacher with study material';
-    const tsid = found.first(subjects, 'TSID');
-    return tsid === undefined ? 'not called: subjects.php gave no subject' : [{ ttid, tsid, mob }];
+    return any === undefined ? 'not called: guru.php gave no teacher' : [{ mob, ttid: any }];
   }),
   read(requests, ({ mob }) => [{ mob }]),
 ];
+
+/** Reads of one endpoint as one step: every body any of them sends, each once; else the first one's reason. */
+function merged(steps: readonly Read[]): Read[] {
+  const byEndpoint = new Map<string, Read[]>();
+  for (const step of steps) byEndpoint.set(step.contract.endpoint, [...(byEndpoint.get(step.contract.endpoint) ?? []), step]);
+  return [...byEndpoint.values()].map((same) => {
+    const [first] = same;
+    if (first === undefined || same.length === 1) return first!;
+    return read(first.contract, (signed) => {
+      const all = same.map((step) => step.bodies(signed));
+      const bodies = all.filter((each) => typeof each !== 'string').flat();
+      const unique = [...new Map(bodies.map((body) => [bodyText(first.contract, body as never), body])).values()];
+      return unique.length > 0 ? unique : (all.find((each) => typeof each === 'string') ?? []);
+    });
+  });
+}
+
+/** The screens that read one list, in the registry's order. */
+const READING = ROUTE_NAMES.filter((route): route is ReadingRoute => 'read' in ROUTES[route]);
+
+/**
+ * Every read, in the order the screens reach them (the route registry's, then the further reads);
+ * a later one takes ids from an earlier reply.
+ */
+export const READS: readonly Read[] = merged([...READING.map(routeRead), ...FURTHER]);
 
 /** Endpoints that change data and that the check never calls, with the reason. */
 export const NEVER_CALLED: ReadonlyMap<Endpoint, string> = new Map<Endpoint, string>([

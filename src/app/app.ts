@@ -137,7 +137,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   // still waits for a task of its own, often behind the frame the tap has started.
   const loaded = new Map<Route, ScreenClass>();
   const load = (path: Route) =>
-    routes[path]().then((Screen) => {
+    routes(path).then((Screen) => {
       loaded.set(path, Screen);
       return Screen;
     });

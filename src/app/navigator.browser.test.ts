@@ -16,10 +16,10 @@ class ProbeScreen extends Page {
   static override properties = { ...Page.properties, note: { state: true } };
   note = '';
   protected override opened(): void {
-    void this.post(probe, { path: this.param('path') }).then((reply) => (this.note = String(reply)));
+    void this.post(probe, { path: this.params.path ?? null }).then((reply) => (this.note = String(reply)));
   }
   override render() {
-    return html`${header(this, this.param('path') ?? '')}<ion-content><p class="note">${this.note}</p></ion-content>`;
+    return html`${header(this, this.params.path ?? '')}<ion-content><p class="note">${this.note}</p></ion-content>`;
   }
 }
 definePage('app-probe', ProbeScreen);

@@ -27,21 +27,22 @@ export function albumCards<A extends AlbumList>(
 }
 
 /** What sets one album list apart: its title, its list and the key of an album's id. */
-export interface Albums<A extends AlbumList> {
+export interface Albums<R extends 'photo' | 'video', A extends AlbumList> {
+  readonly route: R;
   readonly title: string | (() => string);
   readonly list: A;
   readonly idKey: A['keys'][number];
 }
 
 /** A gallery's album list: a record list of album cards, each opening its album's screen. */
-export abstract class AlbumListPage<A extends AlbumList> extends RecordListPage {
-  protected abstract readonly albums: Albums<A>;
+export abstract class AlbumListPage<R extends 'photo' | 'video', A extends AlbumList> extends RecordListPage<R> {
+  protected abstract readonly albums: Albums<R, A>;
   private view: View<RowOf<AlbumList>> | undefined;
 
-  protected get list(): RecordList<A> {
-    const { title, list, idKey } = this.albums;
+  protected get list(): RecordList<R> {
+    const { route, title, list, idKey } = this.albums;
     this.view ??= albumCards(list, idKey, (id, albumTitle) => void this.album(id, albumTitle));
-    return { title, endpoint: list, view: this.view };
+    return { route, title, view: this.view };
   }
 
   /** Opens one album with the student context, its id and its title. */

@@ -3,7 +3,7 @@
 import { updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { savedCopyLine } from './saved-line';
-import type { Params } from '../data/routes';
+import type { ParamName, Params, Route } from '../data/routes';
 import type { Services } from '../services/services';
 import type { Exactly } from '../services/server-client';
 import type { Body, Contract } from '../data/contract';
@@ -22,7 +22,12 @@ export interface StudentParams {
   readonly asid: string | null;
 }
 
-export abstract class Page extends LitElement implements Leavable {
+/**
+ * A screen of route R (of several routes, their union): `param` takes only the names its route
+ * declares, so a misspelt parameter fails the type check. A screen that reads no parameter leaves
+ * R out.
+ */
+export abstract class Page<R extends Route = never> extends LitElement implements Leavable {
   static override properties = {
     params: { attribute: false },
     services: { attribute: false },
@@ -102,7 +107,7 @@ export abstract class Page extends LitElement implements Leavable {
 
   /** A screen opened for a student names the child, when the session kept the name of that student. */
   private readChild(): void {
-    const asid = this.param('asid');
+    const asid = this.paramText('asid');
     if (asid === null || !this.services?.auth) return;
     void this.guard(this.services.auth.childName(asid).catch(() => undefined)).then((name) => (this.childName = name));
   }
@@ -136,13 +141,17 @@ export abstract class Page extends LitElement implements Leavable {
   }
 
   /** A route parameter's text, or null when the caller did not pass it. */
-  protected param(name: string): string | null {
+  protected param(name: ParamName<R>): string | null {
+    return this.paramText(name);
+  }
+
+  private paramText(name: string): string | null {
     return Object.hasOwn(this.params, name) ? (this.params[name] ?? null) : null;
   }
 
   /** The student context this screen was opened with, to pass on: each value its text or null. */
   protected studentContext(): StudentParams {
-    return { mob: this.param('mob'), asid: this.param('asid') };
+    return { mob: this.paramText('mob'), asid: this.paramText('asid') };
   }
 
   /**

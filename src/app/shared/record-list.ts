@@ -7,23 +7,23 @@ import { rows } from '../core/reply';
 import { loadFailedLine } from './load-failed';
 import { ALL_AT_ONCE, lookOf, type View } from './record-views';
 import type { Rehearsal } from './page';
-import type { Exactly } from '../services/server-client';
-import type { Body, Contract, Kind, RowOf } from '../data/contract';
+import type { Contract, Kind, RowOf } from '../data/contract';
+import { byParams, paramTexts, readOf, type ContractOf, type Read, type ReadingRoute } from '../data/routes';
 
 /** A contract whose every body key the route parameter of its name fills, as its text or null. */
 export type ParamContract = Contract<string, Readonly<Record<string, Kind<string | null, unknown>>>>;
 
-export interface RecordList<C extends ParamContract = ParamContract> {
+export interface RecordList<R extends ReadingRoute> {
+  /** The screen's route, whose read (in the route registry) `postCall` posts. */
+  readonly route: R;
   /** The header's title; a function when it is a text of the app or made from route parameters. */
   readonly title: string | (() => string);
-  /** Where `postCall` posts; without one the screen sends nothing. */
-  readonly endpoint?: C;
   /** How the reply's rows show; without one the content stays empty whatever the reply. */
-  readonly view?: View<RowOf<C>>;
+  readonly view?: View<RowOf<ContractOf<R>>>;
 }
 
-export abstract class RecordListPage extends ItemsPage {
-  protected abstract readonly list: RecordList;
+export abstract class RecordListPage<R extends ReadingRoute = ReadingRoute> extends ItemsPage<R> {
+  protected abstract readonly list: RecordList<R>;
 
   protected override opened(): void {
     this.postCall();
@@ -31,18 +31,22 @@ export abstract class RecordListPage extends ItemsPage {
 
   /** A long list of made-up rows, each value a date, as a reply's first screenful draws it. */
   override rehearse(): Rehearsal | undefined {
-    const { endpoint, view } = this.list;
+    const { route, view } = this.list;
     const look = view && lookOf(view);
-    if (!endpoint || look === undefined) return undefined;
+    if (look === undefined) return undefined;
+    const endpoint: Contract = readOf(route, {}, { mob: null, asid: null }).contract;
     this.rehearsal();
     const row = Object.fromEntries(Object.keys(endpoint.key).map((key) => [key, '1-01-2025']));
     return { look, fill: () => (this.items = Array.from({ length: ALL_AT_ONCE + 1 }, () => row)) };
   }
 
   postCall(): void {
-    const { endpoint } = this.list;
-    if (endpoint !== undefined) void this.request(endpoint).then((reply) => this.received(reply));
+    const { contract, body } = readOf(this.list.route, this.params, this.studentContext());
+    void this.postSaved(contract as Contract, body as never, this.failed).then((reply) => this.received(reply));
   }
+
+  /** A failure (with no saved copy to show) shows the one line that says so, and nothing else. */
+  private readonly failed = () => (this.loadFailed = true);
 
   /** Keeps the reply; a screen that shows something first waits for it here. */
   protected received(reply: unknown): void | Promise<void> {
@@ -50,19 +54,20 @@ export abstract class RecordListPage extends ItemsPage {
   }
 
   /**
-   * Posts the contract's body keys ({mob, asid, ...}), each the route parameter's text as received,
-   * null with its key present when the parameter is absent. The reply is kept for offline reading.
-   * A failure (with no saved copy to show) shows the one line that says so, and nothing else;
-   * closed screens get nothing.
+   * Posts a further read of the screen (beside its route's own): the contract's body keys
+   * ({mob, asid, ...}), each the route parameter's text as received, null with its key present when
+   * the parameter is absent. The reply is kept for offline reading; a failure shows as for the
+   * route's read; closed screens get nothing.
    */
   protected request<C extends ParamContract>(contract: C): Promise<unknown> {
-    const body = Object.fromEntries(Object.keys(contract.body).map((key) => [key, this.param(key)]));
-    return this.postSaved(contract, body as Exactly<Body<C>, C>, () => (this.loadFailed = true));
+    const { body }: Read = byParams<Contract>(contract);
+    const texts = paramTexts(this.list.route, this.params);
+    return this.postSaved(contract as Contract, body(texts, this.studentContext()) as never, this.failed);
   }
 
   /** The content under the header; the description's view of `items` unless a screen says more. */
   protected content(): unknown {
-    return this.list.view ? this.list.view(rows(this.items)) : nothing;
+    return this.list.view ? this.list.view(rows(this.items) as RowOf<ContractOf<R>>[]) : nothing;
   }
 
   override render() {

@@ -5,20 +5,19 @@ import { cards, grid, itemList } from './record-views';
 import type { RecordList } from './record-list';
 import { text } from '../core/reply';
 import type { RowOf } from '../data/contract';
-import { attendance, fees, marks } from '../data/records';
+import { attendance, marks } from '../data/records';
 import { profile } from '../data/profile';
-import { login } from '../data/session';
 
 describe("a view of a contract's rows", () => {
   it('fails the type check for a key the contract does not list', () => {
-    const lists = (): RecordList<typeof fees>[] => [
-      { title: 'Fees', endpoint: fees, view: cards((fee) => ({ title: text(fee.Deposit) })) },
+    const lists = (): RecordList<'fees'>[] => [
+      { title: 'Fees', route: 'fees', view: cards((fee) => ({ title: text(fee.Deposit) })) },
       // @ts-expect-error a misspelt row key in a card
-      { title: 'Fees', endpoint: fees, view: cards((fee) => ({ title: text(fee.Deposti) })) },
+      { title: 'Fees', route: 'fees', view: cards((fee) => ({ title: text(fee.Deposti) })) },
     ];
-    const attendanceList: RecordList<typeof attendance> = {
+    const attendanceList: RecordList<'attendance'> = {
       title: 'Attendance',
-      endpoint: attendance,
+      route: 'attendance',
       // @ts-expect-error a key of another endpoint's rows
       view: itemList(attendance.key.Atten, 'Deposit'),
     };
@@ -26,8 +25,8 @@ describe("a view of a contract's rows", () => {
     const columns = grid<RowOf<typeof marks>>([{ heading: 'Max', key: 'Max' }]);
     // @ts-expect-error a profile line under a misspelt key
     const line = (row: RowOf<typeof profile>) => row.Adr;
-    // @ts-expect-error a record list whose body the route parameters cannot fill: a text that may not be null
-    const unfillable: RecordList<typeof login> = { title: 'Login' };
+    // @ts-expect-error a record list of a route whose screen has no read in the route registry
+    const unfillable: RecordList<'login2'> = { title: 'Login', route: 'login2' };
     expectTypeOf([lists, attendanceList, columns, line, unfillable]).toBeArray();
   });
 });

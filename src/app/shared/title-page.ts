@@ -2,8 +2,9 @@
 import { html } from 'lit';
 import { Page } from './page';
 import { header } from './header';
+import type { Route } from '../data/routes';
 
-export abstract class TitlePage extends Page {
+export abstract class TitlePage<R extends Route = never> extends Page<R> {
   protected abstract readonly heading: string;
 
   override render() {

@@ -29,7 +29,7 @@ const LINES = [
 ] as const;
 
 /** The signed-in account as the school server holds it, with editing and sign-out. */
-export class ProfilePage extends ItemsPage {
+export class ProfilePage extends ItemsPage<'profile'> {
   /** The editor's saves this screen has shown. */
   private savesShown = accountSaves.count();
 
@@ -39,7 +39,8 @@ export class ProfilePage extends ItemsPage {
 
   postCall(): void {
     const failed = () => (this.loadFailed = true);
-    void this.postSaved(profile, { mob: this.param('mob') }, failed).then((reply) => {
+    const { contract, body } = this.routeRead('profile');
+    void this.postSaved(contract, body, failed).then((reply) => {
       this.items = reply;
       this.loadFailed = false;
     });

@@ -35,7 +35,7 @@ const FIELDS: readonly { field: Field; label: () => string; key: keyof RowOf<typ
 const EMPTY: Readonly<Record<Field, string>> = { name: '', addr: '', city: '', state: '', country: '', email: '', mobile: '' };
 
 /** Edits the signed-in account's name, address and e-mail address. */
-export class ProfileeditPage extends ItemsPage {
+export class ProfileeditPage extends ItemsPage<'profileedit'> {
   static override properties = {
     ...ItemsPage.properties,
     form: { state: true },

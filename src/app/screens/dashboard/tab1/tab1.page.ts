@@ -13,13 +13,17 @@ import { startBanner, turnsAtStart, type Banner } from './banner';
 import { afterFirstScreen, firstScreenReady } from '../../../core/first-screen';
 import { afterPaint } from '../../../core/schedule';
 import type { Child, StudentContext } from '../../../services/authentication.service';
-import { attendance, notices, periods } from '../../../data/records';
+import { readOf, type Params } from '../../../data/routes';
 import { attendanceToday, newestNotice, periodsToday, today, weekday } from './today';
 import './tab1.css';
 
 for (const define of [card, grid, row, col, ripple]) define();
 
 const SLIDES = 3;
+
+/** Parameters as route texts: a value not known is left out. */
+const texts = (params: { readonly [name: string]: string | undefined }): Params =>
+  Object.fromEntries(Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined));
 
 /** What the Today card has to show, for the student and weekday it was asked for. */
 interface TodayCard {
@@ -123,16 +127,24 @@ export class Tab1Page extends Page {
       this.todayCard = undefined;
       if (context.asid === undefined) return;
       const day = weekday(now);
-      const body = { mob: context.mob ?? null, asid: context.asid };
+      // Each line asks what its screen asks when the line opens it, in the session of the moment.
+      const session = { mob: context.mob ?? null, asid: context.asid };
+      const asOpened = <R extends 'attendance' | 'ttday' | 'notices'>(
+        route: R,
+        params: { readonly mob?: string; readonly asid?: string; readonly day?: string },
+      ) => readOf(route, texts(params), session);
+      const { contract: attendance, body: attendanceBody } = asOpened('attendance', context);
+      const { contract: periods, body: periodsBody } = asOpened('ttday', { ...context, day });
+      const { contract: notices, body: noticesBody } = asOpened('notices', context);
       let card: TodayCard = { context, day };
       const fill = (part: Partial<TodayCard>) => {
         if (load !== this.todayLoads) return;
         card = { ...card, ...part };
         this.todayCard = card;
       };
-      void this.post(attendance, body).then((reply) => fill({ attendance: attendanceToday(reply, now) }));
-      void this.post(periods, { ...body, day }).then((reply) => fill({ periods: periodsToday(reply) }));
-      void this.post(notices, body).then((reply) => fill({ notice: newestNotice(reply) }));
+      void this.post(attendance, attendanceBody).then((reply) => fill({ attendance: attendanceToday(reply, now) }));
+      void this.post(periods, periodsBody).then((reply) => fill({ periods: periodsToday(reply) }));
+      void this.post(notices, noticesBody).then((reply) => fill({ notice: newestNotice(reply) }));
     });
   }
 

@@ -25,15 +25,15 @@ const COLUMN_REM = 11;
 const MAX_COLUMNS = 6;
 
 /** The photos of one album, two columns or more; a tapped photo opens full screen. */
-export class PhotolistPage extends RecordListPage {
+export class PhotolistPage extends RecordListPage<'photolist'> {
   static override properties = {
     ...RecordListPage.properties,
     columns: { state: true },
   };
 
-  protected readonly list: RecordList<typeof photos> = {
+  protected readonly list: RecordList<'photolist'> = {
     title: () => msg(str`Photos (${this.param('title') ?? ''})`),
-    endpoint: photos,
+    route: 'photolist',
   };
 
   columns = 2;

@@ -9,10 +9,10 @@ import { cards } from '../../../shared/record-views';
 const K = videos.key;
 
 /** The videos of one album by caption; a tapped card plays its video. */
-export class VideolistPage extends RecordListPage {
-  protected readonly list: RecordList<typeof videos> = {
+export class VideolistPage extends RecordListPage<'videolist'> {
+  protected readonly list: RecordList<'videolist'> = {
     title: () => msg('Video List'),
-    endpoint: videos,
+    route: 'videolist',
     view: cards((video) => ({ subtitle: text(video[K.Caption]), tap: () => void this.play(text(video[K.VLink])) })),
   };
 

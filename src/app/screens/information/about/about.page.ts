@@ -11,10 +11,10 @@ import './about.css';
 const K = aboutSchool.key;
 
 /** The selected student's school: its name, and its phone, mobile, mail and web links. */
-export class AboutPage extends RecordListPage {
-  protected readonly list: RecordList<typeof aboutSchool> = {
+export class AboutPage extends RecordListPage<'about'> {
+  protected readonly list: RecordList<'about'> = {
     title: () => msg('About'),
-    endpoint: aboutSchool,
+    route: 'about',
     view: cards((school) => {
       const web = text(school[K.Web]);
       return {

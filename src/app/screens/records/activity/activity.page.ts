@@ -5,10 +5,10 @@ import { RecordListPage, type RecordList } from '../../../shared/record-list';
 import { itemList } from '../../../shared/record-views';
 import { compactJson } from '../../../core/reply';
 
-export class ActivityPage extends RecordListPage {
-  protected readonly list: RecordList<typeof activities> = {
+export class ActivityPage extends RecordListPage<'activity'> {
+  protected readonly list: RecordList<'activity'> = {
     title: () => msg('Activities'),
-    endpoint: activities,
+    route: 'activity',
     view: itemList(activities.key.Act, activities.key.ADate),
   };
 

@@ -4,10 +4,10 @@ import { attendance } from '../../../data/records';
 import { RecordListPage, type RecordList } from '../../../shared/record-list';
 import { itemList } from '../../../shared/record-views';
 
-export class AttendancePage extends RecordListPage {
-  protected readonly list: RecordList<typeof attendance> = {
+export class AttendancePage extends RecordListPage<'attendance'> {
+  protected readonly list: RecordList<'attendance'> = {
     title: () => msg('Attendance'),
-    endpoint: attendance,
+    route: 'attendance',
     view: itemList(attendance.key.Atten, attendance.key.Date),
   };
 }

@@ -18,10 +18,10 @@ const TRANSACTION = [
 ] as const;
 
 /** One card per fee receipt. */
-export class FeesPage extends RecordListPage {
-  protected readonly list: RecordList<typeof fees> = {
+export class FeesPage extends RecordListPage<'fees'> {
+  protected readonly list: RecordList<'fees'> = {
     title: () => msg('Fees'),
-    endpoint: fees,
+    route: 'fees',
     view: cards((fee) => ({
       subtitle: msg(str`Receipt: ${text(fee[K.FSBID])}`),
       title: msg(str`Rs. ${text(fee[K.Deposit])} (${text(fee[K.Mode])})`),

@@ -4,10 +4,10 @@ import { holidays } from '../../../data/records';
 import { RecordListPage, type RecordList } from '../../../shared/record-list';
 import { itemList } from '../../../shared/record-views';
 
-export class HolidayPage extends RecordListPage {
-  protected readonly list: RecordList<typeof holidays> = {
+export class HolidayPage extends RecordListPage<'holiday'> {
+  protected readonly list: RecordList<'holiday'> = {
     title: () => msg('Holidays'),
-    endpoint: holidays,
+    route: 'holiday',
     view: itemList(holidays.key.Oca, holidays.key.HDate),
   };
 }

@@ -8,10 +8,10 @@ import { text } from '../../../core/reply';
 const K = markCategories.key;
 
 /** The mark categories; a card opens the marks of its category. */
-export class MarksPage extends RecordListPage {
-  protected readonly list: RecordList<typeof markCategories> = {
+export class MarksPage extends RecordListPage<'marks'> {
+  protected readonly list: RecordList<'marks'> = {
     title: () => msg('Marks'),
-    endpoint: markCategories,
+    route: 'marks',
     view: cards((category) => ({
       title: text(category[K.MCat]),
       tap: () => void this.marks(category[K.MCID], category[K.MCat]),

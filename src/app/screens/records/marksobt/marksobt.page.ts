@@ -5,10 +5,10 @@ import { RecordListPage, type RecordList } from '../../../shared/record-list';
 import { grid } from '../../../shared/record-views';
 
 /** The marks of one category; the category's name only forms the title. */
-export class MarksobtPage extends RecordListPage {
-  protected readonly list: RecordList<typeof marks> = {
+export class MarksobtPage extends RecordListPage<'marksobt'> {
+  protected readonly list: RecordList<'marksobt'> = {
     title: () => msg(str`Marks Obtained in ${this.param('mcat') ?? ''}`),
-    endpoint: marks,
+    route: 'marksobt',
     view: grid([
       { heading: () => msg('Subject'), key: marks.key.Subject },
       { heading: () => msg('Marks Obt.'), key: marks.key.Obt },

@@ -7,10 +7,10 @@ import { text } from '../../../core/reply';
 
 const K = notices.key;
 
-export class NoticesPage extends RecordListPage {
-  protected readonly list: RecordList<typeof notices> = {
+export class NoticesPage extends RecordListPage<'notices'> {
+  protected readonly list: RecordList<'notices'> = {
     title: () => msg('Notices'),
-    endpoint: notices,
+    route: 'notices',
     view: cards((notice) => ({
       subtitle: text(notice[K.Date]),
       title: text(notice[K.Title]),

@@ -33,7 +33,7 @@ const allStopsGrid = grid<RowOf<typeof allStops>>([
 ]);
 
 /** The student's stop with the transport fees paid, and all stops: three requests, each filling its own list. */
-export class TransportPage extends RecordListPage {
+export class TransportPage extends RecordListPage<'transport'> {
   static override properties = {
     ...RecordListPage.properties,
     fees: { state: true },
@@ -41,7 +41,7 @@ export class TransportPage extends RecordListPage {
     type: { state: true },
   };
 
-  protected readonly list: RecordList<typeof myStop> = { title: () => msg('Transport'), endpoint: myStop };
+  protected readonly list: RecordList<'transport'> = { title: () => msg('Transport'), route: 'transport' };
 
   /** The transport fees paid, as received. */
   fees: unknown = undefined;

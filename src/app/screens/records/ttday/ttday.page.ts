@@ -19,10 +19,10 @@ const dayName = (day: string | null) =>
   day !== null && Object.hasOwn(DAY_NAMES, day) ? (DAY_NAMES[day]?.() ?? day) : (day ?? '');
 
 /** The periods of one day, in the server's order. */
-export class TtdayPage extends RecordListPage {
-  protected readonly list: RecordList<typeof periods> = {
+export class TtdayPage extends RecordListPage<'ttday'> {
+  protected readonly list: RecordList<'ttday'> = {
     title: () => msg(str`Time Table (${dayName(this.param('day'))})`),
-    endpoint: periods,
+    route: 'ttday',
     view: grid([
       { heading: () => msg('Period'), key: periods.key.Period },
       { heading: () => msg('Subject'), key: periods.key.Subject },

@@ -16,7 +16,7 @@ export function otpNumber(digits: string): number | null {
   return digits === '' ? null : Number(digits);
 }
 
-export class OtpPage extends Page {
+export class OtpPage extends Page<'otp'> {
   static override properties = {
     ...Page.properties,
     otp: { state: true },

@@ -24,7 +24,7 @@ const MIN_LENGTH = 10;
 const K = questions.key;
 
 /** e-PTM: the parents' questions to the school, with the school's answers. */
-export class CommuPage extends ItemsPage {
+export class CommuPage extends ItemsPage<'commu'> {
   static override properties = {
     ...ItemsPage.properties,
     question: { state: true },
@@ -35,7 +35,8 @@ export class CommuPage extends ItemsPage {
   isSubmitted = false;
 
   protected override opened(): void {
-    void this.postSaved(questions, this.studentContext()).then((reply) => (this.items = reply));
+    const { contract, body } = this.routeRead('commu');
+    void this.postSaved(contract, body).then((reply) => (this.items = reply));
   }
 
   get valid(): boolean {

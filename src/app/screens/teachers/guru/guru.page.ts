@@ -14,7 +14,7 @@ import { windowed } from '../../../shared/record-views';
 import { compactJson, isSet, rows, text } from '../../../core/reply';
 import type { RowOf } from '../../../data/contract';
 import { guru } from '../../../data/teachers';
-import type { Route } from '../../../data/routes';
+import { readOf, type Route } from '../../../data/routes';
 import './guru.css';
 
 for (const define of [card, cardTitle, grid, row, col, refresher, refresherContent]) define();
@@ -40,9 +40,9 @@ export class GuruPage extends ItemsPage {
 
   postCall(): void {
     const request = ++this.sent;
-    const body = this.mob === undefined ? {} : { mob: this.mob };
+    const { contract, body } = readOf('tabs/guru', {}, { mob: this.mob ?? null, asid: null });
     const failed = (failure: unknown) => void this.services.messageBox(msg(str`error${compactJson(failure)}`));
-    void this.postSaved(guru, body, failed).then((reply) => {
+    void this.postSaved(contract, body, failed).then((reply) => {
       if (request < this.shownRequest) return;
       this.shownRequest = request;
       this.items = reply;

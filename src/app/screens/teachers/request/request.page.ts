@@ -48,7 +48,7 @@ const requestCards = cards((request: RowOf<typeof requests>) => ({
 }));
 
 /** A request to one teacher: class, subject and message, over the requests sent earlier. */
-export class RequestPage extends ItemsPage {
+export class RequestPage extends ItemsPage<'request'> {
   static override properties = {
     ...ItemsPage.properties,
     items2: { state: true },

@@ -11,7 +11,7 @@ import type { RowOf } from '../../../data/contract';
 const K = subjects.key;
 
 /** A teacher's subjects; each opens its topics. */
-export class StudymaterialPage extends ItemsPage {
+export class StudymaterialPage extends ItemsPage<'studymaterial'> {
   private readonly subjectCards = cards((subject: RowOf<typeof subjects>) => ({
     subtitle: text(subject[K.Subject]),
     title: text(subject[K.Subject]),
@@ -20,7 +20,8 @@ export class StudymaterialPage extends ItemsPage {
 
   protected override opened(): void {
     // The teacher's id alone: this list does not depend on who asks.
-    void this.post(subjects, { ttid: this.param('ttid') }).then((reply) => (this.items = reply));
+    const { contract, body } = this.routeRead('studymaterial');
+    void this.post(contract, body).then((reply) => (this.items = reply));
   }
 
   topic(tsid: unknown): Promise<void> {

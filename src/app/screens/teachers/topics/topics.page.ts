@@ -18,12 +18,12 @@ type Topic = RowOf<typeof topics>;
 export const webAddress = fileAddress;
 
 /** A subject's topics: each with its content, its PDF and its video. */
-export class TopicsPage extends ItemsPage {
+export class TopicsPage extends ItemsPage<'topics'> {
   private readonly topicCards = cards((topic: Topic) => ({ title: text(topic[K.Topic]), body: this.buttons(topic) }));
 
   protected override opened(): void {
-    const body = { ttid: this.param('ttid'), tsid: this.param('tsid'), mob: this.param('mob') };
-    void this.post(topics, body).then((reply) => (this.items = reply));
+    const { contract, body } = this.routeRead('topics');
+    void this.post(contract, body).then((reply) => (this.items = reply));
   }
 
   cont(topic: Topic): Promise<void> {
