@@ -6,6 +6,12 @@ describe('the import graph', () => {
     expect(cycles(importGraph('src'))).toEqual([]);
   });
 
+  it('has no cycle in the demo server either: the database set-up and the sessions depend one way', () => {
+    const graph = importGraph('server');
+    expect(cycles(graph)).toEqual([]);
+    expect(graph.get('server/db.ts')).toContain('server/sessions.ts');
+  });
+
   it('sees type imports, re-exports and lazy imports', () => {
     const graph = importGraph('src');
     expect(graph.get('src/app/shared/page.ts')).toContain('src/app/data/routes.ts');

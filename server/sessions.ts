@@ -1,7 +1,7 @@
 // Sessions: a random token in an HttpOnly cookie, bound to the number that signed in with a
 // code. Only a hash of the token is stored, so the database alone lets nobody in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Database as Db } from 'better-sqlite3';
 
 export const SESSION_COOKIE = 'session';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
