@@ -23,6 +23,8 @@ export interface Call {
   readonly body: Readonly<Record<string, unknown>>;
   /** The body exactly as it goes on the wire. */
   readonly json: string;
+  /** The sender's signal: aborted once the screen that sent it has been left. */
+  readonly signal: AbortSignal | undefined;
   reply(value: unknown): Promise<void>;
   fail(failure?: unknown): Promise<void>;
 }
@@ -31,13 +33,14 @@ export interface Call {
 export class FakeServer implements ServerClient {
   readonly calls: Call[] = [];
 
-  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown> {
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<unknown> {
     const { endpoint } = contract;
     return new Promise((resolve, reject) => {
       this.calls.push({
         endpoint,
         body,
         json: bodyText(contract, body),
+        signal,
         reply: async (value) => {
           resolve(value);
           await settle();

@@ -35,7 +35,7 @@ export interface Fetched {
 
 export interface SavedCopies {
   /** Posts like the ServerClient; keeps the reply, and with no connection gives the kept one. */
-  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<Fetched>;
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<Fetched>;
   forgetAll(): Promise<void>;
   forgetStudent(asid: string): Promise<void>;
 }
@@ -79,12 +79,12 @@ export class KeptReplies implements SavedCopies {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<Fetched> {
+  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<Fetched> {
     const key = keyOf(contract, body);
     const generation = this.generation;
     let reply: unknown;
     try {
-      reply = await this.server.post<C, B>(contract, body);
+      reply = await this.server.post<C, B>(contract, body, signal);
     } catch (failure) {
       if (!(failure instanceof NoConnection)) throw failure;
       const copy = await this.find(key).catch(() => undefined);

@@ -2,7 +2,7 @@ import { contract, id, nullable, optional, text } from '../data/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DEFAULT_TIMEOUT_MS, HttpServerClient, ServerFailure } from './server-client';
+import { Abandoned, DEFAULT_TIMEOUT_MS, HttpServerClient, ServerFailure } from './server-client';
 
 interface Seen {
   method: string;
@@ -145,6 +145,32 @@ describe('HttpServerClient', () => {
       message: 'No reply from the server within 0.3 s',
     });
     await expect.poll(() => dropped).toEqual([`/app_student/${endpoint}`]);
+  });
+
+  it.each([
+    ['no reply at all', 'hang.php'],
+    ['a reply that never ends', 'trickle.php'],
+  ])('ends a request with %s once its sender aborts, and closes the connection', async (_case, endpoint) => {
+    dropped.length = 0;
+    seen.length = 0;
+    const leaving = new AbortController();
+    const sent = new HttpServerClient(base).post(at(endpoint), { mob: '1' }, leaving.signal);
+    await expect.poll(() => seen.map((request) => request.url)).toEqual([`/app_student/${endpoint}`]);
+    leaving.abort();
+    const failure = await failureOf(sent);
+    expect(failure).toBeInstanceOf(Abandoned);
+    await expect.poll(() => dropped).toEqual([`/app_student/${endpoint}`]);
+  });
+
+  it('sends nothing for a sender that has already aborted', async () => {
+    let signal: AbortSignal | null | undefined;
+    const fake = async (_url: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal;
+      throw new DOMException('aborted', 'AbortError');
+    };
+    const left = AbortSignal.abort();
+    const failure = await failureOf(new HttpServerClient(base, fake).post(at('list.php'), {}, left));
+    expect([failure instanceof Abandoned, signal?.aborted]).toEqual([true, true]);
   });
 
   it('does not retry a failed request', async () => {

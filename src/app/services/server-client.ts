@@ -5,8 +5,11 @@ import { bodyText, type Body, type Contract } from '../data/contract';
 export type Exactly<B, C extends Contract> = B & { readonly [P in Exclude<keyof B, keyof Body<C>>]: never };
 
 export interface ServerClient {
-  /** Posts the body to the contract's endpoint, its keys in the contract's order. */
-  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown>;
+  /**
+   * Posts the body to the contract's endpoint, its keys in the contract's order. Once `signal`
+   * aborts (its screen was left), the request is ended and the promise rejects with `Abandoned`.
+   */
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<unknown>;
 }
 
 /** One failure type for no connection, a status outside 2xx, and a reply that is no JSON. */
@@ -29,6 +32,9 @@ export class ServerFailure extends Error {
 /** The failure of a request that never reached the server: the device has no connection. */
 export class NoConnection extends ServerFailure {}
 
+/** The failure of a request ended by its sender (its screen was left) before the reply came. */
+export class Abandoned extends ServerFailure {}
+
 /** How long a request may take, reply included, before it counts as failed. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -47,10 +53,11 @@ export class HttpServerClient implements ServerClient {
     if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
   }
 
-  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown> {
+  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<unknown> {
     const url = `${this.baseUrl.replace(/\/+$/, '')}/app_student/${contract.endpoint}`;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let left: (() => void) | undefined;
     // The race settles the request even where a fetch does not heed the abort.
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
@@ -58,10 +65,19 @@ export class HttpServerClient implements ServerClient {
         reject(new ServerFailure(0, '', url, `No reply from the server within ${this.timeoutMs / 1000} s`));
       }, this.timeoutMs);
     });
+    const ended = new Promise<never>((_resolve, reject) => {
+      left = () => {
+        abort.abort();
+        reject(new Abandoned(0, '', url, 'The request was ended by its screen'));
+      };
+      if (signal?.aborted) left();
+      else signal?.addEventListener('abort', left, { once: true });
+    });
     try {
-      return await Promise.race([this.exchange(url, () => bodyText(contract, body), abort.signal), deadline]);
+      return await Promise.race([this.exchange(url, () => bodyText(contract, body), abort.signal), deadline, ended]);
     } finally {
       clearTimeout(timer);
+      if (left) signal?.removeEventListener('abort', left);
     }
   }
 

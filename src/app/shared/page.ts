@@ -50,6 +50,8 @@ export abstract class Page<R extends Route = never> extends LitElement implement
   private rehearsing = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Ends the screen's requests when it closes: the reply was never to reach it, and the connection is freed. */
+  private readonly requests = new AbortController();
 
   constructor() {
     super();
@@ -102,6 +104,7 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.requests.abort();
     this.left();
   }
 
@@ -156,14 +159,15 @@ export abstract class Page<R extends Route = never> extends LitElement implement
 
   /**
    * Posts through the ServerClient. The reply resolves the promise only while the screen is open;
-   * a failure goes to onFailure (while open) and otherwise is dropped.
+   * a failure goes to onFailure (while open) and otherwise is dropped. Leaving the screen ends the
+   * request.
    */
   protected post<C extends Contract, B extends Body<C>>(
     contract: C,
     body: Exactly<B, C>,
     onFailure?: (failure: unknown) => void,
   ): Promise<unknown> {
-    return this.guard(this.services.server.post<C, B>(contract, body), onFailure);
+    return this.guard(this.services.server.post<C, B>(contract, body, this.requests.signal), onFailure);
   }
 
   /**
@@ -175,12 +179,14 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     body: Exactly<B, C>,
     onFailure?: (failure: unknown) => void,
   ): Promise<unknown> {
-    return this.guard(this.services.copies.post<C, B>(contract, body), onFailure).then(({ reply, savedAt }) => {
-      if (savedAt === undefined) this.copyTimes.delete(contract.endpoint);
-      else this.copyTimes.set(contract.endpoint, savedAt);
-      this.savedAt = this.copyTimes.size === 0 ? undefined : Math.min(...this.copyTimes.values());
-      return reply;
-    });
+    return this.guard(this.services.copies.post<C, B>(contract, body, this.requests.signal), onFailure).then(
+      ({ reply, savedAt }) => {
+        if (savedAt === undefined) this.copyTimes.delete(contract.endpoint);
+        else this.copyTimes.set(contract.endpoint, savedAt);
+        this.savedAt = this.copyTimes.size === 0 ? undefined : Math.min(...this.copyTimes.values());
+        return reply;
+      },
+    );
   }
 
   /** The line over a saved copy, while the screen shows one. */
