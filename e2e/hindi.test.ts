@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, chooseStudent, submitCode, textAt, DEMO_PARENT } from './fixtures';
+import { DASHBOARD_TILES, SIGN_IN_AND_TABS, WALKED, type Route } from './routes';
 
 const shownPage = '.ion-page:not(.ion-page-hidden)';
 const HINDI_SUBMIT = 'भेजें';
@@ -224,15 +225,46 @@ async function tiles(walk: Walk, first: number, end: number): Promise<void> {
   }
 }
 
+/** The screens a tile's screen opens in the walk of the tiles. */
+const OPENED_FROM: Readonly<Partial<Record<Route, Route>>> = {
+  timetable: 'ttday',
+  marks: 'marksobt',
+  photo: 'photolist',
+  video: 'videolist',
+};
+
+/** The routes the walk of the tiles from `first` up to `end` opens. */
+const tileRoutes = (first: number, end: number): Route[] =>
+  TILES.slice(first, end).flatMap(([name]) => {
+    const route = name as Route;
+    const opened = OPENED_FROM[route];
+    return opened ? [route, opened] : [route];
+  });
+
 /** The Hindi screens in groups that workers walk side by side: 35 screens in all. */
-const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walk: Walk) => Promise<void> }> = [
-  { name: 'the sign-in, the tabs and the account', screens: 14, walk: signInAndTabs },
-  { name: 'the first eight tiles', screens: 10, walk: (walk) => tiles(walk, 0, 8) },
-  { name: 'the last eight tiles', screens: 11, walk: (walk) => tiles(walk, 8, TILES.length) },
+const GROUPS: ReadonlyArray<{ name: string; screens: number; routes: readonly Route[]; walk: (walk: Walk) => Promise<void> }> = [
+  {
+    name: 'the sign-in, the tabs and the account',
+    screens: 14,
+    routes: SIGN_IN_AND_TABS,
+    walk: signInAndTabs,
+  },
+  { name: 'the first eight tiles', screens: 10, routes: tileRoutes(0, 8), walk: (walk) => tiles(walk, 0, 8) },
+  {
+    name: 'the last eight tiles',
+    screens: 11,
+    routes: tileRoutes(8, TILES.length),
+    walk: (walk) => tiles(walk, 8, TILES.length),
+  },
 ];
 
 test('the groups of the Hindi walk hold every screen of the app once', () => {
   expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(35);
+});
+
+test('the Hindi walk holds every route of the registry once, and the tiles in its order', () => {
+  expect(TILES.map(([name]) => name)).toEqual(DASHBOARD_TILES.map((tile) => tile.route));
+  expect(GROUPS.flatMap((group) => group.routes).sort()).toEqual([...WALKED].sort());
 });
 
 test.describe('on a phone in Hindi', () => {

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, chooseStudent, submitNumber, at } from './fixtures';
+import { DASHBOARD_TILES } from './routes';
 
 const TILES: ReadonlyArray<readonly [title: string, subtitle: string]> = [
   ['Attendance', 'Daily Attendance'],
@@ -23,6 +24,10 @@ const TILES: ReadonlyArray<readonly [title: string, subtitle: string]> = [
   ['e-PTM', 'Parents, Teacher Meeting'],
 ];
 const TABS = ['Dashboard', 'Guru Ji', 'Student', 'More'];
+
+test("the tiles the keyboard walks are the route registry's, in its order", () => {
+  expect(TILES).toEqual(DASHBOARD_TILES.map((tile) => [tile.title, tile.subtitle]));
+});
 
 interface Stop {
   /** What the focused control is called: its label, the text it is labelled by, or its text. */

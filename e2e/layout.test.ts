@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, chooseStudent, openTile, submitCode, submitNumber, textAt } from './fixtures';
 import { layoutProblems, offTheSide } from './geometry';
+import { DASHBOARD_TILES, SIGN_IN_AND_TABS, WALKED, type Route } from './routes';
 
 interface Mode {
   readonly name: string;
@@ -41,10 +42,17 @@ interface Walker {
  * The screens of the app in groups that workers walk side by side; each screen is in one group,
  * and each group is walked in every mode. Each group says how many screens it judges.
  */
-const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walker: Walker) => Promise<void> }> = [
+const GROUPS: ReadonlyArray<{
+  name: string;
+  screens: number;
+  /** The routes whose screens the group opens. */
+  routes: readonly Route[];
+  walk: (walker: Walker) => Promise<void>;
+}> = [
   {
     name: 'the sign-in, the tabs and the account',
     screens: 14,
+    routes: SIGN_IN_AND_TABS,
     async walk({ page, mode, check, open, back }) {
       await page.goto('/');
       await expect(page.locator('app-login2 .choice-field')).toBeVisible();
@@ -100,6 +108,7 @@ const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walker: Walk
   {
     name: 'the record screens of the tiles',
     screens: 11,
+    routes: ['attendance', 'diary', 'notices', 'holiday', 'activity', 'fees', 'hostel', 'dtsheet', 'magazine', 'about', 'commu'],
     async walk({ page, open, back, tile }) {
       await signIn(page);
       await chooseStudent(page);
@@ -124,6 +133,7 @@ const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walker: Walk
   {
     name: 'the record screens a record opens',
     screens: 10,
+    routes: ['timetable', 'ttday', 'transport', 'marks', 'marksobt', 'photo', 'photolist', 'video', 'videolist'],
     async walk({ page, check, open, back, tile }) {
       await signIn(page);
       await chooseStudent(page);
@@ -178,6 +188,12 @@ const GROUPS: ReadonlyArray<{ name: string; screens: number; walk: (walker: Walk
 
 test('the groups of the walk hold every screen of the app once', () => {
   expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(35);
+});
+
+test("the groups of the walk hold every route of the registry once, each tile's among them", () => {
+  const walked = GROUPS.flatMap((group) => group.routes);
+  expect([...walked].sort()).toEqual([...WALKED].sort());
+  expect(DASHBOARD_TILES.map((tile) => tile.route).filter((route) => !walked.includes(route))).toEqual([]);
 });
 
 for (const mode of MODES)
