@@ -119,7 +119,11 @@ const begun = performance.now();
 // by side. The flows need the build and the machine's cores, so they come last.
 const ready = await Promise.all([
   inTurn(() => stage('type check', 'npx', ['tsc', '-b'])),
-  inTurn(() => stage('lint', 'npx', ['eslint', '.'])),
+  inTurn(
+    () => stage('lint', 'npx', ['eslint', '.']),
+    // The templates' bindings, checked against the elements' types.
+    () => stage('templates', 'npx', ['tsx', 'scripts/templates.ts']),
+  ),
   inTurn(() => stage('format', 'npx', ['prettier', '--check', '.'])),
   // Every text the app shows has its Hindi form, and the built texts module is up to date.
   inTurn(() => stage('Hindi texts', 'npx', ['tsx', 'scripts/locales.ts', 'check'])),

@@ -20,14 +20,14 @@ const laidOut = (row: HTMLElement) => ({ width: row.offsetWidth, height: row.off
 
 /** The virtualizer's own list layout, measuring rows by their laid-out size. */
 class RowsLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
+  constructor(sink: ConstructorParameters<typeof FlowLayout>[0], config?: object) {
+    super(sink, config);
     Object.defineProperty(this, 'measureChildren', { value: laidOut });
   }
 }
 
 /** Given, so that the virtualizer does not fetch its default layout when the popover opens. */
-const LAYOUT = { type: RowsLayout };
+const LAYOUT: LitVirtualizer['layout'] = { type: RowsLayout };
 
 /** Rows a Page key moves by: about a popover's height. */
 const PAGE = 8;
@@ -59,9 +59,13 @@ export class PickerChoices extends LitElement {
       style="--picker-rows: ${count}; min-height: 0"
       .layout=${LAYOUT}
       .items=${this.choices}
-      .keyFunction=${(_choice: Choice, index: number) => index}
-      .renderItem=${([value, label]: Choice, index: number) =>
-        html`<div
+      .keyFunction=${(_choice: unknown, index: number) => index}
+      .renderItem=${(choice: unknown, index: number) => this.row(choice as Choice, index, count)}
+    ></lit-virtualizer>`;
+  }
+
+  private row([value, label]: Choice, index: number, count: number) {
+    return html`<div
           class="picker-row"
           role="radio"
           aria-checked=${value === this.value ? 'true' : 'false'}
@@ -75,8 +79,7 @@ export class PickerChoices extends LitElement {
           @keyup=${(event: KeyboardEvent) => this.keyup(event)}
         >
           <span class="picker-label">${label}</span>
-        </div>`}
-    ></lit-virtualizer>`;
+        </div>`;
   }
 
   /** Scrolls the row into view, draws it and gives it the focus. */
@@ -202,4 +205,10 @@ export function picker(
       },
     }}
   ></ion-select>`;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-picker-choices': PickerChoices;
+  }
 }

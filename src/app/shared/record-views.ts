@@ -4,6 +4,7 @@
 // Rows are plain elements styled in global.css with the screen kit's own variables, so that they
 // look as the kit's items, cards and grids do at a fraction of the cost. A long reply renders only
 // the rows in view plus a margin, and the rest as the user scrolls.
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import './windowed-rows';
 import { defineCustomElement as rippleElement } from '@ionic/core/components/ion-ripple-effect.js';
@@ -54,15 +55,15 @@ export function windowed<T>(
   items: readonly T[],
   draw: (item: T, index: number) => TemplateResult,
   kind: string,
-  role?: string,
+  role?: 'list' | 'rowgroup',
   /** A row's height in pixels, as far as known before any is drawn. */
   estimate = 48,
 ): TemplateResult {
   return items.length <= ALL_AT_ONCE
-    ? html`<div class=${kind} role=${role ?? nothing}>${items.map(draw)}</div>`
+    ? html`<div class=${kind} role=${ifDefined(role)}>${items.map(draw)}</div>`
     : html`<windowed-rows
         class=${kind}
-        role=${role ?? nothing}
+        role=${ifDefined(role)}
         tabindex="0"
         .items=${items}
         .renderItem=${draw}

@@ -373,3 +373,9 @@ export class WindowedRows<T = unknown> extends LitElement {
 }
 
 if (!customElements.get('windowed-rows')) customElements.define('windowed-rows', WindowedRows);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'windowed-rows': WindowedRows;
+  }
+}

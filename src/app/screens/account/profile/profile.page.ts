@@ -88,3 +88,9 @@ export class ProfilePage extends ItemsPage<'profile'> {
 }
 
 definePage('app-profile', ProfilePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-profile': ProfilePage;
+  }
+}

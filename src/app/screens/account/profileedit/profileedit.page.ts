@@ -22,7 +22,10 @@ const MIN_NAME = 3;
 type Field = 'name' | 'addr' | 'city' | 'state' | 'country' | 'email' | 'mobile';
 
 /** The form's fields, in the order shown, each with the profile key it is filled from. */
-const FIELDS: readonly { field: Field; label: () => string; key: keyof RowOf<typeof profile>; autocomplete: string }[] = [
+/** The browser's fill-in names of the fields. */
+type Autocomplete = 'name' | 'street-address' | 'address-level2' | 'address-level1' | 'country-name' | 'email' | 'tel';
+
+const FIELDS: readonly { field: Field; label: () => string; key: keyof RowOf<typeof profile>; autocomplete: Autocomplete }[] = [
   { field: 'name', label: () => msg('Name'), key: K.Name, autocomplete: 'name' },
   { field: 'addr', label: () => msg('Address'), key: K.Addr, autocomplete: 'street-address' },
   { field: 'city', label: () => msg('City'), key: K.City, autocomplete: 'address-level2' },
@@ -118,3 +121,9 @@ export class ProfileeditPage extends ItemsPage<'profileedit'> {
 }
 
 definePage('app-profileedit', ProfileeditPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-profileedit': ProfileeditPage;
+  }
+}

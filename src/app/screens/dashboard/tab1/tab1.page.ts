@@ -259,3 +259,9 @@ export class Tab1Page extends Page {
 }
 
 definePage('app-tab1', Tab1Page);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tab1': Tab1Page;
+  }
+}

@@ -96,3 +96,9 @@ export class TabsPage extends Page {
 }
 
 definePage('app-tabs', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tabs': TabsPage;
+  }
+}

@@ -18,3 +18,9 @@ export class PhotoPage extends AlbumListPage<'photo', typeof photoAlbums> {
 }
 
 definePage('app-photo', PhotoPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-photo': PhotoPage;
+  }
+}

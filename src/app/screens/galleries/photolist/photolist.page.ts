@@ -87,3 +87,9 @@ export class PhotolistPage extends RecordListPage<'photolist'> {
 }
 
 definePage('app-photolist', PhotolistPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-photolist': PhotolistPage;
+  }
+}

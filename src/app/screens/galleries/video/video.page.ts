@@ -18,3 +18,9 @@ export class VideoPage extends AlbumListPage<'video', typeof videoAlbums> {
 }
 
 definePage('app-video', VideoPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-video': VideoPage;
+  }
+}

@@ -28,3 +28,9 @@ export class VideolistPage extends RecordListPage<'videolist'> {
 }
 
 definePage('app-videolist', VideolistPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-videolist': VideolistPage;
+  }
+}

@@ -47,3 +47,9 @@ export class AboutPage extends RecordListPage<'about'> {
 }
 
 definePage('app-about', AboutPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-about': AboutPage;
+  }
+}

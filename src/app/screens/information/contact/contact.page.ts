@@ -40,3 +40,9 @@ export class ContactPage extends Page {
 }
 
 definePage('app-contact', ContactPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-contact': ContactPage;
+  }
+}

@@ -27,3 +27,9 @@ export class DaroPage extends Page {
 }
 
 definePage('app-daro', DaroPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-daro': DaroPage;
+  }
+}

@@ -69,3 +69,9 @@ export class Tab3Page extends Page {
 }
 
 definePage('app-tab3', Tab3Page);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tab3': Tab3Page;
+  }
+}

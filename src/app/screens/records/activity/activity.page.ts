@@ -20,3 +20,9 @@ export class ActivityPage extends RecordListPage<'activity'> {
 }
 
 definePage('app-activity', ActivityPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-activity': ActivityPage;
+  }
+}

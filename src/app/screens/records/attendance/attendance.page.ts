@@ -13,3 +13,9 @@ export class AttendancePage extends RecordListPage<'attendance'> {
 }
 
 definePage('app-attendance', AttendancePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-attendance': AttendancePage;
+  }
+}

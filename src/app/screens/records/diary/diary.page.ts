@@ -8,3 +8,9 @@ export class DiaryPage extends RecordListPage<'diary'> {
 }
 
 definePage('app-diary', DiaryPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-diary': DiaryPage;
+  }
+}

@@ -10,3 +10,9 @@ export class DtsheetPage extends TitlePage {
 }
 
 definePage('app-dtsheet', DtsheetPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-dtsheet': DtsheetPage;
+  }
+}

@@ -34,3 +34,9 @@ export class FeesPage extends RecordListPage<'fees'> {
 }
 
 definePage('app-fees', FeesPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-fees': FeesPage;
+  }
+}

@@ -13,3 +13,9 @@ export class HolidayPage extends RecordListPage<'holiday'> {
 }
 
 definePage('app-holiday', HolidayPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-holiday': HolidayPage;
+  }
+}

@@ -10,3 +10,9 @@ export class HostelPage extends TitlePage {
 }
 
 definePage('app-hostel', HostelPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-hostel': HostelPage;
+  }
+}

@@ -10,3 +10,9 @@ export class MagazinePage extends TitlePage {
 }
 
 definePage('app-magazine', MagazinePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-magazine': MagazinePage;
+  }
+}

@@ -25,3 +25,9 @@ export class MarksPage extends RecordListPage<'marks'> {
 }
 
 definePage('app-marks', MarksPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-marks': MarksPage;
+  }
+}

@@ -18,3 +18,9 @@ export class MarksobtPage extends RecordListPage<'marksobt'> {
 }
 
 definePage('app-marksobt', MarksobtPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-marksobt': MarksobtPage;
+  }
+}

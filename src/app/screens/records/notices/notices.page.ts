@@ -20,3 +20,9 @@ export class NoticesPage extends RecordListPage<'notices'> {
 }
 
 definePage('app-notices', NoticesPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-notices': NoticesPage;
+  }
+}

@@ -28,3 +28,9 @@ export class TimetablePage extends Page {
 }
 
 definePage('app-timetable', TimetablePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-timetable': TimetablePage;
+  }
+}

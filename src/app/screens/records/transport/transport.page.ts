@@ -74,3 +74,9 @@ export class TransportPage extends RecordListPage<'transport'> {
 }
 
 definePage('app-transport', TransportPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-transport': TransportPage;
+  }
+}

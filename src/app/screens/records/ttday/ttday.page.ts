@@ -31,3 +31,9 @@ export class TtdayPage extends RecordListPage<'ttday'> {
 }
 
 definePage('app-ttday', TtdayPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-ttday': TtdayPage;
+  }
+}

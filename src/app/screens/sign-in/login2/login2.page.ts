@@ -152,3 +152,9 @@ export class Login2Page extends Page {
 }
 
 definePage('app-login2', Login2Page);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-login2': Login2Page;
+  }
+}

@@ -81,3 +81,9 @@ export class OtpPage extends Page<'otp'> {
 }
 
 definePage('app-otp', OtpPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-otp': OtpPage;
+  }
+}

@@ -59,3 +59,9 @@ export class StuaddPage extends Page {
 }
 
 definePage('app-stuadd', StuaddPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-stuadd': StuaddPage;
+  }
+}

@@ -168,3 +168,9 @@ export class Tab2Page extends ItemsPage {
 }
 
 definePage('app-tab2', Tab2Page);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tab2': Tab2Page;
+  }
+}

@@ -108,3 +108,9 @@ export class CommuPage extends ItemsPage<'commu'> {
 }
 
 definePage('app-commu', CommuPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-commu': CommuPage;
+  }
+}

@@ -120,3 +120,9 @@ export class GuruPage extends ItemsPage {
 }
 
 definePage('app-guru', GuruPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-guru': GuruPage;
+  }
+}

@@ -121,3 +121,9 @@ export class RequestPage extends ItemsPage<'request'> {
 }
 
 definePage('app-request', RequestPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-request': RequestPage;
+  }
+}

@@ -11,3 +11,9 @@ export class StudycontPage extends Page {
 }
 
 definePage('app-studycont', StudycontPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-studycont': StudycontPage;
+  }
+}

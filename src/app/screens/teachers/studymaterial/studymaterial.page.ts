@@ -36,3 +36,9 @@ export class StudymaterialPage extends ItemsPage<'studymaterial'> {
 }
 
 definePage('app-studymaterial', StudymaterialPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-studymaterial': StudymaterialPage;
+  }
+}

@@ -71,3 +71,9 @@ export class TopicsPage extends ItemsPage<'topics'> {
 }
 
 definePage('app-topics', TopicsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-topics': TopicsPage;
+  }
+}
