@@ -5,6 +5,7 @@ import type { ReactiveElement } from 'lit';
 import type { NavHost } from './navigator';
 import type { Page } from './shared/page';
 import { nextTask } from './core/schedule';
+import { undrawnKitElement } from './shared/kit-internals';
 
 /** The element that has the keyboard focus, looked for through shadow roots. */
 function focusedElement(): HTMLElement | null {
@@ -31,10 +32,7 @@ const inPlace: FrameworkDelegate = {
 };
 
 /** Kit elements in the screen that have not drawn themselves yet. */
-const undrawn = (screen: Element) =>
-  [...screen.querySelectorAll('*')].some(
-    (element) => element.localName.startsWith('ion-') && !element.classList.contains('hydrated'),
-  );
+const undrawn = (screen: Element) => [...screen.querySelectorAll('*')].some(undrawnKitElement);
 
 /** Resolves once the screen and the kit's elements in it have drawn themselves. */
 async function drawn(screen: HTMLElement): Promise<void> {

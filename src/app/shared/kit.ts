@@ -11,6 +11,7 @@ import { defineCustomElement as buttons } from '@ionic/core/components/ion-butto
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { startBackKey } from '../core/back-event';
+import { selectPopoverList } from './kit-internals';
 
 let ready = false;
 
@@ -40,5 +41,5 @@ async function listIsLookOnly(popover: EventTarget | null): Promise<void> {
       : null;
   if (!options) return;
   await options.componentOnReady?.();
-  options.querySelector(':scope > ion-list')?.setAttribute('role', 'presentation');
+  selectPopoverList(options)?.setAttribute('role', 'presentation');
 }

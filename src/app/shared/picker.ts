@@ -11,6 +11,7 @@ import '@lit-labs/virtualizer';
 import type { LitVirtualizer } from '@lit-labs/virtualizer';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import type { Choice } from './form';
+import { clickOn, focusSelect, measureRowsWith, SELECT_POPOVER_CLASS, showSelectOpen } from './kit-internals';
 import './picker.css';
 
 for (const define of [popover, select]) define();
@@ -22,7 +23,7 @@ const laidOut = (row: HTMLElement) => ({ width: row.offsetWidth, height: row.off
 class RowsLayout extends FlowLayout {
   constructor(sink: ConstructorParameters<typeof FlowLayout>[0], config?: object) {
     super(sink, config);
-    Object.defineProperty(this, 'measureChildren', { value: laidOut });
+    measureRowsWith(this, laidOut);
   }
 }
 
@@ -126,11 +127,6 @@ export class PickerChoices extends LitElement {
 }
 if (!customElements.get('app-picker-choices')) customElements.define('app-picker-choices', PickerChoices);
 
-/** The kit keeps its open state private; setting it gives the field the kit's own open look and aria-expanded. */
-function showOpen(field: HTMLIonSelectElement, open: boolean): void {
-  (field as HTMLIonSelectElement & { isExpanded: boolean }).isExpanded = open;
-}
-
 const opened = new WeakSet<HTMLIonSelectElement>();
 
 async function openChoices(
@@ -158,11 +154,11 @@ async function openChoices(
   // As the kit's select opens its popover: over the field, as wide as it, with a backdrop on iOS only.
   const overlay = await popoverController.create({
     component: rows,
-    event: new CustomEvent('click', { detail: { ionShadowTarget: field } }),
+    event: clickOn(field),
     size: 'cover',
     alignment: 'center',
     showBackdrop: !field.classList.contains('md'),
-    cssClass: 'select-popover picker-popover',
+    cssClass: `${SELECT_POPOVER_CLASS} picker-popover`,
     // the kit marks the popover modal but gives it no role: a dialog named as the field is
     htmlAttributes: { role: 'dialog', 'aria-label': label },
   });
@@ -173,10 +169,10 @@ async function openChoices(
   overlay.addEventListener('ionPopoverWillPresent', () => void rows.focusRow(rows.active), { once: true });
   void overlay.onDidDismiss().then(() => {
     opened.delete(field);
-    showOpen(field, false);
-    field.shadowRoot?.querySelector('button')?.focus();
+    showSelectOpen(field, false);
+    focusSelect(field);
   });
-  showOpen(field, true);
+  showSelectOpen(field, true);
   await overlay.present();
 }
 

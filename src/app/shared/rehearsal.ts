@@ -6,6 +6,7 @@
 import { mdTransitionAnimation, iosTransitionAnimation, getMode } from '@ionic/core/components';
 import { nextFrame, whenIdle } from '../core/schedule';
 import type { Rehearsal } from './page';
+import { transitionOptions } from './kit-internals';
 
 type Rehearsable = HTMLElement & {
   rehearse?: () => Rehearsal | undefined;
@@ -55,7 +56,7 @@ export async function rehearse(Screen: new () => HTMLElement, place: Element): P
     await idle();
     // the kit's page transition, made once and not played
     const transition = getMode() === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
-    transition(place as HTMLElement, { enteringEl: screen, direction: 'forward', baseEl: place } as never).destroy();
+    transition(place as HTMLElement, transitionOptions(place as HTMLElement, screen)).destroy();
   } finally {
     box.remove();
   }

@@ -6,6 +6,7 @@ import { defineCustomElement as popover } from '@ionic/core/components/ion-popov
 import { defineCustomElement as selectPopover } from '@ionic/core/components/ion-select-popover.js';
 import { setupKit } from '../../../shared/kit';
 import type { Choice } from '../../../shared/form';
+import { clickOn, SELECT_POPOVER_CLASS, selectPopoverOption, selectPopoverOptionAt } from '../../../shared/kit-internals';
 
 setupKit();
 for (const define of [popover, selectPopover]) define();
@@ -27,23 +28,18 @@ export async function openChoices(
     componentProps: {
       multiple: false,
       value: value || undefined,
-      options: choices.map(([choice, text]) => ({
-        text,
-        value: choice,
-        checked: choice === value,
-        disabled: false,
-        cssClass: 'select-interface-option',
-        handler: (picked: unknown) => {
+      options: choices.map(([choice, text]) =>
+        selectPopoverOption(text, choice, choice === value, (picked) => {
           void overlay.dismiss();
           if (picked !== value && typeof picked === 'string') change(picked);
-        },
-      })),
+        }),
+      ),
     },
-    event: new CustomEvent('click', { detail: { ionShadowTarget: field } }),
+    event: clickOn(field),
     size: 'cover',
     alignment: 'center',
     showBackdrop: getMode() !== 'md',
-    cssClass: 'select-popover',
+    cssClass: SELECT_POPOVER_CLASS,
     // the kit marks the popover modal but gives it no role: a dialog named as the field is
     htmlAttributes: { role: 'dialog', 'aria-label': label },
   });
@@ -51,7 +47,7 @@ export async function openChoices(
   const focusChosen = async () => {
     await overlay.querySelector<Ready>('ion-select-popover')?.componentOnReady?.();
     const index = choices.findIndex(([choice]) => choice === value);
-    const option = overlay.querySelector<Ready>(`.select-interface-option:nth-of-type(${Math.max(index, 0) + 1})`);
+    const option: Ready | null = selectPopoverOptionAt(overlay, Math.max(index, 0));
     if (!option) return;
     await option.componentOnReady?.();
     option.scrollIntoView({ block: 'nearest' });
