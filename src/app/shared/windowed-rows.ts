@@ -76,6 +76,10 @@ export class WindowedRows<T = unknown> extends LitElement {
   /** Where the rows start in the scroll area's content, read when the page around them changes. */
   private offset: number | undefined;
   private frame = 0;
+  /** The row that holds the keyboard focus: it stays drawn, with its element, wherever the scroll goes. */
+  private held: number | undefined;
+  /** The rows drawn, in the order of their elements: the range, and the held row beside it when outside. */
+  private drawn: number[] = [];
   /** Drops the idle work still waiting, if any. */
   private idle: (() => void) | undefined;
   private scrolledAt = 0;
@@ -111,6 +115,23 @@ export class WindowedRows<T = unknown> extends LitElement {
       this.schedule();
     });
     if (this.parentElement) this.resized.observe(this.parentElement);
+    this.addEventListener('focusin', this.focusIn);
+    this.addEventListener('focusout', this.focusOut);
+  }
+
+  private readonly focusIn = (event: FocusEvent) => {
+    const row = [...this.children].find((child) => child.contains(event.target as Node));
+    this.held = row ? this.indexOf.get(row) : undefined;
+  };
+
+  private readonly focusOut = (event: FocusEvent) => {
+    if (!(event.relatedTarget instanceof Node && this.contains(event.relatedTarget))) this.held = undefined;
+  };
+
+  /** The held row, when it lies outside the drawn range. */
+  private outside(): number | undefined {
+    const { held } = this;
+    return held !== undefined && held < this.items.length && (held < this.first || held >= this.last) ? held : undefined;
   }
 
   override disconnectedCallback(): void {
@@ -249,8 +270,13 @@ export class WindowedRows<T = unknown> extends LitElement {
 
   /** The padding above and below the drawn rows: the rows not drawn, at their heights. */
   private pad(): void {
-    this.style.paddingTop = `${this.topOf(this.first)}px`;
-    this.style.paddingBottom = `${this.topOf(this.items.length) - this.topOf(this.last)}px`;
+    // the held row outside the range stands beside it, in the place of rows not drawn
+    const outside = this.outside();
+    const aside = outside === undefined ? 0 : this.heightOf(outside);
+    const above = outside !== undefined && outside < this.first ? aside : 0;
+    const below = outside !== undefined && outside >= this.last ? aside : 0;
+    this.style.paddingTop = `${Math.max(0, this.topOf(this.first) - above)}px`;
+    this.style.paddingBottom = `${Math.max(0, this.topOf(this.items.length) - this.topOf(this.last) - below)}px`;
   }
 
   /**
@@ -300,6 +326,7 @@ export class WindowedRows<T = unknown> extends LitElement {
     // the estimated row height, so that the first screenful needs no pass to measure.
     this.shownItems = this.items;
     this.slots.clear();
+    this.held = undefined;
     this.heights = new Float64Array(this.items.length);
     this.readCount = 0;
     this.readSum = 0;
@@ -324,11 +351,13 @@ export class WindowedRows<T = unknown> extends LitElement {
     const above: number[] = [];
     const below: number[] = [];
     let staying = false;
+    const outside = this.outside();
     for (const [index, slot] of [...this.slots].sort(([a], [b]) => a - b))
-      if (index < first) above.push(slot);
+      if (index === outside) continue;
+      else if (index < first) above.push(slot);
       else if (index >= last) below.push(slot);
       else staying = true;
-    for (const [index] of this.slots) if (index < first || index >= last) this.slots.delete(index);
+    for (const [index] of this.slots) if ((index < first || index >= last) && index !== outside) this.slots.delete(index);
     if (!reuse) above.length = below.length = 0;
     const fresh = () => this.nextSlot++;
     if (!staying) {
@@ -344,10 +373,13 @@ export class WindowedRows<T = unknown> extends LitElement {
     // A row is drawn again only when it shows another item or the screen gives a new way to draw
     // it (its own render, a language change): a scroll draws the rows that come, not all of them.
     const { renderItem } = this;
+    const range = Array.from({ length: last - first }, (_, at) => first + at);
+    this.drawn = outside === undefined ? range : outside < first ? [outside, ...range] : [...range, outside];
+    if (outside !== undefined && !this.slots.has(outside)) this.slots.set(outside, fresh());
     return repeat(
-      items.slice(first, last),
-      (_item, at) => this.slots.get(first + at),
-      (item, at) => guard([item, first + at, renderItem], () => renderItem(item, first + at)),
+      this.drawn,
+      (index) => this.slots.get(index),
+      (index) => guard([items[index], index, renderItem], () => renderItem(items[index] as T, index)),
     );
   }
 
@@ -360,10 +392,10 @@ export class WindowedRows<T = unknown> extends LitElement {
         observer.unobserve(row);
         this.watched.delete(row);
       }
-    let index = this.first;
-    for (const row of this.children) {
+    for (const [at, row] of [...this.children].entries()) {
+      const index = this.drawn[at];
+      if (index === undefined) continue;
       this.indexOf.set(row, index);
-      index += 1;
       if (!this.watched.has(row)) {
         this.watched.add(row);
         observer.observe(row);
