@@ -2,7 +2,7 @@
 import { test, expect } from './fixtures';
 import { layoutProblems } from './geometry';
 
-const CASES = [
+const CASES: ReadonlyArray<{ fault: string; body: string; found: RegExp; width?: number }> = [
   {
     fault: 'a title cut with "…"',
     body: '<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A title far too long</div>',
@@ -29,6 +29,13 @@ const CASES = [
     found: /^a word broken although it fits: "[A-Za-z]+\|/,
   },
   {
+    // A 360 px phone at 200 % text: a tab's label wider than its 90 px tab, broken anywhere.
+    fault: 'at 360 px, a word wider than its place broken where no hyphenation puts a break',
+    width: 360,
+    body: '<div style="width:90px;font-size:22px;overflow-wrap:anywhere">Dashboard</div>',
+    found: /^a word broken, wider than its place and not hyphenated: "Dash/,
+  },
+  {
     fault: 'text that does not grow with the root size',
     body: '<p style="font-size:9px">Tiny label</p>',
     found: /^text that does not grow \(9 px at a root of 16 px\)/,
@@ -44,8 +51,9 @@ const CASES = [
 const screen = (body: string) =>
   `<!doctype html><html><body style="margin:0;font:16px sans-serif"><ion-nav><div class="ion-page">${body}</div></ion-nav></body></html>`;
 
-for (const { fault, body, found } of CASES) {
+for (const { fault, body, found, width = 390 } of CASES) {
   test(`the layout check finds ${fault}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
     await page.setContent(screen(body));
     const problems = await layoutProblems(page);
     expect(
@@ -59,8 +67,21 @@ test('the layout check finds nothing on a sound page', async ({ page }) => {
   await page.setContent(
     screen(`<h1 style="white-space:normal">A long title that wraps onto a second line</h1>
       <p style="width:120px">Due on <span style="white-space:nowrap">05-04-2025</span> at school</p>
-      <p style="width:40px;overflow-wrap:break-word">Independence</p>
+      <p lang="en" style="width:40px;overflow-wrap:break-word;hyphens:auto">Independence</p>
       <button>Now</button>`),
   );
+  expect(await layoutProblems(page)).toEqual([]);
+});
+
+test('at 360 px the layout check lets a word wider than its place break only under hyphens: auto, or one wider than the display', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.setContent(
+    screen(`<div lang="en" style="width:90px;font-size:22px;overflow-wrap:anywhere;hyphens:auto">Dashboard</div>
+      <p style="overflow-wrap:anywhere">href="https://school.example/a-long-address-of-the-server">the</p>`),
+  );
+  // This browser hyphenates nothing (no dictionaries): overflow-wrap's break is the only one; one
+  // that hyphenates breaks "Dashboard" at its syllable, which the check takes as its own.
   expect(await layoutProblems(page)).toEqual([]);
 });

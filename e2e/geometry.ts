@@ -100,6 +100,30 @@ function findProblems(): string[] {
     return width;
   };
 
+  /** The pieces of a word broken by the browser's hyphenation alone, in the owner's font and language. */
+  const hyphenatedPieces = (word: string, owner: Element, place: number): string[] => {
+    const style = getComputedStyle(owner);
+    const probe = document.createElement('span');
+    probe.lang = (owner.closest('[lang]') as HTMLElement | null)?.lang ?? document.documentElement.lang;
+    probe.style.cssText = `position:absolute;left:0;top:0;visibility:hidden;display:block;width:${place}px;font:${style.font};hyphens:auto;overflow-wrap:normal;word-break:normal;white-space:normal`;
+    probe.textContent = word;
+    document.body.append(probe);
+    const text = probe.firstChild as Text;
+    const pieces: string[] = [];
+    let last = Number.NaN;
+    for (let index = 0; index < word.length; index += 1) {
+      const top = rectsOf(text, index, index + 1)[0]?.top ?? last;
+      if (index === 0 || Math.abs(top - last) > 2) pieces.push('');
+      pieces[pieces.length - 1] += word[index]!;
+      last = top;
+    }
+    probe.remove();
+    return pieces;
+  };
+  let hyphenation: boolean | undefined;
+  /** Whether this browser hyphenates the page's language at all: a long word in a narrow box. */
+  const hyphenates = () => (hyphenation ??= hyphenatedPieces('hyphenation', document.body, 1).length > 1);
+
   const shownTexts = texts.filter((node) => {
     const parent = node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
     return parent && !inHiddenTab(parent) && !ignored(parent) && visible(parent) && !hiddenByDesign(parent);
@@ -162,9 +186,23 @@ function findProblems(): string[] {
       const measure = document.createElement('canvas').getContext('2d')!;
       const style = getComputedStyle(owner);
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      if (measure.measureText(word).width <= placeWidth(node) + 1) {
+      // The kit spaces some labels' letters (a tab's by 0.03 em): they count.
+      measure.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const wordWidth = measure.measureText(word).width;
+      const place = placeWidth(node);
+      if (wordWidth <= place + 1) {
         problems.push(`a word broken although it fits: "${pieces.join('|')}" in ${describe(owner)}`);
+        continue;
       }
+      // A token wider than the whole display (a server's raw markup or address) fits no layout.
+      if (wordWidth > width + 1) continue;
+      // Wider than its place, a word of the app's own may break only where the browser hyphenates
+      // it (`hyphens: auto` in the page's language); a browser without hyphenation dictionaries
+      // (Debian's Chromium has none) hyphenates nothing, and there the break overflow-wrap makes is
+      // the only one left. Anything else is to be made to fit by its container's other parts.
+      if (style.hyphens === 'auto' && (!hyphenates() || hyphenatedPieces(word, owner, place).join('|') === pieces.join('|')))
+        continue;
+      problems.push(`a word broken, wider than its place and not hyphenated: "${pieces.join('|')}" in ${describe(owner)}`);
     }
   }
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
 import { test, expect, signIn, chooseStudent, submitCode, textAt, DEMO_PARENT } from './fixtures';
+import { layoutProblems } from './geometry';
 import { DASHBOARD_TILES, SIGN_IN_AND_TABS, WALKED, type Route } from './routes';
 
 const shownPage = '.ion-page:not(.ion-page-hidden)';
@@ -111,7 +112,12 @@ async function look({ page, checkA11y, shots, layout, seen }: Walk, name: string
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await checkA11y(`${name} in Hindi`);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-  if (layout) expect(await textProblems(page), `the texts of ${name}`).toEqual([]);
+  if (layout) {
+    expect(await textProblems(page), `the texts of ${name}`).toEqual([]);
+    // No word or value broken where it fits, in Hindi as in English.
+    const broken = (await layoutProblems(page)).filter((problem) => /^a (word|value)/.test(problem));
+    expect(broken, `the words of ${name}`).toEqual([]);
+  }
   seen.push(name);
 }
 
@@ -272,27 +278,34 @@ test.describe('on a phone in Hindi', () => {
   // A group opens up to 14 screens with axe and a layout check on each.
   test.describe.configure({ timeout: 120_000 });
 
-  for (const group of GROUPS) {
-    test(`${group.name}: each screen in Hindi passes the accessibility checks and holds its texts`, async ({
-      page,
-      checkA11y,
-    }) => {
-      const shots = `${screensDir()}/hi`;
-      mkdirSync(shots, { recursive: true });
-      const seen: string[] = [];
-      await group.walk({ page, checkA11y, shots, layout: true, seen });
-      expect(seen).toHaveLength(group.screens);
-    });
+  // The phone of the usual size, and the commonest Android width.
+  for (const { width, height, suffix } of [
+    { width: 390, height: 844, suffix: '' },
+    { width: 360, height: 740, suffix: ' at 360 px' },
+  ])
+    for (const group of GROUPS) {
+      test(`${group.name}${suffix}: each screen in Hindi passes the accessibility checks and holds its texts`, async ({
+        page,
+        checkA11y,
+      }) => {
+        await page.setViewportSize({ width, height });
+        const shots = suffix ? `test-results/screens/hi-${width}` : `${screensDir()}/hi`;
+        mkdirSync(shots, { recursive: true });
+        const seen: string[] = [];
+        await group.walk({ page, checkA11y, shots, layout: true, seen });
+        expect(seen).toHaveLength(group.screens);
+      });
 
-    test(`${group.name} at 200 % text: nothing cut, nothing over another text`, async ({ page, checkA11y }) => {
-      await textAt(page, 200);
-      const shots = 'test-results/screens/hi-200';
-      mkdirSync(shots, { recursive: true });
-      const seen: string[] = [];
-      await group.walk({ page, checkA11y, shots, layout: true, seen });
-      expect(seen).toHaveLength(group.screens);
-    });
-  }
+      test(`${group.name}${suffix} at 200 % text: nothing cut, nothing over another text`, async ({ page, checkA11y }) => {
+        await page.setViewportSize({ width, height });
+        await textAt(page, 200);
+        const shots = `test-results/screens/hi-200${suffix ? `-${width}` : ''}`;
+        mkdirSync(shots, { recursive: true });
+        const seen: string[] = [];
+        await group.walk({ page, checkA11y, shots, layout: true, seen });
+        expect(seen).toHaveLength(group.screens);
+      });
+    }
 });
 
 test("the More tab's language changes the open screens at once, and outlives a reload and signing out", async ({ page }) => {

@@ -174,60 +174,68 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-test('Tab reaches every control of the dashboard and the More tab in order, each showing its focus', async ({ page }) => {
-  // Under reduced motion the banner holds still, so that only the focus changes what shows.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await signIn(page);
-  await settled(page);
-  await expect(page.locator('app-tab1 .swiper-pagination-bullet[role=button]')).toHaveCount(3);
-  expect(
-    await page
-      .locator('app-tab1 .banner')
-      .evaluate((banner) => (banner as { swiper?: { autoplay: { running: boolean } } }).swiper?.autoplay.running),
-  ).toBe(false);
+// The phone of the usual size, and the commonest Android width; the gallery's pictures are the first's.
+for (const { width, height, pictures } of [
+  { width: 390, height: 844, pictures: true },
+  { width: 360, height: 740, pictures: false },
+])
+  test(`at ${width} px, Tab reaches every control of the dashboard and the More tab in order, each showing its focus`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // Under reduced motion the banner holds still, so that only the focus changes what shows.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page);
+    await settled(page);
+    await expect(page.locator('app-tab1 .swiper-pagination-bullet[role=button]')).toHaveCount(3);
+    expect(
+      await page
+        .locator('app-tab1 .banner')
+        .evaluate((banner) => (banner as { swiper?: { autoplay: { running: boolean } } }).swiper?.autoplay.running),
+    ).toBe(false);
 
-  expect(await tabThrough(page)).toEqual([
-    'Profile',
-    'Show picture 1',
-    'Show picture 2',
-    'Show picture 3',
-    'Play banner',
-    ...TILES.map(([title]) => title),
-    ...TABS,
-  ]);
+    expect(await tabThrough(page)).toEqual([
+      'Profile',
+      'Show picture 1',
+      'Show picture 2',
+      'Show picture 3',
+      'Play banner',
+      ...TILES.map(([title]) => title),
+      ...TABS,
+    ]);
 
-  // Enter on a page dot shows its picture; Enter on a tab selects it.
-  const dots = page.locator('app-tab1 .swiper-pagination-bullet');
-  await at(await dots.all(), 1).focus();
-  await page.keyboard.press('Enter');
-  await expect(at(await dots.all(), 1)).toHaveAttribute('aria-current', 'true');
-  await page.locator('ion-tab-button[tab=tab3] a').focus();
-  await page.screenshot({ path: `${screensDir()}/keyboard-tab-focus.png` });
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-tab-button[tab=tab3]')).toHaveClass(/tab-selected/);
-  await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
-  await settled(page);
-  expect(await tabThrough(page)).toEqual(['About DARO', 'DARO Contact', 'English', 'हिन्दी', ...TABS]);
-  await page.screenshot({ path: `${screensDir()}/keyboard-more-tab.png` });
+    // Enter on a page dot shows its picture; Enter on a tab selects it.
+    const dots = page.locator('app-tab1 .swiper-pagination-bullet');
+    await at(await dots.all(), 1).focus();
+    await page.keyboard.press('Enter');
+    await expect(at(await dots.all(), 1)).toHaveAttribute('aria-current', 'true');
+    await page.locator('ion-tab-button[tab=tab3] a').focus();
+    if (pictures) await page.screenshot({ path: `${screensDir()}/keyboard-tab-focus.png` });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-button[tab=tab3]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
+    await settled(page);
+    expect(await tabThrough(page)).toEqual(['About DARO', 'DARO Contact', 'English', 'हिन्दी', ...TABS]);
+    if (pictures) await page.screenshot({ path: `${screensDir()}/keyboard-more-tab.png` });
 
-  // The focus on a tab button and on a tile, as a keyboard user sees it.
-  await page.locator('ion-tab-button[tab=tab1] a').focus();
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-tab-button[tab=tab1]')).toHaveClass(/tab-selected/);
-  await page.keyboard.press('Shift+Tab');
-  await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
-  await page.screenshot({ path: `${screensDir()}/keyboard-tile-focus.png` });
+    // The focus on a tab button and on a tile, as a keyboard user sees it.
+    await page.locator('ion-tab-button[tab=tab1] a').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-button[tab=tab1]')).toHaveClass(/tab-selected/);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
+    if (pictures) await page.screenshot({ path: `${screensDir()}/keyboard-tile-focus.png` });
 
-  // A screen opened from the keyboard takes the focus on its title; back returns it to the tile.
-  await page.keyboard.press('Enter');
-  await expect(page.locator('app-commu ion-title')).toHaveText('e-PTM');
-  await expect(page.locator('app-commu ion-title')).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
-  expect((await focused(page)).name).toBe('Back');
-  await page.keyboard.press('Enter');
-  await expect(page.locator('app-commu')).toHaveCount(0);
-  await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
-});
+    // A screen opened from the keyboard takes the focus on its title; back returns it to the tile.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-commu ion-title')).toHaveText('e-PTM');
+    await expect(page.locator('app-commu ion-title')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('Back');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-commu')).toHaveCount(0);
+    await expect(page.locator('app-tab1 .tile-button').last()).toBeFocused();
+  });
 
 test('with a student chosen, Tab also reaches the child line and the Today card, in order', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });

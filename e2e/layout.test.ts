@@ -22,6 +22,18 @@ const MODES: readonly Mode[] = [
   { name: 'landscape, dark', viewport: { width: 844, height: 390 }, text: 100, colorScheme: 'dark' },
   { name: 'tablet', viewport: { width: 820, height: 1180 }, text: 100, colorScheme: 'light', picture: 'mode-tablet' },
   { name: 'tablet, dark', viewport: { width: 820, height: 1180 }, text: 100, colorScheme: 'dark' },
+  // The commonest Android width.
+  { name: '360 px', viewport: { width: 360, height: 740 }, text: 100, colorScheme: 'light' },
+  {
+    name: '360 px, 200 % text',
+    viewport: { width: 360, height: 740 },
+    text: 200,
+    colorScheme: 'light',
+    picture: 'mode-360-text-200',
+  },
+  { name: '360 px, 200 % text, dark', viewport: { width: 360, height: 740 }, text: 200, colorScheme: 'dark' },
+  { name: '360 px landscape', viewport: { width: 740, height: 360 }, text: 100, colorScheme: 'light' },
+  { name: '360 px landscape, dark', viewport: { width: 740, height: 360 }, text: 100, colorScheme: 'dark' },
 ];
 
 /** The shown screen: its element, once its transition has finished. */

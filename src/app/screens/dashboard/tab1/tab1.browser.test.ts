@@ -111,6 +111,21 @@ describe('Tab1Page', () => {
     ]);
   });
 
+  it('each page dot, drawn 8 px across, takes a tap 21 px each way from its middle', async () => {
+    await open();
+    await expect.poll(() => screen.querySelectorAll('.swiper-pagination-bullet[role=button]').length).toBe(3);
+    for (const dot of screen.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')) {
+      const box = dot.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([8, 8]);
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const missed = [-21, 0, 21]
+        .flatMap((dx) => [-21, 0, 21].map((dy) => [x + dx, y + dy] as const))
+        .filter(([px, py]) => document.elementFromPoint(px, py) !== dot)
+        .map(([px, py]) => `${px - x},${py - y}: ${document.elementFromPoint(px, py)?.className ?? 'nothing'}`);
+      expect(missed, dot.getAttribute('aria-label') ?? '').toEqual([]);
+    }
+  });
+
   it('starts the device registration with the stored number, and not without one', async () => {
     await open();
     expect(services.registered).toEqual(['9876543210']);
