@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { AboutPage } from './about.page';
 import { at, fakeServices, mount, screenshot, textOf, type FakeServices } from '../../../../test/fakes';
 
@@ -66,6 +67,22 @@ describe('AboutPage', () => {
     expect(getComputedStyle(at(links(), 0)).textDecorationLine).toBe('none');
     expect(getComputedStyle(at(links(), 0).closest('.about-line')!.querySelector('strong')!).fontWeight).toBe('700');
     await screenshot('about');
+  });
+
+  it.each([
+    ['a phone number in groups', 'Ph', '+91 712 1', 'tel:+91 712 1'],
+    ['a mobile number with a date-like part', 'Mob', '98 10-05-2025 7', 'tel:98 10-05-2025 7'],
+    ['a name with spaces as the website', 'Web', 'Riverside 2 School', null],
+  ])('%s is drawn exactly as received, spaces included, and names its link', async (_, key, value, target) => {
+    await open([{ ...SCHOOL, [key]: value }]);
+    const line = [...screen.querySelectorAll('.about-line')].find(
+      (each) => each.querySelector('a, .about-value')?.textContent === value,
+    )!;
+    const shownValue = line.querySelector<HTMLElement>('a, .about-value')!;
+    // What is drawn, not only what the page holds: the link's parts are laid out as one run of text.
+    expect(shownValue.innerText).toBe(value);
+    expect(line.querySelector('a')?.getAttribute('href') ?? null).toBe(target);
+    if (target !== null) await expect.element(page.getByRole('link', { name: value, exact: true })).toBeVisible();
   });
 
   it('tapping a link hands its target to the phone, not to the app page', async () => {

@@ -35,7 +35,10 @@ export class AboutPage extends RecordListPage<'about'> {
       <strong class="record-label">${label}</strong><wbr />${
         address === null
           ? html`<span class="about-value">${unsplit(value)}</span>`
-          : html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}>${unsplit(value)}</a>`
+          : // One inline box inside the flex link: the spaces between the value's parts stay drawn.
+            html`<a class="about-link" href=${address} @click=${(event: Event) => this.follow(event, address)}
+              ><span class="about-link-text">${unsplit(value)}</span></a
+            >`
       }
     </p>`;
   }

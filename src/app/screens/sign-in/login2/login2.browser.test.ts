@@ -119,6 +119,15 @@ describe('Login2Page', () => {
     expect(screen.querySelector('.plain-header button')).toBeNull();
   });
 
+  it("the banner and the form are the page's main landmark, the header outside it", async () => {
+    await open();
+    const main = screen.querySelectorAll('[role=main], main');
+    expect(main).toHaveLength(1);
+    for (const part of ['img', '.choice-field', 'label.plain-field', 'button[type=submit]'])
+      expect(main[0]!.querySelector(part), part).not.toBeNull();
+    expect(screen.querySelector('.plain-header')!.closest('[role=main], main')).toBeNull();
+  });
+
   it.each([
     ['Parents', '9876543210', true],
     ['Student', '98765 4321', true],

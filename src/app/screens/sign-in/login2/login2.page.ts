@@ -103,7 +103,7 @@ export class Login2Page extends Page {
           <h1 class="plain-title"><span class="title-text">${msg('Login')}</span></h1>
         </div>
       </header>
-      <div class="plain-content" tabindex="0">
+      <div class="plain-content" role="main" tabindex="0">
         <picture class="full-width-img">
           <source type="image/webp" srcset="assets/imgs/daro2.webp" />
           <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
