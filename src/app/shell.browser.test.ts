@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import type { Device } from './platform/device';
-import { FakeServer, FakeStore, screenshot, settle } from '../test/fakes';
+import { FakeServer, FakeStore, announcements, screenshot, settle } from '../test/fakes';
 import { TOKEN_KEY, type StoredValue } from './core/local-store';
 import { SPLASH_MS, type AppComponent } from './shell';
 import type { Services } from './services/services';
@@ -171,16 +171,24 @@ describe('start sequence', () => {
     await app.initializeApp();
     await until(() => Boolean(nav.querySelector('app-tab1 ion-title')));
     expect(document.querySelector('.offline-bar')).toBeNull();
+    const heard = announcements();
     device.connection(false);
     const bar = document.querySelector<HTMLElement>('.offline-bar')!;
     expect(bar.textContent).toBe('No connection');
-    expect(bar.getAttribute('role')).toBe('status');
+    // Told once by the app's live region; the bar is none, so that a redraw says nothing.
+    expect(bar.closest('[aria-live], [role=status]')).toBeNull();
+    await expect.poll(() => heard.texts).toEqual(['No connection']);
+    device.connection(false);
     await expect.poll(() => root.getBoundingClientRect().top).toBe(bar.getBoundingClientRect().bottom);
     expect(bar.getBoundingClientRect().height).toBeLessThan(40);
     await screenshot('offline-bar');
     device.connection(true);
     expect(bar.hidden).toBe(true);
     await expect.poll(() => root.getBoundingClientRect().top).toBe(0);
+    // A second loss of connection is news again.
+    device.connection(false);
+    await expect.poll(() => heard.texts).toEqual(['No connection', 'No connection']);
+    heard.stop();
   });
 });
 

@@ -4,6 +4,7 @@ import type { AuthenticationService } from './services/authentication.service';
 import type { Device } from './platform/device';
 import { LOGIN, TABS, type Navigator } from './navigator';
 import type { LanguageService } from './services/language.service';
+import { announce } from './shared/announce';
 
 export const SPLASH_MS = 1000;
 const noConnection = () => msg('No connection');
@@ -49,7 +50,6 @@ export class AppComponent {
     if (!bar) {
       bar = document.createElement('div');
       bar.className = 'offline-bar';
-      bar.setAttribute('role', 'status');
       document.body.prepend(bar);
       // The app moves down by the bar's height, which grows with the text size.
       const shown = bar;
@@ -58,6 +58,8 @@ export class AppComponent {
       ).observe(bar);
     }
     this.bar = bar;
+    // Told once as it shows; the bar itself is no live region, so a new language's text is not.
+    if (!online && (bar.hidden || !bar.textContent)) announce(noConnection());
     bar.textContent = noConnection();
     bar.hidden = online;
     document.documentElement.classList.toggle('offline', !online);

@@ -415,3 +415,26 @@ export async function screenshot(name: string): Promise<void> {
   const { page } = await import('vitest/browser');
   await page.screenshot({ path: `${__SCREENS__}/${name}.png` });
 }
+
+/**
+ * What the app's live region is told from now on, each text once as it is put in; `stop` ends
+ * the listening.
+ */
+export function announcements(): { readonly texts: string[]; stop(): void } {
+  const texts: string[] = [];
+  const observer = new MutationObserver((records) => {
+    const region = document.querySelector('.announcer');
+    if (region?.textContent && records.some((record) => region.contains(record.target))) texts.push(region.textContent);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return { texts, stop: () => observer.disconnect() };
+}
+
+/** Draws a screen again a few times, as replies and a language change do, and waits a frame. */
+export async function redrawn(screen: { requestUpdate(): void; readonly updateComplete: Promise<boolean> }): Promise<void> {
+  for (let redraw = 0; redraw < 3; redraw += 1) {
+    screen.requestUpdate();
+    await screen.updateComplete;
+  }
+  await new Promise(requestAnimationFrame);
+}

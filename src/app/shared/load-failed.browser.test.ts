@@ -18,7 +18,8 @@ import { AboutPage } from '../screens/information/about/about.page';
 import { ProfilePage } from '../screens/account/profile/profile.page';
 import { Tab2Page } from '../screens/students/tab2/tab2.page';
 import { GuruPage } from '../screens/teachers/guru/guru.page';
-import { fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import type { LitElement } from 'lit';
+import { announcements, redrawn, fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
 
 const MOB = '9876543210';
 const LOAD_FAILED = loadFailedText();
@@ -123,6 +124,21 @@ describe('the failure line beside what did arrive', () => {
     await services.server.last('transport_stops.php').fail();
     expect(lines()).toEqual([LOAD_FAILED]);
     expect(shownRows(content())[0]).toEqual(['Route: R1', 'Clock Tower', 'Fees Per Month: 600']);
+  });
+
+  it('Transport: two failed lists of three tell a screen reader the line once, and no redraw tells it again', async () => {
+    const heard = announcements();
+    await open(SCREENS.find((entry) => entry.Screen === TransportPage)!);
+    await services.server.last('transport_stu.php').fail();
+    await services.server.last('transport_fees.php').fail();
+    await expect.poll(() => heard.texts).toEqual([LOAD_FAILED]);
+    await services.server.last('transport_stops.php').reply([{ Stop: 'Clock Tower', Cost: 600 }]);
+    await redrawn(screen as LitElement);
+    heard.stop();
+    expect(heard.texts).toEqual([LOAD_FAILED]);
+    // The line on the screen is no live region of its own, which each drawing would set off.
+    expect(content().querySelector('.load-failed')!.closest('[aria-live], [role=status]')).toBeNull();
+    expect(document.querySelector('.announcer')?.getAttribute('aria-live')).toBe('polite');
   });
 
   it('the Student tab: a reload that comes back takes the line away again', async () => {

@@ -1,8 +1,9 @@
 // The base of every screen: light DOM, services and parameters by property, and requests
 // whose replies never reach a screen that is being left or has closed.
 import { updateWhenLocaleChanges } from '@lit/localize';
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { savedCopyLine } from './saved-line';
+import { announce } from './announce';
 import type { ParamName, Params, Route } from '../data/routes';
 import type { Services } from '../services/services';
 import type { Exactly } from '../services/server-client';
@@ -189,11 +190,16 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     );
   }
 
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    // The saved-copy line is told once as it appears, not on every drawing of the screen.
+    if (changed.has('savedAt') && this.savedAt !== undefined && changed.get('savedAt') === undefined)
+      announce(savedCopyLine(new Date(this.savedAt)));
+  }
+
   /** The line over a saved copy, while the screen shows one. */
   protected savedCopy(): TemplateResult | typeof nothing {
-    return this.savedAt === undefined
-      ? nothing
-      : html`<p class="saved-copy" role="status">${savedCopyLine(new Date(this.savedAt))}</p>`;
+    return this.savedAt === undefined ? nothing : html`<p class="saved-copy">${savedCopyLine(new Date(this.savedAt))}</p>`;
   }
 
   /** Settles like the given promise while the screen is open; never after it has closed. */

@@ -7,7 +7,8 @@ import { ProfilePage } from '../screens/account/profile/profile.page';
 import { GuruPage } from '../screens/teachers/guru/guru.page';
 import { CommuPage } from '../screens/teachers/commu/commu.page';
 import { NoConnection, ServerFailure } from '../services/server-client';
-import { fakeServices, mount, screenshot, settle, shownRows, type FakeServices } from '../../test/fakes';
+import type { LitElement } from 'lit';
+import { announcements, redrawn, fakeServices, mount, screenshot, settle, shownRows, type FakeServices } from '../../test/fakes';
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 const LINE = 'Saved copy from 24 Dec, 09:40 · no connection';
@@ -53,6 +54,19 @@ describe('a screen read before shows its saved copy when there is no connection'
     await visit(AttendancePage, CONTEXT, () => [ATTENDANCE[0]]);
     expect(line()).toBeNull();
     expect(shownRows(screen)).toHaveLength(1);
+  });
+
+  it('the line is told to a screen reader once as it shows, not again as the screen draws again', async () => {
+    services = fakeServices({ TOKEN_KEY: CONTEXT.mob, ASID: 17 });
+    await visit(AttendancePage, CONTEXT, () => ATTENDANCE);
+    services.clock.now += 60 * 60 * 1000;
+    const heard = announcements();
+    await visit(AttendancePage, CONTEXT, offline);
+    await expect.poll(() => heard.texts).toEqual([LINE]);
+    await redrawn(screen as LitElement);
+    heard.stop();
+    expect(heard.texts).toEqual([LINE]);
+    expect(screen.querySelector('.saved-copy')!.closest('[aria-live], [role=status]')).toBeNull();
   });
 
   it.each([
