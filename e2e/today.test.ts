@@ -1,6 +1,7 @@
 // The chosen child, the Today card and the saved copies, light and dark, at 200 % text.
 import type { Page } from '@playwright/test';
 import { test, expect, expectRefusals, signIn, chooseStudent, openTile, setConnection, textAt } from './fixtures';
+import { layoutProblems } from './geometry';
 
 const DIYA = 'Diya Rani Verma';
 const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{2}:\d{2} · no connection$/;
@@ -85,6 +86,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await setConnection(page, true);
   });
 }
+
+for (const text of [100, 200])
+  test(`at 360 px and ${text} % text the dashboard with the child and the Today card keeps every date and word whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    if (text !== 100) await textAt(page, text);
+    await signIn(page);
+    await chooseStudent(page, 'Diya');
+    await expect(page.locator('app-tab1 .today-line').filter({ hasText: 'Notice' })).toHaveText(/18-09-2025/);
+    expect(await layoutProblems(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/screens/today-dashboard-360-${text}.png`, fullPage: true });
+  });
 
 test('when the server ends the session (401), the saved copies go with it', async ({ page, context }) => {
   await signIn(page);

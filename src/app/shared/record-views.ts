@@ -12,23 +12,13 @@ import { defineCustomElement as cardTitleElement } from '@ionic/core/components/
 import { defineCustomElement as cardSubtitleElement } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardContentElement } from '@ionic/core/components/ion-card-content.js';
 import { text, type Row } from '../core/reply';
-import { longText, LONG_TEXT } from './long-text';
+import { unsplit } from './unsplit';
 
 // The card parts stay defined for screens that put them inside a card's extra lines or body.
 for (const define of [rippleElement, cardTitleElement, cardSubtitleElement, cardContentElement]) define();
 
-/** A number, an amount, a time or a date inside a text: each is kept on one line. */
-const VALUE = /(\d[\d.,:/-]*\d)/;
-
-/**
- * A text with its numbers and dates held together, so that a line never breaks inside one; a
- * value far longer than a screen is shown in blocks instead.
- */
-export function unsplit(value: string): TemplateResult | string {
-  if (value.length > LONG_TEXT) return longText(value);
-  if (!VALUE.test(value)) return value;
-  return html`${value.split(VALUE).map((part, index) => (index % 2 === 1 ? html`<span class="value">${part}</span>` : part))}`;
-}
+// Screens take it from here with the views.
+export { unsplit };
 
 /** What a screen shows for the rows of its reply; a contract's row type keeps it to the listed keys. */
 export type View<R = Row> = (rows: readonly R[]) => TemplateResult | typeof nothing;

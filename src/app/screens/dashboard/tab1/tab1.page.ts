@@ -7,6 +7,7 @@ import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { Page, definePage } from '../../../shared/page';
 import { header } from '../../../shared/header';
+import { unsplit } from '../../../shared/unsplit';
 import { pauseIcon, personIcon, playIcon } from '../../../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner, turnsAtStart, type Banner } from './banner';
@@ -176,7 +177,7 @@ export class Tab1Page extends Page {
   private todayLine(label: string, value: string, open: () => Promise<void>) {
     return html`<button type="button" class="today-line" @click=${() => void open()}>
       <span class="today-label">${label}</span>
-      <span class="today-value">${value}</span>
+      <span class="today-value">${unsplit(value)}</span>
     </button>`;
   }
 
