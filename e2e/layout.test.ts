@@ -13,6 +13,8 @@ interface Mode {
   readonly colorScheme: 'light' | 'dark';
   /** The gallery picture of the dashboard in this mode. */
   readonly picture?: string;
+  /** The gallery pictures the Student tab and the profile too, named after the dashboard's. */
+  readonly moreScreens?: boolean;
 }
 
 const MODES: readonly Mode[] = [
@@ -30,6 +32,7 @@ const MODES: readonly Mode[] = [
     text: 200,
     colorScheme: 'light',
     picture: 'mode-360-text-200',
+    moreScreens: true,
   },
   { name: '360 px, 200 % text, dark', viewport: { width: 360, height: 740 }, text: 200, colorScheme: 'dark' },
   { name: '360 px landscape', viewport: { width: 740, height: 360 }, text: 100, colorScheme: 'light' },
@@ -85,6 +88,7 @@ const GROUPS: ReadonlyArray<{
       await page.locator('ion-tab-button[tab=tab2]').click();
       await chooseStudent(page, undefined, { stay: true });
       await check('the Student tab');
+      if (mode.picture && mode.moreScreens) await page.screenshot({ path: `${screensDir()}/${mode.picture}-tab2.png` });
       await open('app-stuadd', 'Add student', () => page.locator('app-tab2 ion-header ion-button').click());
       await back('app-stuadd');
 
@@ -112,6 +116,11 @@ const GROUPS: ReadonlyArray<{
 
       await page.locator('ion-tab-button[tab=tab1]').click();
       await open('app-profile', 'the profile', () => page.locator('app-tab1 ion-buttons[slot=end] ion-button').click(), 'table');
+      if (mode.picture && mode.moreScreens) {
+        // Off the Edit button, which the tap on the dashboard's profile button left hovered.
+        await page.mouse.move(mode.viewport.width / 2, mode.viewport.height / 2);
+        await page.screenshot({ path: `${screensDir()}/${mode.picture}-profile.png` });
+      }
       await open('app-profileedit', 'editing the profile', () => page.locator('app-profile .edit-button').click(), 'ion-input');
       await back('app-profileedit');
       await back('app-profile');
