@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import {
@@ -11,6 +12,7 @@ import {
   pushSwitch,
 } from './src/environments/check.ts';
 import { headerColours } from './scripts/header-colours.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
 export const ionicDeps = [
@@ -103,6 +105,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const proxyTarget = env.DEV_SERVER_TARGET || 'http://127.0.0.1:8100';
   const serverOrigin = env.ServerBaseUrl ? new URL(env.ServerBaseUrl).origin : '';
+  let outDir = '';
   return {
     plugins: [
       {
@@ -138,6 +141,27 @@ export default defineConfig(({ command, mode }) => {
           handler: (page: string) => page.replace(/<link rel="manifest"[^>]*>/, ''),
         },
       },
+      // The demo server sends these copies as they are (server/files.ts). Last, after the
+      // service worker is written; the phone build opens its files from the phone itself.
+      ...(mode === PHONE_MODE || mode === PHONE_DEMO_MODE
+        ? []
+        : [
+            {
+              name: 'precompress',
+              apply: 'build' as const,
+              enforce: 'post' as const,
+              configResolved(config: { root: string; build: { outDir: string } }) {
+                outDir = resolve(config.root, config.build.outDir);
+              },
+              closeBundle: {
+                order: 'post' as const,
+                sequential: true,
+                handler() {
+                  precompress(outDir);
+                },
+              },
+            },
+          ]),
     ],
     envPrefix: ['Server', 'Vendor', 'PrivacyPolicyUrl'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },

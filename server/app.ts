@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db';
 import { printable, type Context, type Endpoints, type Handler } from './endpoint';
 import { appCache, appFile, CACHE, listMedia, sendFile } from './files';
 import { Quota } from './quota';
+import { checkedTrustProxy } from './trust-proxy';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, Sessions } from './sessions';
 import { listedOrigins, sessionSameSite } from './cors';
 import { eptmEndpoints } from './api/eptm';
@@ -82,6 +83,15 @@ export interface ServerOptions {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+/** Requests a connection may have unanswered at once; past it the connection is dropped. */
+export const MAX_IN_FLIGHT = 8;
+/** Sent with every reply: pages, files and endpoints alike. */
+export const PAGE_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
 const MINUTE_MS = 60 * 1000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -181,12 +191,36 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
     },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy === undefined ? false : checkedTrustProxy(options.trustProxy),
     // A malformed address gets our own answer, without the framework's code or the address.
     frameworkErrors: (_error, _request, reply) => void sendJson(reply, 400, { error: 'malformed address' }),
   });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
+
+  // A connection with more requests unanswered than a browser ever sends (one at a time) is
+  // dropped: pipelined requests that are never read would otherwise each hold a reply.
+  const inFlight = new WeakMap<object, number>();
+  app.addHook('onRequest', (request, reply, done) => {
+    const socket = request.raw.socket;
+    const count = (inFlight.get(socket) ?? 0) + 1;
+    if (socket.destroyed || count > MAX_IN_FLIGHT) {
+      socket.destroy();
+      // Ends this request's course here; the reply goes nowhere.
+      void reply.hijack();
+      return;
+    }
+    inFlight.set(socket, count);
+    reply.raw.once('close', () => inFlight.set(socket, (inFlight.get(socket) ?? 1) - 1));
+    done();
+  });
+
+  // No page of another site may frame the app (and so lay its own over the app's taps), guess a
+  // file's kind, or learn from the Referer where the user was.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+    done(null, payload);
+  });
 
   // Only JSON is read: a plain form posted by a page elsewhere gets 415.
   app.removeAllContentTypeParsers();
@@ -218,7 +252,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
 
-  // Text goes out compressed; brotli at a middle level, since files are compressed as they are sent.
+  // Endpoint replies go out compressed, brotli at a middle level; files are sent as the build
+  // compressed them (files.ts), never compressed per request.
   app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
   app.register(cookie);
   const toldAddresses = new Map<string, number>();
@@ -274,7 +309,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       scope.post(`/app_student/${name}`, handler.open ? { onRequest: signInLimit } : {}, serve(handler));
     }
 
-    scope.get('/media/:name', (request, reply) => {
+    scope.get('/media/:name', { compress: false }, (request, reply) => {
       const file = media.get((request.params as { name: string }).name);
       return file === undefined ? reply.callNotFound() : sendFile(reply, file);
     });
@@ -282,14 +317,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const serveApp = (request: FastifyRequest, reply: FastifyReply) => {
       const path = (request.params as { '*'?: string })['*'] ?? '';
       const file = appFile(distDir, path === '' ? 'index.html' : path);
-      if (file !== null) return sendFile(reply, file, appCache(path));
+      if (file !== null) return sendFile(reply, file, appCache(path), request);
       if (path === '' || path === 'index.html') {
         return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', CACHE.never).send(NOT_BUILT);
       }
       return reply.callNotFound();
     };
-    scope.get('/', serveApp);
-    scope.get('/*', serveApp);
+    scope.get('/', { compress: false }, serveApp);
+    scope.get('/*', { compress: false }, serveApp);
   });
 
   return app;

@@ -1,7 +1,7 @@
 // Files the server hands out: the built app, and the school's own media folder.
 import { createReadStream, readdirSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Content types by file name ending. */
 export const TYPES: Record<string, string> = {
@@ -46,12 +46,62 @@ export function appCache(urlPath: string): string {
   return HASHED.test(urlPath) ? CACHE.hashed : CACHE.revalidate;
 }
 
-export function sendFile(reply: FastifyReply, file: string, cache: string = CACHE.revalidate): FastifyReply {
-  return reply
-    .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', cache)
-    .send(createReadStream(file));
+/** The encodings a request takes, by its Accept-Encoding: those not given q=0. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
+  }
+  return taken;
+}
+
+// The build writes these beside its text files (scripts/precompress.ts), best first.
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The build's compressed copy of `file` that the request takes, when there is one as new as the file. */
+function compressedCopy(file: string, accepted: Set<string>): { encoding: string; path: string } | null {
+  let fileTime: number;
+  try {
+    fileTime = statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+  for (const [encoding, suffix] of COPIES) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      const copy = statSync(file + suffix);
+      if (copy.isFile() && copy.mtimeMs >= fileTime) return { encoding, path: file + suffix };
+    } catch {
+      // no such copy: the next one, or the file as it is
+    }
+  }
+  return null;
+}
+
+/**
+ * Sends a file as it is on disk, or, for the built app (`request` given), the build's compressed
+ * copy the request takes: nothing is compressed per request, so a client that asks much and
+ * reads nothing costs no compressor per request.
+ */
+export function sendFile(
+  reply: FastifyReply,
+  file: string,
+  cache: string = CACHE.revalidate,
+  request?: FastifyRequest,
+): FastifyReply {
+  reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').header('cache-control', cache);
+  let copy: { encoding: string; path: string } | null = null;
+  if (request !== undefined) {
+    reply.header('vary', 'accept-encoding');
+    copy = compressedCopy(file, acceptedEncodings(request.headers['accept-encoding']));
+    if (copy !== null) reply.header('content-encoding', copy.encoding);
+  }
+  return reply.send(createReadStream(copy?.path ?? file));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../src/app/data/endpoints';
 import { attendance } from '../src/app/data/records';
 import { studentList } from '../src/app/data/session';
+import { precompress } from '../scripts/precompress';
 import { DEMO, seededMedia } from './seed';
 import { at, rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
@@ -27,6 +28,8 @@ writeFileSync(join(dist, 'assets', 'ion-item-Dm-4qL0p.css'), 'ion-item { color: 
 writeFileSync(join(dist, 'assets', 'imgs', '1.png'), 'not really a picture');
 writeFileSync(join(fixture, 'secret.txt'), 'secret');
 symlinkSync(join(fixture, 'secret.txt'), join(dist, 'assets', 'link.txt'));
+// As the build leaves them: a brotli and a gzip copy beside each text file.
+precompress(dist);
 
 let server: TestServer;
 let asA: SignedIn;
@@ -237,6 +240,59 @@ describe('served files', () => {
     });
     expect(list.encoding).toBe(encoding);
     expect((JSON.parse(decompress(list.bytes).toString('utf8')) as unknown[]).length).toBeGreaterThan(50);
+  });
+
+  it('sends the copy the build compressed, byte for byte, and a file without a current copy as it is', async () => {
+    const script = join(dist, 'assets', 'index-B3xk_9aZ.js');
+    for (const [encoding, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+      ['gzip;q=1, br;q=0', '.gz'],
+    ] as const) {
+      const reply = await getAsWritten('/assets/index-B3xk_9aZ.js', { 'accept-encoding': encoding });
+      expect(reply.bytes.equals(readFileSync(script + suffix)), encoding).toBe(true);
+      expect(reply.headers.vary).toBe('accept-encoding');
+    }
+    // Too small to be worth a copy: as it is, even to a browser that takes brotli.
+    const small = await getAsWritten('/assets/main.js', { 'accept-encoding': 'br, gzip' });
+    expect([small.headers['content-encoding'], small.text]).toEqual([undefined, 'console.log(1);']);
+    // A file changed after the build compressed it: its copies are stale and not sent.
+    const page = join(dist, 'index.html');
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(page, later, later);
+    try {
+      const stale = await getAsWritten('/', { 'accept-encoding': 'br, gzip' });
+      expect([stale.headers['content-encoding'], stale.bytes.toString('utf8')]).toEqual([undefined, INDEX]);
+    } finally {
+      const now = new Date();
+      utimesSync(page, now, now);
+      precompress(dist);
+    }
+  });
+
+  it.each(['/', '/assets/index-B3xk_9aZ.js', '/assets/imgs/1.png', '/media/photo-1-1.jpg', '/missing.js'])(
+    'sends %s with the headers that keep it out of frames and sniffing',
+    async (path) => {
+      const reply = await getAsWritten(path, { 'accept-encoding': 'br' });
+      expect({
+        frames: reply.headers['content-security-policy'],
+        frameOptions: reply.headers['x-frame-options'],
+        sniffing: reply.headers['x-content-type-options'],
+        referrer: reply.headers['referrer-policy'],
+      }).toEqual({ frames: "frame-ancestors 'none'", frameOptions: 'DENY', sniffing: 'nosniff', referrer: 'no-referrer' });
+    },
+  );
+
+  it('sends the same headers with endpoint replies, refusals included', async () => {
+    for (const response of [await raw(attendance.endpoint, JSON.stringify({ mob: A, asid })), await raw('nothing.php', '{}')]) {
+      expect([
+        response.headers.get('content-security-policy'),
+        response.headers.get('x-frame-options'),
+        response.headers.get('x-content-type-options'),
+        response.headers.get('referrer-policy'),
+      ]).toEqual(["frame-ancestors 'none'", 'DENY', 'nosniff', 'no-referrer']);
+      await response.text();
+    }
   });
 
   it('sends files as they are to a browser that takes no compression, and pictures always so', async () => {

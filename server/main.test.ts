@@ -152,7 +152,9 @@ describe('settings', () => {
   it.each([
     ['127.0.0.1', '127.0.0.1'],
     [' 127.0.0.1 , ::1 ', '127.0.0.1,::1'],
-    ['loopback,10.0.0.0/8', 'loopback,10.0.0.0/8'],
+    ['loopback,10.1.0.0/16', 'loopback,10.1.0.0/16'],
+    ['2001:db8:1:2::/64,fd00::7', '2001:db8:1:2::/64,fd00::7'],
+    ['::ffff:10.1.0.0/112', '::ffff:10.1.0.0/112'],
   ])('takes DEMO_TRUST_PROXY=%j as the proxy addresses %j', (value, addresses) => {
     expect(settingsFromEnv({ DEMO_TRUST_PROXY: value }).trustProxy).toBe(addresses);
   });
@@ -163,6 +165,26 @@ describe('settings', () => {
       expect(() => settingsFromEnv({ DEMO_TRUST_PROXY: value })).toThrow(/DEMO_TRUST_PROXY must name the proxy's addresses/);
     },
   );
+
+  it.each([
+    ['0.0.0.0/1,128.0.0.0/1', '0.0.0.0/1'],
+    ['10.0.0.0/8', '10.0.0.0/8'],
+    ['127.0.0.1,172.16.0.0/15', '172.16.0.0/15'],
+    ['::ffff:0:0/96', '::ffff:0:0/96'],
+    ['::ffff:10.0.0.0/104', '::ffff:10.0.0.0/104'],
+    ['::/0', '::/0'],
+    ['::/64', '::/64'],
+    ['0:0:0:0:0:ffff::/80', '0:0:0:0:0:ffff::/80'],
+    ['2001:db8::/48', '2001:db8::/48'],
+  ])('refuses DEMO_TRUST_PROXY=%j: a range that wide lets its clients choose their address', (value, entry) => {
+    expect(() => settingsFromEnv({ DEMO_TRUST_PROXY: value })).toThrow(
+      `DEMO_TRUST_PROXY takes ranges no wider than /16 (IPv4) or /64 (IPv6): "${entry}" is `,
+    );
+  });
+
+  it.each(['linklocal', 'uniquelocal'])('refuses DEMO_TRUST_PROXY=%j, a name for whole networks', (value) => {
+    expect(() => settingsFromEnv({ DEMO_TRUST_PROXY: value })).toThrow(/DEMO_TRUST_PROXY must name the proxy's addresses/);
+  });
 
   it('reads the limits and the public origin, and refuses what cannot be meant', () => {
     const settings = settingsFromEnv({

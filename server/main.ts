@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
 import type { Db } from './db';
 import { printable } from './endpoint';
+import { checkedTrustProxy } from './trust-proxy';
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.demo-data/demo.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8100;
@@ -35,26 +36,6 @@ const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   wrongIdsPerAddress: 'DEMO_WRONG_IDS_PER_ADDRESS',
   writesPerMinute: 'DEMO_WRITES_PER_MINUTE',
 };
-
-const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
-
-/**
- * The proxy's addresses, ranges (10.0.0.0/8) or range names, comma-separated. Trusting any
- * sender, or a count of hops, would let a client name its own address and so slip the limits.
- */
-export function checkedTrustProxy(value: string): string {
-  const entries = value.split(',').map((entry) => entry.trim());
-  for (const entry of entries) {
-    const [address = '', bits, ...rest] = entry.split('/');
-    const family = isIP(address);
-    const rangeOk = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
-    if (!PROXY_RANGES.has(entry) && (family === 0 || !rangeOk || rest.length > 0))
-      throw new Error(
-        `DEMO_TRUST_PROXY must name the proxy's addresses, such as 127.0.0.1, 10.0.0.0/8 or loopback (comma-separated), not "${value}"`,
-      );
-  }
-  return entries.join(',');
-}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT);

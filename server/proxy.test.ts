@@ -29,7 +29,7 @@ describe('a TLS-terminating proxy', () => {
     ['without the setting', undefined, '127.0.0.1', false],
     ['from the named proxy', '127.0.0.1', '127.0.0.1', true],
     ['from an address that is not the proxy', '127.0.0.1', '10.0.0.9', false],
-    ['from a range named as the proxy', '10.0.0.0/8', '10.0.0.9', true],
+    ['from a range named as the proxy', '10.0.0.0/16', '10.0.0.9', true],
   ])('sets the cookie Secure by X-Forwarded-Proto %s: %s', async (_case, trustProxy, from, secure) => {
     server = await startTestServer({ otp: '1234', ...(trustProxy === undefined ? {} : { trustProxy }) });
     expect((await signInCookie(from, https)).includes('Secure')).toBe(secure);
