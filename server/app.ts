@@ -22,7 +22,7 @@ import { teacherEndpoints } from './api/teachers';
 import { deviceEndpoints } from './api/devices';
 
 export interface Limits {
-  /** One-time passwords sent (new or sent again) per number per hour. */
+  /** One-time passwords sent (new or sent again) per number and client address per hour. */
   codesPerHour: number;
   /** `login.php` and `otp.php` requests per client address per minute. */
   signInsPerMinute: number;

@@ -74,7 +74,7 @@ describe('the server command', () => {
       expect(server.output()).toContain('The one-time password is fixed: 1234');
       expect(server.output()).toContain('Only this machine can reach it; HOST=0.0.0.0 lets a phone on the same network in.');
       expect(server.output()).toContain(
-        'Limits: 5 codes per number an hour, 20 sign-in requests per address a minute, 20 wrong codes per address an hour, ' +
+        'Limits: 5 codes per number and address an hour, 20 sign-in requests per address a minute, 20 wrong codes per address an hour, ' +
           '10 wrong student ids per number and 30 per address an hour, 30 writes per number a minute.',
       );
 

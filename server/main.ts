@@ -157,7 +157,7 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
   const { codesPerHour, signInsPerMinute, wrongCodesPerAddress, wrongIdsPerNumber, wrongIdsPerAddress, writesPerMinute } =
     options.limits;
   console.log(
-    `Limits: ${codesPerHour} codes per number an hour, ${signInsPerMinute} sign-in requests per address a minute, ` +
+    `Limits: ${codesPerHour} codes per number and address an hour, ${signInsPerMinute} sign-in requests per address a minute, ` +
       `${wrongCodesPerAddress} wrong codes per address an hour, ` +
       `${wrongIdsPerNumber} wrong student ids per number and ${wrongIdsPerAddress} per address an hour, ` +
       `${writesPerMinute} writes per number a minute.`,

@@ -150,7 +150,7 @@ describe('one-time password', () => {
 });
 
 describe('sign-in limits', () => {
-  it('sends at most five codes per number an hour, then prints no code and says so once, answering as before', async () => {
+  it('sends at most five codes per number to one address an hour, then prints no code and says so once, answering as before', async () => {
     let now = 1_000_000;
     server = await startTestServer({ now: () => now });
     for (let i = 0; i < 5; i++) {
@@ -162,14 +162,106 @@ describe('sign-in limits', () => {
     expect((await ask()).body).toBe('1');
     expect(otpLines()).toHaveLength(printed);
     expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
-      `Code limit reached for ${MOBILE}: no OTP sent for now`,
+      `Code limit reached for ${MOBILE} from 127.0.0.1: no OTP sent to it for now`,
     ]);
-    // Another number is not held up.
+    // Another number is not held up, nor the same number from another address.
     expect((await ask(DEMO.newParent.mobile)).body).toBe('1');
-
+    expect((await server.postFrom('10.0.0.3', login.endpoint, { mobile: MOBILE, type: 'Parents' })).body).toBe('1');
+    expect(otpLines()).toHaveLength(printed + 2);
     now += HOUR;
     expect((await ask()).body).toBe('1');
-    expect(otpLines()).toHaveLength(printed + 2);
+    expect(otpLines()).toHaveLength(printed + 3);
+  });
+
+  it('sends a number at most 20 codes an hour from all addresses together, and says so once', async () => {
+    server = await startTestServer({ limits: { signInsPerMinute: 1e6 } });
+    for (let i = 0; i < 20; i++) await server.postFrom(`10.0.1.${i}`, login.endpoint, { mobile: MOBILE, type: 'Parents' });
+    expect(otpLines()).toHaveLength(20);
+    expect((await server.postFrom('10.0.1.99', login.endpoint, { mobile: MOBILE, type: 'Parents' })).body).toBe('1');
+    expect(otpLines()).toHaveLength(20);
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      `Code limit reached for ${MOBILE}: no OTP sent for now`,
+    ]);
+  });
+
+  it('takes 40 wrong codes at a number an hour from all addresses together, then answers 2 even to a right code', async () => {
+    let now = 1_000_000;
+    server = await startTestServer({ now: () => now, limits: { signInsPerMinute: 1e6 } });
+    await ask();
+    const code = Number(codeOf());
+    for (let i = 0; i < 40; i++)
+      expect((await server.postFrom(`10.0.2.${i}`, otp.endpoint, { mobile: MOBILE, otp: wrong(codeOf()) })).body).toBe('2');
+    expect(await guess(code)).toBe('2');
+    expect(server.lines.filter((line) => line.includes('limit'))).toEqual([
+      `Guess limit reached for ${MOBILE}: answering "2" to its codes for now`,
+    ]);
+    // Another number is not held up.
+    await ask(DEMO.newParent.mobile);
+    expect(await guess(Number(codeOf(DEMO.newParent.mobile)), DEMO.newParent.mobile)).toBe('1');
+    now += HOUR;
+    await ask();
+    expect(await guess(Number(codeOf()))).toBe('1');
+  });
+
+  const ATTACKER = '10.6.6.6';
+  const OWNER = '10.1.1.1';
+  const askAs = (address: string) => server.postFrom(address, login.endpoint, { mobile: MOBILE, type: 'Parents' });
+  const guessAs = async (address: string, code: number) =>
+    (await server.postFrom(address, otp.endpoint, { mobile: MOBILE, otp: code })).body;
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'asks for codes until refused',
+      async () => {
+        for (let i = 0; i < 10; i++) await askAs(ATTACKER);
+      },
+    ],
+    [
+      'guesses wrong at the code until refused',
+      async () => {
+        for (let i = 0; i < 25; i++) await guessAs(ATTACKER, wrong(codeOf()));
+      },
+    ],
+    [
+      'asks and guesses wrong by turns until every limit refuses it',
+      async () => {
+        for (let i = 0; i < 8; i++) {
+          await askAs(ATTACKER);
+          for (let j = 0; j < 6; j++) await guessAs(ATTACKER, wrong(codeOf()));
+        }
+      },
+    ],
+  ])('lets the owner sign in while another address %s', async (_case, attack) => {
+    server = await startTestServer();
+    // The owner has asked for a code and holds it while the attack runs...
+    await askAs(OWNER);
+    const inHand = Number(codeOf());
+    await attack();
+    expect(server.lines.some((line) => line.includes('limit reached'))).toBe(true);
+    expect(await guessAs(OWNER, inHand)).toBe('1');
+    // ...and once signed in, can ask for and use a fresh code as before.
+    await attack();
+    const printed = otpLines().length;
+    await askAs(OWNER);
+    expect(otpLines()).toHaveLength(printed + 1);
+    expect(await guessAs(OWNER, Number(codeOf()))).toBe('1');
+  });
+
+  it.each([
+    ['a number with an account and a code', MOBILE, true],
+    ['a number with an account and no code', MOBILE, false],
+    ['a number without an account', '5550001111', true],
+    ['no number', null, false],
+  ])('counts a wrong guess at %s the same way, so the count tells nothing about the number', async (_case, candidate, asked) => {
+    server = await startTestServer({ limits: { wrongCodesPerAddress: 3 } });
+    // The guesser's own number, whose right code shows whether the guess at the candidate counted.
+    const own = DEMO.newParent.mobile;
+    await ask(own);
+    if (asked && candidate !== null) await ask(candidate);
+    const code = Number(codeOf(own));
+    for (let i = 0; i < 2; i++) expect(await guess(wrong(String(code)), own)).toBe('2');
+    expect((await server.post(otp.endpoint, { mobile: candidate, otp: 1 })).body).toBe('2');
+    expect(await guess(code, own)).toBe('2');
   });
 
   it('takes 20 sign-in requests per address a minute, then answers 2 to both steps and says so once', async () => {
@@ -264,8 +356,9 @@ describe('sign-in limits', () => {
       const remoteAddress = `10.${(attempt >> 16) & 255}.${(attempt >> 8) & 255}.${attempt & 255}`;
       return (await server.postFrom(remoteAddress, url, payload)).body;
     });
-    // Five codes an hour with five guesses each: 25 of the 10,000 codes can be tried.
+    // The number's ceilings over all addresses: 20 codes an hour, 40 wrong guesses; 40 of the
+    // 10,000 codes can be tried.
     expect(found).toBeNull();
-    expect(otpLines()).toHaveLength(5);
+    expect(otpLines()).toHaveLength(20);
   }, 30_000);
 });

@@ -7,20 +7,29 @@ import { Quota } from '../quota';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Digits of a code; the OTP screen takes any number of them. */
 export const CODE_DIGITS = 6;
+/** Wrong guesses one address may make at one code. */
 const MAX_WRONG_CODES = 5;
+/**
+ * How much higher a number's own ceilings stand, over all addresses together, than what one
+ * address may spend on it: one address at every limit never reaches them.
+ */
+const NUMBER_CEILING = 4;
 const HOUR_MS = 60 * 60 * 1000;
 
 interface PendingCode {
   shown: string;
   code: number;
   expires: number;
-  wrong: number;
+  /** Wrong guesses at this code, per address: one address using its guesses up spoils it for no other. */
+  wrong: Map<string, number>;
+  /** The addresses that asked for this code. */
+  askers: Set<string>;
 }
 
 export interface SessionOptions {
   /** Replaces the random code, so tests know it. */
   fixedOtp?: string;
-  /** Codes sent (new or sent again) per number per hour. */
+  /** Codes sent (new or sent again) per number and address per hour. */
   codesPerHour: number;
   /** Wrong codes per client address per hour, across all numbers. */
   wrongCodesPerAddress: number;
@@ -33,12 +42,22 @@ type SignIn = Pick<Endpoints, typeof login.endpoint | typeof otp.endpoint | type
 export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress, now, log }: SessionOptions): SignIn {
   // Codes live only as long as the process: a restart asks for a new one.
   const pending = new Map<string, PendingCode>();
-  const sent = new Quota(codesPerHour, HOUR_MS, now, (mobile) =>
+  // Counted per number and address, so that another address asking for a number's codes never
+  // leaves its owner without one; the number's own ceiling bounds many addresses together.
+  const sent = new Quota(codesPerHour, HOUR_MS, now, (key) => {
+    const [mobile = '', address = ''] = JSON.parse(key) as string[];
+    log(`Code limit reached for ${printable(mobile)} from ${printable(address)}: no OTP sent to it for now`);
+  });
+  const sentToNumber = new Quota(codesPerHour * NUMBER_CEILING, HOUR_MS, now, (mobile) =>
     log(`Code limit reached for ${printable(mobile)}: no OTP sent for now`),
   );
-  // Each number's codes allow a few guesses; this bounds one address's guesses at all numbers together.
+  // Each code allows a few guesses per address; this bounds one address's guesses at all numbers together...
   const guesses = new Quota(wrongCodesPerAddress, HOUR_MS, now, (address) =>
     log(`Guess limit reached for ${printable(address)}: answering "2" for now`),
+  );
+  // ...and this all addresses' guesses at one number, above what any one address may make.
+  const guessesAtNumber = new Quota(wrongCodesPerAddress * 2, HOUR_MS, now, (mobile) =>
+    log(`Guess limit reached for ${printable(mobile)}: answering "2" to its codes for now`),
   );
 
   const live = (mobile: string): PendingCode | undefined => {
@@ -46,6 +65,7 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
     if (entry !== undefined && entry.expires <= now()) pending.delete(mobile);
     return pending.get(mobile);
   };
+  const usedUpBy = (entry: PendingCode, address: string) => (entry.wrong.get(address) ?? 0) >= MAX_WRONG_CODES;
 
   return {
     // While a code is valid the same code goes out again, so a second tap spoils nothing;
@@ -53,18 +73,26 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
     // nobody which numbers have an account; the login screen reads nothing in it.
     [login.endpoint]: {
       open: true,
-      ...endpoint(login, ({ mobile }, { db }) => {
+      ...endpoint(login, ({ mobile }, { db, address }) => {
         if (!accountExists(db, mobile)) {
           log(`No account for ${printable(mobile)}: no OTP sent`);
           return '1';
         }
-        if (!sent.take(mobile)) return '1';
+        const pair = JSON.stringify([mobile, address]);
+        if (sent.refuses(pair) || sentToNumber.refuses(mobile)) return '1';
+        sent.take(pair);
+        sentToNumber.take(mobile);
         let entry = live(mobile);
+        // An address that used up its guesses gets a fresh code, unless another address asked
+        // for this one: the code in someone else's hand stays good.
+        if (entry !== undefined && usedUpBy(entry, address) && [...entry.askers].every((asker) => asker === address))
+          entry = undefined;
         if (entry === undefined) {
           const shown = fixedOtp ?? String(randomInt(10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-          entry = { shown, code: Number(shown), expires: now() + CODE_LIFETIME_MS, wrong: 0 };
+          entry = { shown, code: Number(shown), expires: now() + CODE_LIFETIME_MS, wrong: new Map(), askers: new Set() };
           pending.set(mobile, entry);
         }
+        entry.askers.add(address);
         log(`OTP for ${printable(mobile)}: ${entry.shown}`);
         return '1';
       }),
@@ -73,19 +101,19 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
     [otp.endpoint]: {
       open: true,
       ...endpoint(otp, ({ mobile, otp: guess }, { signIn, address }) => {
+        // Past a limit even the right code is not looked at.
+        if (guesses.refuses(address) || (mobile !== null && guessesAtNumber.refuses(mobile))) return '2';
         const entry = mobile === null ? undefined : live(mobile);
-        if (mobile === null || entry === undefined) return '2';
-        // Past the address's limit even the right code is not looked at.
-        if (guesses.refuses(address)) return '2';
-        if (guess === entry.code) {
+        if (mobile !== null && entry !== undefined && !usedUpBy(entry, address) && guess === entry.code) {
           pending.delete(mobile);
           signIn(mobile);
           return '1';
         }
-        // Too many guesses use the code up; the number must ask for a new one.
-        entry.wrong += 1;
+        // Every guess that signs nobody in counts, whether or not the number has a code: a count
+        // that moved only for some numbers would tell which numbers have accounts.
         guesses.take(address);
-        if (entry.wrong >= MAX_WRONG_CODES) pending.delete(mobile);
+        if (mobile !== null) guessesAtNumber.take(mobile);
+        if (entry !== undefined) entry.wrong.set(address, (entry.wrong.get(address) ?? 0) + 1);
         return '2';
       }),
     },
