@@ -234,7 +234,25 @@ interface Alter {
   status?: number;
   delayMs?: number;
   body?: (reply: unknown, origin: string) => unknown;
+  /** Answers with a redirect to this address instead. */
+  redirectTo?: () => string;
+  /** Sends this many bytes of a JSON list instead of the reply. */
+  bytes?: number;
 }
+
+// Where the redirects point: it records every request that reaches it, and should get none.
+const elsewhere: { origin: string; requests: string[]; server?: Server } = { origin: '', requests: [] };
+beforeAll(async () => {
+  const server = createServer((request, response) => {
+    elsewhere.requests.push(`${request.method} ${request.url}`);
+    request.resume();
+    response.end('"1"');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  elsewhere.server = server;
+  elsewhere.origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => elsewhere.server?.close(() => resolve())));
 
 /** A proxy in front of the demo server that alters one endpoint's reply; picture addresses name the proxy. */
 async function brokenServer(alter: Alter | undefined): Promise<{ origin: string; close(): Promise<void> }> {
@@ -259,6 +277,17 @@ async function brokenServer(alter: Alter | undefined): Promise<{ origin: string;
         if (alter.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, alter.delayMs));
         if (alter.status !== undefined) status = alter.status;
         if (alter.body !== undefined) content = JSON.stringify(alter.body(JSON.parse(content), origin));
+        if (alter.redirectTo !== undefined) {
+          response.writeHead(307, { location: `${alter.redirectTo()}${request.url}` }).end();
+          return;
+        }
+        if (alter.bytes !== undefined) {
+          const row = JSON.stringify({ Date: '01-01-2026', Atten: 'P'.repeat(1000) });
+          const many = Math.ceil(alter.bytes / (row.length + 1));
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.end(`[${Array<string>(many).fill(row).join(',')}]`);
+          return;
+        }
       }
       const kept = [...upstream.headers].filter(
         ([name]) => !['content-encoding', 'content-length', 'set-cookie', 'connection'].includes(name),
@@ -283,13 +312,16 @@ async function brokenServer(alter: Alter | undefined): Promise<{ origin: string;
   };
 }
 
+/** A case: its name, what the proxy alters, the check's extra arguments, the row, its status and reason, the exit code. */
+type Broken = [string, Alter | undefined, string[], string, 'warning' | 'fault', RegExp, number];
+
 type Rows = Record<string, unknown>[];
 const each =
   (change: (row: Record<string, unknown>, origin: string) => Record<string, unknown>) => (reply: unknown, origin: string) =>
     (reply as Rows).map((one) => change(one, origin));
 
 describe('a server that breaks the contract', SLOW, () => {
-  it.each<[string, Alter | undefined, string[], string, 'warning' | 'fault', RegExp, number]>([
+  it.each<Broken>([
     [
       'a renamed key',
       { endpoint: 'attendance.php', body: each(({ Atten, ...rest }) => ({ Attendance: Atten, ...rest })) },
@@ -371,6 +403,28 @@ describe('a server that breaks the contract', SLOW, () => {
       /^the preflight carries no Access-Control-Allow-Origin/,
       1,
     ],
+    // The sign-in steps, which carry the number and the code, and a read endpoint.
+    ...['login.php', 'otp.php', 'fees.php'].map(
+      (endpoint) =>
+        [
+          `a redirect of ${endpoint} to another host`,
+          { endpoint, redirectTo: () => elsewhere.origin },
+          [],
+          endpoint,
+          'fault',
+          /^HTTP 307: a redirect to http:\/\/127\.0\.0\.1:\d+, not followed$/,
+          1,
+        ] satisfies Broken,
+    ),
+    [
+      'a reply over 20 MB',
+      { endpoint: 'attendance.php', bytes: 21_000_000 },
+      [],
+      'attendance.php',
+      'fault',
+      /^a reply over 20 MB, not read further$/,
+      1,
+    ],
     [
       'a slow endpoint',
       { endpoint: 'time_table.php', delayMs: 400 },
@@ -388,6 +442,8 @@ describe('a server that breaks the contract', SLOW, () => {
       // That one fault and no other: the rest of the demo still passes.
       expect(faults(run)).toEqual(status === 'fault' ? [name] : []);
       expect(run.code).toBe(code);
+      // Nothing, the number and the code least of all, went where a redirect pointed.
+      expect(elsewhere.requests).toEqual([]);
     } finally {
       await server.close();
     }

@@ -83,17 +83,24 @@ export class Http {
   private async exchange(url: string, init: RequestInit): Promise<Outcome> {
     const started = performance.now();
     const ms = () => Math.round(performance.now() - started);
-    let content: string;
+    let content: string | null;
     let response: Response;
     try {
-      response = await this.fetchImpl(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
+      // A redirect is not followed: it would carry the number, the code or the cookie elsewhere.
+      response = await this.fetchImpl(url, { ...init, redirect: 'manual', signal: AbortSignal.timeout(this.timeoutMs) });
       this.keep(response.headers);
-      content = await response.text();
+      if (response.status >= 300 && response.status <= 399) {
+        await response.body?.cancel();
+        return { ok: false, ms: ms(), problem: fault(redirectReason(response, url)) };
+      }
+      content = await readBounded(response, MAX_REPLY_BYTES);
     } catch (error) {
       if (isTimeout(error))
         return { ok: false, ms: ms(), problem: fault(`no reply within ${seconds(this.timeoutMs)}`), lost: 'timeout' };
       return { ok: false, ms: ms(), problem: fault('no connection'), lost: 'connection' };
     }
+    if (content === null)
+      return { ok: false, ms: ms(), problem: fault(`a reply over ${MAX_REPLY_BYTES / 1e6} MB, not read further`) };
     if (response.status < 200 || response.status > 299)
       return { ok: false, ms: ms(), problem: fault(statusReason(response.status)) };
     // As in the app: an empty reply is null, anything else must parse.
@@ -104,6 +111,44 @@ export class Http {
       return { ok: false, ms: ms(), problem: fault('not JSON') };
     }
   }
+}
+
+/** The most of one reply the check reads; the app's replies are a few hundred KB at most. */
+export const MAX_REPLY_BYTES = 20_000_000;
+
+/** The reply's text, or null once it runs over `limit` bytes (the rest is not read). */
+async function readBounded(response: Response, limit: number): Promise<string | null> {
+  if (response.body === null) return '';
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Where a redirect pointed: its origin only, since the rest of the address may carry anything. */
+function redirectReason(response: Response, from: string): string {
+  const location = response.headers.get('location');
+  let target = 'nowhere named (no Location)';
+  if (location !== null) {
+    try {
+      const url = new URL(location, from);
+      if (url.origin === 'null') target = `a ${url.protocol} address`;
+      else target = url.origin === new URL(from).origin ? `${url.origin} (this server)` : url.origin;
+    } catch {
+      target = 'an address that is not one';
+    }
+  }
+  return `HTTP ${response.status}: a redirect to ${target}, not followed`;
 }
 
 function isTimeout(error: unknown): boolean {
