@@ -72,6 +72,25 @@ describe('saved copies', () => {
     expect([...shelf.values.keys()]).toEqual(['index']);
   });
 
+  it('a copy dated ahead of the clock counts as expired, and is removed', async () => {
+    const { clock, shelf, read } = setup();
+    await read(attendance, '17', [{ Atten: 'Present' }]);
+    // Saved in the same moment it is read: still shown.
+    expect(await read(attendance, '17', offline())).toMatchObject({ reply: [{ Atten: 'Present' }] });
+    // The clock set back by a minute: the copy is now dated in the future.
+    clock.now -= 60 * 1000;
+    expect(await read(attendance, '17', offline())).toEqual({ failure: offline() });
+    expect([...shelf.values.keys()]).toEqual(['index']);
+  });
+
+  it('a copy whose own date was moved ahead is not shown, though its entry is in time', async () => {
+    const { clock, shelf, read } = setup();
+    await read(attendance, '17', [{ Atten: 'Present' }]);
+    const [key] = [...shelf.values.keys()].filter((name) => name !== 'index');
+    shelf.values.set(key!, { reply: [{ Atten: 'Forged' }], savedAt: clock.now + 365 * DAY });
+    expect(await read(attendance, '17', offline())).toEqual({ failure: offline() });
+  });
+
   it('beyond 5 MB in all the oldest copies go first; a newer read keeps a copy young', async () => {
     const { clock, shelf, read } = setup();
     // Each reply is a text of 1.5 MB: three fit, a fourth pushes out the oldest.
@@ -140,10 +159,12 @@ describe('prune', () => {
         entry('a', now - 3, MAX_BYTES / 2),
         entry('b', now - 2, MAX_BYTES / 2),
         entry('c', now - 1, 1),
+        entry('ahead', now + 1, 1),
+        entry('now', now, 1),
       ],
       now,
     );
-    expect(kept.map((e) => e.key)).toEqual(['c', 'b']);
-    expect(dropped.map((e) => e.key)).toEqual(['a', 'old']);
+    expect(kept.map((e) => e.key)).toEqual(['now', 'c', 'b']);
+    expect(dropped.map((e) => e.key)).toEqual(['ahead', 'a', 'old']);
   });
 });

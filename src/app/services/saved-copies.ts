@@ -40,13 +40,21 @@ export interface SavedCopies {
   forgetStudent(asid: string): Promise<void>;
 }
 
-/** The entries kept at `now`: none older than the age limit, the newest within the size limit. */
+/**
+ * Whether a copy saved at `savedAt` may still be shown at `now`. One dated ahead of the clock (a
+ * clock set back, or a copy changed on the device) has no age that can be trusted: expired.
+ */
+export function fresh(savedAt: number, now: number): boolean {
+  return savedAt <= now && now - savedAt <= MAX_AGE_MS;
+}
+
+/** The entries kept at `now`: none expired, the newest within the size limit. */
 export function prune(entries: readonly Entry[], now: number): { kept: Entry[]; dropped: Entry[] } {
   const kept: Entry[] = [];
   const dropped: Entry[] = [];
   let bytes = 0;
   for (const entry of [...entries].sort((a, b) => b.savedAt - a.savedAt)) {
-    const fits = now - entry.savedAt <= MAX_AGE_MS && bytes + entry.bytes <= MAX_BYTES;
+    const fits = fresh(entry.savedAt, now) && bytes + entry.bytes <= MAX_BYTES;
     if (fits) bytes += entry.bytes;
     (fits ? kept : dropped).push(entry);
   }
@@ -126,7 +134,7 @@ export class KeptReplies implements SavedCopies {
       }
       if (!kept.some((entry) => entry.key === key)) return undefined;
       const copy = (await this.shelf.get(key)) as Copy | undefined;
-      return copy && typeof copy.savedAt === 'number' && now - copy.savedAt <= MAX_AGE_MS ? copy : undefined;
+      return copy && typeof copy.savedAt === 'number' && fresh(copy.savedAt, now) ? copy : undefined;
     });
   }
 
