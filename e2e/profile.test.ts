@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signIn, dialogsOf, DEMO_PARENT } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, signIn, dialogsOf, setConnection, submitNumber, DEMO_PARENT } from './fixtures';
 
 const profileButton = (page: Page) => page.locator('app-tab1 ion-buttons[slot=end] ion-button');
 const profileLine = (page: Page, label: string) =>
@@ -90,6 +90,50 @@ test('Logout lands on the login screen alone, with the number and the student go
   await page.reload();
   await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   await expect(page.locator('app-tab1')).toHaveCount(0);
+});
+
+/** The status of a profile request that carries the given session cookie and no other. */
+async function statusWith(request: APIRequestContext, cookie: string): Promise<number> {
+  const reply = await request.post('/app_student/profile.php', { headers: { cookie }, data: { mob: DEMO_PARENT } });
+  return reply.status();
+}
+
+test('Logout without a connection is sent once the connection is back, before any other request', async ({
+  page,
+  request,
+  checkA11y,
+}) => {
+  await signIn(page);
+  const session = (await page.context().cookies()).find((cookie) => cookie.name === 'session');
+  expect(session).toBeDefined();
+  const oldCookie = `session=${session!.value}`;
+  // The login screen's code comes from the service worker's cache once it controls the page.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  await openProfile(page);
+
+  await setConnection(page, false);
+  await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
+  await checkA11y('the login screen after a sign-out without a connection');
+  // The sign-out never reached the server: the old cookie still opens the family's data.
+  expect(await statusWith(request, oldCookie)).toBe(200);
+
+  const sent: string[] = [];
+  page.on('request', (sending) => {
+    const path = new URL(sending.url()).pathname;
+    if (path.startsWith('/app_student/')) sent.push(path.slice('/app_student/'.length));
+  });
+  const signedOut = page.waitForResponse((reply) => reply.url().endsWith('/app_student/logout.php'));
+  await setConnection(page, true);
+  expect((await signedOut).status()).toBe(200);
+  await submitNumber(page);
+  await expect(page.locator('app-otp')).toHaveCount(1);
+  expect(sent.slice(0, 2)).toEqual(['logout.php', 'login.php']);
+  // The session is over on the server, and the browser holds its cookie no more.
+  expect(await statusWith(request, oldCookie)).toBe(401);
+  expect((await page.context().cookies()).filter((cookie) => cookie.name === 'session')).toEqual([]);
 });
 
 test("About shows the demo school's links; the website opens outside the app", async ({ page, context, checkA11y }) => {

@@ -20,6 +20,7 @@ import { LanguageService } from './services/language.service';
 import { phoneLanguage } from './platform/language';
 import type { PhoneLanguage } from './core/language';
 import { KeptReplies } from './services/saved-copies';
+import { SignOutFirst } from './services/sign-out-first';
 import type { Shelf } from './core/ports';
 
 // The push switch, fixed by the build (vite.config.ts): true only in a build with the push
@@ -109,14 +110,21 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     signingOut = true;
     void auth.logout().finally(() => (signingOut = false));
   };
-  const server =
+  const device = overrides.device ?? capacitorDevice;
+  // A sign-out kept for want of a connection goes first, at start and when the connection is back.
+  const server = new SignOutFirst(
     overrides.server ??
-    new HttpServerClient(
-      environment.ServerBaseUrl || window.location.origin,
-      undefined,
-      environment.ServerTimeoutMs,
-      sessionEnded,
-    );
+      new HttpServerClient(
+        environment.ServerBaseUrl || window.location.origin,
+        undefined,
+        environment.ServerTimeoutMs,
+        sessionEnded,
+      ),
+    store,
+  );
+  device.onConnectionChange((online) => {
+    if (online) void server.flush();
+  });
   const copies = new KeptReplies(server, lazyShelf());
   const auth = new AuthenticationService(
     store,
@@ -188,7 +196,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   };
 
   return new AppComponent({
-    device: overrides.device ?? capacitorDevice,
+    device,
     auth,
     navigator,
     language,

@@ -34,3 +34,6 @@ export function decodeValue(raw: string | null): StoredValue | undefined {
   }
   return raw;
 }
+
+/** A sign-out the school server has not had yet: the number it was for, or the empty text for none. */
+export const SIGN_OUT_KEY = 'SIGN_OUT';
