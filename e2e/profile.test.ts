@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, signIn, dialogsOf, setConnection, submitNumber, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, chooseStudent, dialogsOf, setConnection, submitNumber, DEMO_PARENT } from './fixtures';
 
 const profileButton = (page: Page) => page.locator('app-tab1 ion-buttons[slot=end] ion-button');
 const profileLine = (page: Page, label: string) =>
@@ -171,6 +171,39 @@ test("About shows the demo school's links; the website opens outside the app", a
   expect(site.url()).toBe('https://riverside-school.example/');
   await site.close();
   await expect(page.locator('app-about ion-title')).toHaveText('About');
+});
+
+test('a phone number on About goes to the dialer and leaves the app working: back, then a tile', async ({ page }) => {
+  await signIn(page);
+  await chooseStudent(page);
+  await page.locator('app-tab1 ion-card.tile', { hasText: 'About' }).click();
+  const card = page.locator('app-about .record-card');
+  await expect(card.locator('a').first()).toHaveText('0135-2000000');
+  // The browser has no dialer here. The link is handed to a window of its own (what the browser
+  // does with it is recorded on the way), and the app's own page is never navigated.
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    const handed: string[] = [];
+    (window as unknown as { handed: string[] }).handed = handed;
+    window.open = (url, ...rest) => {
+      handed.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  const navigated: string[] = [];
+  page.on('framenavigated', (frame) => navigated.push(frame.url()));
+  await card.locator('a', { hasText: '0135-2000000' }).click();
+  await card.locator('a', { hasText: 'office@' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { handed: string[] }).handed))
+    .toEqual(['tel:0135-2000000', 'mailto:office@riverside-school.example']);
+  await expect(page.locator('app-about ion-title')).toHaveText('About');
+  // Back and the tiles work as before.
+  await page.locator('app-about ion-header .back-button').click();
+  await expect(page.locator('app-about')).toHaveCount(0);
+  await page.locator('app-tab1 ion-card.tile', { hasText: 'Holidays' }).click();
+  await expect(page.locator('app-holiday ion-title')).toHaveText('Holidays');
+  expect(navigated).toEqual([]);
 });
 
 test('More opens both vendor screens, and back returns to it', async ({ page, checkA11y }) => {

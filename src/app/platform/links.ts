@@ -3,8 +3,9 @@ import type { Links } from '../core/ports';
 
 export const systemLinks: Links = {
   open(address) {
-    // A web address opens beside the app; tel: and mailto: go to the phone's own programs.
-    if (/^https?:/i.test(address)) window.open(address, '_blank', 'noopener');
-    else window.location.href = address;
+    // Every link opens beside the app, never in its page: a tel: or mailto: address set as the
+    // page's location starts a navigation of the app's own page, which a browser then holds
+    // pending, taking no taps and no going back until it gives up on it.
+    window.open(address, '_blank', 'noopener');
   },
 };
