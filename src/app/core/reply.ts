@@ -61,3 +61,16 @@ export function fileAddress(value: unknown): string | undefined {
   const address = text(value);
   return /^https?:\/\/[^\s]/i.test(address) ? address : undefined;
 }
+
+/** The most of a text a message window shows: a few screens, however long the reply. */
+export const DIALOG_TEXT = 2_000;
+
+/**
+ * The first `max` characters of the text, never half of a surrogate pair, or the whole text when
+ * it is no longer; cut before anything lays it out or sanitises it, so that its length costs nothing.
+ */
+export function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}

@@ -48,6 +48,27 @@ describe('the kit alert message', () => {
   });
 });
 
+describe('a message of a megabyte', () => {
+  it('is cut to its first 2,000 characters, with "…" and its full length, before it is sanitised', async () => {
+    const message = '<b>Linked</b> student '.repeat(Math.ceil(2 ** 20 / 22)).slice(0, 2 ** 20);
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    await presentAlert({ header: 'Message', message, buttons: ['OK'] });
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
+    observer.disconnect();
+    const shown = document.querySelector('ion-alert .alert-message')!.textContent ?? '';
+    expect(shown.length).toBeLessThan(2_100);
+    expect(shown.startsWith('Linked student Linked student ')).toBe(true);
+    expect(shown.endsWith(`…\n(${2 ** 20} characters in all)`)).toBe(true);
+    // Sanitising and laying out the whole megabyte took seconds.
+    expect(longest).toBeLessThan(200);
+  });
+});
+
 describe('the kit alert with markup outside its message', () => {
   it.each(HOSTILE_TEXTS)(
     '%s in the header, sub-header and button shows as typed; the message keeps its bold',

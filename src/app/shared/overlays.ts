@@ -4,6 +4,7 @@ import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as loading } from '@ionic/core/components/ion-loading.js';
 import DOMPurify from 'dompurify';
+import { dialogText } from '../core/dialog-text';
 import type { AlertOptions } from '../services/services';
 
 alert();
@@ -56,7 +57,7 @@ export async function presentAlert(options: AlertOptions): Promise<void> {
   // sanitised nodes, into the message box the alert draws empty when it is given none.
   const shown = box.querySelector('.alert-message');
   if (message !== undefined && shown) {
-    shown.replaceChildren(purifier.sanitize(message, { ...FORMATTING, RETURN_DOM_FRAGMENT: true }) ?? '');
+    shown.replaceChildren(purifier.sanitize(dialogText(message), { ...FORMATTING, RETURN_DOM_FRAGMENT: true }) ?? '');
     box.querySelector('.alert-wrapper')?.setAttribute('aria-describedby', shown.id);
   }
   await box.present();
