@@ -74,3 +74,6 @@ export function headOf(text: string, max: number): string {
   const code = text.charCodeAt(max - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
+
+/** The most of a value an accessible name takes: a screen reader reads a few words of it. */
+export const NAME_IN_LABEL = 200;

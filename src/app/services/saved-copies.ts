@@ -61,6 +61,28 @@ export function prune(entries: readonly Entry[], now: number): { kept: Entry[]; 
   return { kept, dropped };
 }
 
+/** The characters of the texts in a value: never more than its JSON's bytes. Stops past `limit`. */
+function textAtLeast(value: unknown, limit: number): number {
+  if (typeof value === 'string') return value.length;
+  if (typeof value !== 'object' || value === null) return 0;
+  let length = 0;
+  for (const [key, inner] of Object.entries(value)) {
+    length += key.length + textAtLeast(inner, limit - length);
+    if (length > limit) break;
+  }
+  return length;
+}
+
+/**
+ * The reply's size as JSON text, in bytes. One that is surely too big to keep is not written out
+ * as text at all: a reply of megabytes in every row would take seconds to, or fail outright.
+ */
+function sizeOf(reply: unknown): number {
+  const least = textAtLeast(reply, MAX_BYTES);
+  if (least > MAX_BYTES) return least;
+  return new TextEncoder().encode(JSON.stringify(reply) ?? 'null').length;
+}
+
 /** A copy is keyed by the endpoint and the body, which holds the number and the student. */
 function keyOf<C extends Contract>(contract: C, body: Body<C>): string {
   return `${contract.endpoint} ${bodyText(contract, body)}`;
@@ -142,7 +164,7 @@ export class KeptReplies implements SavedCopies {
     return this.serial(async () => {
       if (generation !== this.generation) return;
       const savedAt = this.now();
-      const bytes = new TextEncoder().encode(JSON.stringify(reply) ?? 'null').length;
+      const bytes = sizeOf(reply);
       const entries = (await this.entries()).filter((entry) => entry.key !== key);
       const { kept, dropped } = prune([...entries, { key, savedAt, bytes, asid }], savedAt);
       const keptThis = kept.some((entry) => entry.key === key);

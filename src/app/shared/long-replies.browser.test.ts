@@ -146,22 +146,58 @@ async function measure(run: () => void, drawn: () => boolean): Promise<{ longest
   return { longest, firstRowMs };
 }
 
+/** The case's screen, mounted, with the replies it asks for first, its long request sent. */
+async function opened(c: Case): Promise<FakeServices> {
+  const services: FakeServices = fakeServices({ TOKEN_KEY: MOB, ASID: 7 });
+  screen = await mount(c.Screen, services, c.params);
+  for (const [endpoint, reply] of Object.entries(c.before ?? {})) await services.server.last(endpoint).reply(reply);
+  await expect.poll(() => services.server.to(c.endpoint).length).toBe(1);
+  return services;
+}
+
 describe('a reply of 10,000 rows', () => {
   it.each(CASES)('$name shows its first rows at once and draws no more than a few screens of them', async (c) => {
-    const services: FakeServices = fakeServices({ TOKEN_KEY: MOB, ASID: 7 });
-    screen = await mount(c.Screen, services, c.params);
-    for (const [endpoint, reply] of Object.entries(c.before ?? {})) await services.server.last(endpoint).reply(reply);
-    await expect.poll(() => services.server.to(c.endpoint).length).toBe(1);
+    const services = await opened(c);
     const { longest, firstRowMs } = await measure(
       () => void services.server.last(c.endpoint).reply(c.reply),
       () => screen!.querySelector(c.row) !== null,
     );
     expect(firstRowMs).toBeLessThan(5000);
-    expect(screen.querySelectorAll(c.row).length).toBeLessThan(200);
+    expect(screen!.querySelectorAll(c.row).length).toBeLessThan(200);
     // far above the 100 ms aimed at, so that a busy machine passes; drawing every row takes seconds
     expect(longest).toBeLessThan(1000);
     await settle();
     await screenshot(`long-${c.endpoint.replace('.php', '')}`);
+  });
+});
+
+// The same replies with every text a megabyte long (one text, shared by every row).
+const MEGABYTE = 'Rajesh Verma, Lake View Road. '.repeat(Math.ceil(2 ** 20 / 30)).slice(0, 2 ** 20);
+const huge = (reply: unknown[]): unknown[] =>
+  reply.map((row) =>
+    Object.fromEntries(
+      Object.entries(row as Record<string, unknown>).map(([key, value]) => [
+        key,
+        ['Name', 'FName', 'Caption', 'Msg', 'Addr'].includes(key) ? MEGABYTE : value,
+      ]),
+    ),
+  );
+
+// The screens whose rows draw such texts in blocks (long-text.ts), a row or two at a time.
+const IN_BLOCKS = CASES.filter((c) => ['guru.php', 'teach_request.php'].includes(c.endpoint));
+
+describe('a reply of 10,000 rows of megabyte texts', () => {
+  it.each(IN_BLOCKS)('$name runs no long task, and draws a row or two of them', async (c) => {
+    const services = await opened(c);
+    const reply = huge(c.reply);
+    const { longest } = await measure(
+      () => void services.server.last(c.endpoint).reply(reply),
+      () => screen!.querySelector(c.row) !== null,
+    );
+    // A screenful of such rows at once took 7 s; one row takes 200-400 ms here. Far above the
+    // 200 ms aimed at, so that a busy machine passes.
+    expect(longest).toBeLessThan(1000);
+    expect(screen!.querySelectorAll(c.row).length).toBeLessThanOrEqual(2);
   });
 });
 

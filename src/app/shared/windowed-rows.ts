@@ -40,6 +40,34 @@ const IDLE_MOST = 80;
 /** Rows drawn ahead wait for an idle moment as long as it takes, or where none comes, a short wait. */
 const ROWS_IDLE: IdleWait = { fallbackMs: 50 };
 
+/**
+ * The most text, in characters, one step draws: the first screenful, or one idle moment's rows. A
+ * reply whose rows hold megabytes is drawn a row or two at a time (always one at least), rather
+ * than a screenful's worth of megabytes in one long task.
+ */
+const STEP_TEXT = 40_000;
+
+/** How much text a row holds: its values' lengths (texts, and the texts of arrays and objects in it). */
+function textOf(item: unknown, depth = 0): number {
+  if (typeof item === 'string') return item.length;
+  if (typeof item !== 'object' || item === null || depth > 2) return 1;
+  let length = 0;
+  for (const value of Object.values(item)) length += textOf(value, depth + 1);
+  return length;
+}
+
+/** How many of the rows from `first`, up to `most`, one step may draw. */
+function withinStep(items: readonly unknown[], first: number, most: number): number {
+  let text = 0;
+  let count = 0;
+  while (count < most && first + count < items.length) {
+    text += textOf(items[first + count]);
+    if (count > 0 && text > STEP_TEXT) break;
+    count += 1;
+  }
+  return count;
+}
+
 export class WindowedRows<T = unknown> extends LitElement {
   static override properties = {
     items: { attribute: false },
@@ -227,7 +255,17 @@ export class WindowedRows<T = unknown> extends LitElement {
       // the drawn rows stay: only the padding may need to follow what was read
       if (changed) this.pad();
     } else {
-      [this.first, this.last] = range;
+      const first = range[0];
+      let last = range[1];
+      // The new rows one step may draw; the rest follow in the frames after, once these are read.
+      const from = first < this.last && last > this.first ? Math.max(first, this.last) : first;
+      const allowed = withinStep(this.items, from, last - from);
+      if (allowed < last - from) {
+        last = from + allowed;
+        this.schedule();
+      }
+      this.first = first;
+      this.last = last;
       this.requestUpdate();
     }
     this.idle ??= whenIdle(this.ahead, ROWS_IDLE);
@@ -248,9 +286,20 @@ export class WindowedRows<T = unknown> extends LitElement {
     const to = Math.min(this.items.length, this.rowAt(top + view * (1 + IDLE_AHEAD)) + 1);
     const room = Math.min(IDLE_ROWS, IDLE_MOST - (this.last - this.first));
     if (room <= 0) return;
-    if (this.last < to) this.last = Math.min(to, this.last + room);
-    else if (this.first > from) this.first = Math.max(from, this.first - room);
-    else return;
+    // A row that alone holds more text than a step is drawn only once the scroll comes to it.
+    if (this.last < to && textOf(this.items[this.last]) <= STEP_TEXT)
+      this.last += withinStep(this.items, this.last, Math.min(to - this.last, room));
+    else if (this.first > from && textOf(this.items[this.first - 1]) <= STEP_TEXT) {
+      // backwards: the rows just before the first, as many as the step takes
+      let count = 0;
+      let text = 0;
+      while (count < Math.min(room, this.first - from)) {
+        text += textOf(this.items[this.first - count - 1]);
+        if (text > STEP_TEXT) break;
+        count += 1;
+      }
+      this.first -= count;
+    } else return;
     this.requestUpdate();
     // laid out now, in the idle moment, rather than in the next frame; their heights then come in
     // and the next idle moment goes on
@@ -334,7 +383,7 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.lastTop = 0;
     this.first = 0;
     // Only the first screenful and a little more: the margin follows once the user scrolls.
-    this.last = Math.min(this.items.length, this.rowAt(window.innerHeight * (1 + FAST_AHEAD)) + 1);
+    this.last = withinStep(this.items, 0, Math.min(this.items.length, this.rowAt(window.innerHeight * (1 + FAST_AHEAD)) + 1));
   }
 
   override render() {

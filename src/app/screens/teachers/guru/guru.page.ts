@@ -11,7 +11,8 @@ import { definePage } from '../../../shared/page';
 import { ItemsPage } from '../../../shared/items-page';
 import { header } from '../../../shared/header';
 import { windowed } from '../../../shared/record-views';
-import { compactJson, isSet, rows, text } from '../../../core/reply';
+import { compactJson, headOf, isSet, NAME_IN_LABEL, rows, text } from '../../../core/reply';
+import { longText } from '../../../shared/long-text';
 import type { RowOf } from '../../../data/contract';
 import { guru } from '../../../data/teachers';
 import { readOf, type Route } from '../../../data/routes';
@@ -67,17 +68,19 @@ export class GuruPage extends ItemsPage {
   private card(teacher: Teacher) {
     const picture = text(teacher[K.Img]);
     // Every card has the same two buttons: their names say whose they are.
-    const name = text(teacher[K.Name]);
+    const fullName = text(teacher[K.Name]);
+    // An accessible name reads a few words of a name, not a megabyte of one.
+    const name = headOf(fullName, NAME_IN_LABEL);
     return html`<ion-card class="teacher">
-      ${isSet(teacher[K.RS]) ? html`<span class="teacher-status">${text(teacher[K.RS])}</span>` : nothing}
+      ${isSet(teacher[K.RS]) ? html`<span class="teacher-status">${longText(text(teacher[K.RS]))}</span>` : nothing}
       <ion-grid>
         <ion-row>
           <ion-col size="4">${picture ? html`<img class="teacher-picture" src=${picture} alt="" />` : nothing}</ion-col>
           <ion-col size="8">
-            <ion-card-title>${name}</ion-card-title>
-            <div class="record-card-subtitle">${text(teacher[K.Quali])} <strong>${msg('Exp.:')}</strong> ${text(teacher[K.Exp])}</div>
-            <div class="record-card-subtitle"><strong>${msg('Subject: ')}</strong>${text(teacher[K.Specialization])}</div>
-            <div class="record-card-subtitle">${text(teacher[K.City])}, ${text(teacher[K.State])}</div>
+            <ion-card-title>${longText(fullName)}</ion-card-title>
+            <div class="record-card-subtitle">${longText(text(teacher[K.Quali]))} <strong>${msg('Exp.:')}</strong> ${longText(text(teacher[K.Exp]))}</div>
+            <div class="record-card-subtitle"><strong>${msg('Subject: ')}</strong>${longText(text(teacher[K.Specialization]))}</div>
+            <div class="record-card-subtitle">${longText(text(teacher[K.City]))}, ${longText(text(teacher[K.State]))}</div>
           </ion-col>
         </ion-row>
         <ion-row>
