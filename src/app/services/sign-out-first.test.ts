@@ -108,4 +108,18 @@ describe('a sign-out without a connection', () => {
     void client.post(attendance, read);
     expect(server.calls.map((call) => call.endpoint)).toEqual(['attendance.php']);
   });
+
+  it('hands on the signal of the screen that sent a request, also of one that waited', async () => {
+    const { server, client } = setup();
+    await signOutOffline(client, server);
+    const waiting = new AbortController();
+    void outcome(client.post(attendance, read, waiting.signal));
+    await expect.poll(() => server.calls).toHaveLength(2);
+    await server.last().reply('1');
+    await expect.poll(() => server.last().endpoint).toBe('attendance.php');
+    expect(server.last().signal).toBe(waiting.signal);
+    const direct = new AbortController();
+    void client.post(attendance, read, direct.signal);
+    expect(server.last().signal).toBe(direct.signal);
+  });
 });

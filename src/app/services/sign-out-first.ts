@@ -21,14 +21,15 @@ export class SignOutFirst implements ServerClient {
     private readonly store: LocalStore,
   ) {}
 
-  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>): Promise<unknown> {
+  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<unknown> {
+    // The sign-out goes whatever happens to the screen that asked for it.
     if (contract.endpoint === logout.endpoint) {
       const { mob } = body as Body<typeof logout>;
       return this.keep(mob ?? '').then(() => this.deliver());
     }
     // Nothing waits: the request leaves within the caller's task, as without this.
-    if (this.pending === null && this.sending === undefined) return this.server.post(contract, body);
-    return this.deliver().then(() => this.server.post(contract, body));
+    if (this.pending === null && this.sending === undefined) return this.server.post(contract, body, signal);
+    return this.deliver().then(() => this.server.post(contract, body, signal));
   }
 
   /** Sends a kept sign-out, if any: when the app starts and when the connection comes back. */
