@@ -183,21 +183,21 @@ const huge = (reply: unknown[]): unknown[] =>
     ),
   );
 
-// The screens whose rows draw such texts in blocks (long-text.ts), a row or two at a time.
-const IN_BLOCKS = CASES.filter((c) => ['guru.php', 'teach_request.php'].includes(c.endpoint));
-
 describe('a reply of 10,000 rows of megabyte texts', () => {
-  it.each(IN_BLOCKS)('$name runs no long task, and draws a row or two of them', async (c) => {
+  it.each(CASES)('$name runs no long task, and draws no more than a screenful of them', async (c) => {
     const services = await opened(c);
     const reply = huge(c.reply);
     const { longest } = await measure(
       () => void services.server.last(c.endpoint).reply(reply),
       () => screen!.querySelector(c.row) !== null,
     );
-    // A screenful of such rows at once took 7 s; one row takes 200-400 ms here. Far above the
-    // 200 ms aimed at, so that a busy machine passes.
+    // A screenful of such rows at once took 5-11 s; now 60-70 ms on a quiet machine. Far above
+    // the 200 ms aimed at, so that a busy machine passes.
     expect(longest).toBeLessThan(1000);
-    expect(screen!.querySelectorAll(c.row).length).toBeLessThanOrEqual(2);
+    // A screenful at most, a step at a time: rows that show a megabyte whole are a row or two.
+    expect(screen!.querySelectorAll(c.row).length).toBeLessThan(20);
+    await settle();
+    await screenshot(`long-texts-${c.endpoint.replace('.php', '')}`);
   });
 });
 

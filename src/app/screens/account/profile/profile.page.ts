@@ -8,6 +8,7 @@ import { windowed } from '../../../shared/record-views';
 import { loadFailedLine } from '../../../shared/load-failed';
 import { personIcon } from '../../../shared/icons';
 import { rows, text } from '../../../core/reply';
+import { longText } from '../../../shared/long-text';
 import { profile } from '../../../data/profile';
 import { accountSaves } from '../../../shared/account-saves';
 import './profile.css';
@@ -73,7 +74,7 @@ export class ProfilePage extends ItemsPage<'profile'> {
           rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>
-              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label()}</th><td>${text(row[key])}</td></tr>`)}
+              ${LINES.map(([label, key]) => html`<tr><th scope="row">${label()}</th><td>${longText(text(row[key]))}</td></tr>`)}
             </tbody>
           </table>`,
           'profile-tables',

@@ -7,7 +7,8 @@ import { defineCustomElement as card } from '@ionic/core/components/ion-card.js'
 import { definePage } from '../../../shared/page';
 import { photos } from '../../../data/galleries';
 import { RecordListPage, type RecordList } from '../../../shared/record-list';
-import { rows, text } from '../../../core/reply';
+import { headOf, NAME_IN_LABEL, rows, text } from '../../../core/reply';
+import { longText } from '../../../shared/long-text';
 import { windowed } from '../../../shared/record-views';
 import './photolist.css';
 
@@ -73,8 +74,8 @@ export class PhotolistPage extends RecordListPage<'photolist'> {
                   const address = text(photo[K.Img]);
                   return html`<ion-col size="6">
                     <ion-card class="photo" button @click=${() => void this.view(address)}>
-                      <img src=${address} alt=${caption || msg(str`Photo ${index + 1}`)} />
-                      <div class="photo-caption" aria-hidden="true">${caption}</div>
+                      <img src=${address} alt=${headOf(caption, NAME_IN_LABEL) || msg(str`Photo ${index + 1}`)} />
+                      <div class="photo-caption" aria-hidden="true">${longText(caption)}</div>
                     </ion-card>
                   </ion-col>`;
                 })}

@@ -15,7 +15,8 @@ import { header } from '../../../shared/header';
 import { windowed } from '../../../shared/record-views';
 import { loadFailedLine } from '../../../shared/load-failed';
 import { deleteIcon } from '../../../shared/icons';
-import { compactJson, isCode, rows, text } from '../../../core/reply';
+import { compactJson, headOf, isCode, NAME_IN_LABEL, rows, text } from '../../../core/reply';
+import { longText } from '../../../shared/long-text';
 import type { RowOf } from '../../../data/contract';
 import type { Child } from '../../../services/authentication.service';
 import { SELECTED, studentList, selectStudent, deleteStudent } from '../../../data/session';
@@ -125,7 +126,10 @@ export class Tab2Page extends ItemsPage {
   }
 
   private card(student: Student) {
-    const name = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
+    const fullName = [student[K.FName], student[K.MName], student[K.LName]].map(text).join(' ');
+    // An accessible name reads a few words of a name, not a megabyte of one.
+    const name = headOf(fullName, NAME_IN_LABEL);
+    const stat = text(student[K.Stat]);
     return html`<ion-card class="student">
       <ion-fab vertical="top" horizontal="end">
         <ion-fab-button size="small" color="danger" aria-label=${msg(str`Delete ${name}`).trim()} @click=${() => void this.del(student[K.ASID])}>
@@ -133,13 +137,13 @@ export class Tab2Page extends ItemsPage {
         </ion-fab-button>
       </ion-fab>
       <ion-card-header>
-        <div class="record-card-subtitle">${msg(str`Class: ${text(student[K.Cls])} ${text(student[K.Section])}`)}</div>
-        <ion-card-title>${name}</ion-card-title>
+        <div class="record-card-subtitle">${longText(msg(str`Class: ${text(student[K.Cls])} ${text(student[K.Section])}`))}</div>
+        <ion-card-title>${longText(fullName)}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <p><strong>${msg('Father: ')}</strong>${text(student[K.Father])}</p>
-        <p><strong>${msg('Mother: ')}</strong>${text(student[K.Mother])}</p>
-        <p><strong>${msg('School: ')}</strong>${text(student[K.School])}</p>
+        <p><strong>${msg('Father: ')}</strong>${longText(text(student[K.Father]))}</p>
+        <p><strong>${msg('Mother: ')}</strong>${longText(text(student[K.Mother]))}</p>
+        <p><strong>${msg('School: ')}</strong>${longText(text(student[K.School]))}</p>
       </ion-card-content>
       <ion-grid>
         <ion-row>
@@ -148,9 +152,9 @@ export class Tab2Page extends ItemsPage {
             <ion-button
               expand="block"
               class="select"
-              aria-label=${name.trim() ? `${text(student[K.Stat])} ${name}` : nothing}
+              aria-label=${name.trim() ? `${headOf(stat, NAME_IN_LABEL)} ${name}` : nothing}
               @click=${() => this.select_stu(student[K.ASID], childOf(student))}
-              >${text(student[K.Stat])}</ion-button
+              >${longText(stat)}</ion-button
             >
           </ion-col>
         </ion-row>

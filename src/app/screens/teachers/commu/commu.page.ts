@@ -13,7 +13,8 @@ import { windowed } from '../../../shared/record-views';
 import { deleteIcon } from '../../../shared/icons';
 import { lengthMessage, notUpdated } from '../../../shared/forms';
 import { textForm } from '../../../shared/text-form';
-import { isCode, isSet, rows, text } from '../../../core/reply';
+import { headOf, isCode, isSet, NAME_IN_LABEL, rows, text } from '../../../core/reply';
+import { longText } from '../../../shared/long-text';
 import type { RowOf } from '../../../data/contract';
 import { askQuestion, deleteQuestion, questions } from '../../../data/teachers';
 import './commu.css';
@@ -62,19 +63,19 @@ export class CommuPage extends ItemsPage<'commu'> {
       ${
         isSet(question[K.Del])
           ? html`<ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" color="danger" aria-label=${asked ? msg(str`Delete question: ${asked}`) : msg('Delete question')} @click=${() => void this.del(question[K.PQID])}>
+            <ion-fab-button size="small" color="danger" aria-label=${asked ? headOf(msg(str`Delete question: ${asked}`), NAME_IN_LABEL) : msg('Delete question')} @click=${() => void this.del(question[K.PQID])}>
               <ion-icon .icon=${deleteIcon} aria-hidden="true"></ion-icon>
             </ion-fab-button>
           </ion-fab>`
           : nothing
       }
       <ion-card-header>
-        <div class="record-card-subtitle">${text(question[K.Date])}</div>
-        <ion-card-title>${msg(str`Q: ${asked}`)}</ion-card-title>
+        <div class="record-card-subtitle">${longText(text(question[K.Date]))}</div>
+        <ion-card-title>${longText(msg(str`Q: ${asked}`))}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <p class="answer-date">${text(question[K.RDate])}</p>
-        <p><strong>${msg('Ans: ')}</strong>${text(question[K.Reply])}</p>
+        <p class="answer-date">${longText(text(question[K.RDate]))}</p>
+        <p><strong>${msg('Ans: ')}</strong>${longText(text(question[K.Reply]))}</p>
       </ion-card-content>
     </ion-card>`;
   }
