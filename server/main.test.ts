@@ -1,6 +1,7 @@
 // The commands a test rig and a newcomer use: `npm run server` and `npm run demo:reset`.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,17 +22,36 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const A = DEMO.parent.mobile;
 const B = DEMO.newParent.mobile;
 
-async function post(origin: string, endpoint: Endpoint, body: unknown, cookie = '') {
-  const reply = await fetch(`${origin}/app_student/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie },
-    body: JSON.stringify(body),
+/**
+ * Posts on a connection of its own: a kept-alive one may be closed by the server's idle timeout
+ * while a slow step between two requests (the reset, on a loaded machine) runs.
+ */
+function post(origin: string, endpoint: Endpoint, body: unknown, cookie = '') {
+  return new Promise<{ status: number; cookie: string; body: unknown }>((resolve, reject) => {
+    const sent = request(
+      `${origin}/app_student/${endpoint}`,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } },
+      (reply) => {
+        let text = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('error', reject);
+        reply.on('end', () => {
+          try {
+            resolve({
+              status: reply.statusCode ?? 0,
+              cookie: reply.headers['set-cookie']?.[0]?.split(';')[0] ?? '',
+              body: JSON.parse(text) as unknown,
+            });
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
   });
-  return {
-    status: reply.status,
-    cookie: reply.headers.get('set-cookie')?.split(';')[0] ?? '',
-    body: (await reply.json()) as unknown,
-  };
 }
 
 /** Runs `npm run server` on the test database and waits for its address. */
