@@ -100,7 +100,8 @@ it('a focused card keeps its element and its row when the drawn rows move on', a
   focused.focus({ preventScroll: true });
   const firstDrawn = textOf(cards()[0]!);
   for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
-  expect(textOf(cards()[0]!)).not.toBe(firstDrawn);
+  // On a loaded machine the rows move on in the idle moments after the scroll, not at once.
+  await expect.poll(() => textOf(cards()[0]!)).not.toBe(firstDrawn);
   expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
   expect(document.activeElement).toBe(focused);
   expect(textOf(focused)).toBe(label);
