@@ -18,7 +18,7 @@ const CONNECTION_KEY = 'e2e-connection';
 // Every flow of a worker signs in with one demo number from one address, so a worker asks for
 // more codes than the 5 an hour a person gets and may pass 20 sign-in requests a minute. Those two
 // limits are raised; the write limit stays as it is.
-const E2E_LIMITS = { DEMO_CODES_PER_HOUR: '200', DEMO_SIGNINS_PER_MINUTE: '200' };
+export const E2E_LIMITS = { DEMO_CODES_PER_HOUR: '200', DEMO_SIGNINS_PER_MINUTE: '200' };
 
 // An overlay is judged in both schemes: no flow opens it a second time in the other one.
 export interface A11yOptions {

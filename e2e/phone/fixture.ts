@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startDemoServer } from '../../scripts/demo-server.ts';
 import { TYPES } from '../../server/files.ts';
-import { DEMO_PARENT, E2E_OTP, submitCode, submitNumber } from '../fixtures';
+import { DEMO_PARENT, E2E_LIMITS, E2E_OTP, submitCode, submitNumber } from '../fixtures';
 import { documentStartScript, pluginHeaders, SYNCED_ASSETS, syncedConfig, WEB_VIEW_ORIGIN } from './native-project';
 import { NativeSide, type NativeCall, type Notification } from './native-side';
 import { buildPhone, SCHOOL_ORIGIN } from './phone-build';
@@ -19,8 +19,6 @@ export type { NativeCall } from './native-side';
 export { DEMO_PARENT } from '../fixtures';
 /** Where a page keeps whether the phone has a connection, across its reloads. */
 const CONNECTION_KEY = 'phone-connection';
-// Each flow signs in afresh from one address: more codes and sign-ins than a person's limits.
-const LIMITS = { DEMO_CODES_PER_HOUR: '200', DEMO_SIGNINS_PER_MINUTE: '200' };
 
 interface School {
   readonly server: URL;
@@ -280,7 +278,7 @@ export const test = base.extend<{ phone: Phone }, { school: School }>({
         DEMO_DB: join(dir, 'demo.sqlite'),
         DEMO_OTP: E2E_OTP,
         DEMO_PUBLIC_ORIGIN: SCHOOL_ORIGIN,
-        ...LIMITS,
+        ...E2E_LIMITS,
       });
       try {
         await use({ server: server.url, build: sharedBuild });
