@@ -32,8 +32,6 @@ export const ionicDeps = [
   'swiper/modules',
   'dompurify',
   '@lit/localize',
-  '@lit-labs/virtualizer',
-  '@lit-labs/virtualizer/layouts/flow.js',
   '@capacitor/core',
   '@capacitor/preferences',
   '@capacitor/app',

@@ -1,19 +1,15 @@
-// The kit's and the virtualizer's private parts that the app relies on, one test each: when the kit
-// or the virtualizer changes one of them, its test here fails. Run this file first on a kit update.
+// The kit's private parts that the app relies on, one test each: when the kit changes one of them,
+// its test here fails. Run this file first on a kit update.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mdTransitionAnimation, popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
-import '@lit-labs/virtualizer';
-import type { LitVirtualizer } from '@lit-labs/virtualizer';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { html, render } from 'lit';
 import {
   clickOn,
   focusSelect,
-  measureRowsWith,
   SELECT_POPOVER_CLASS,
   selectPopoverList,
   selectPopoverOption,
@@ -130,30 +126,5 @@ describe("the kit's private parts", () => {
     expect(animated(animation as never)).toContain(screen);
     animation.destroy();
     place.remove();
-  });
-
-  it("the virtualizer measures its rows through its layout's measureChildren", async () => {
-    const measure = vi.fn((row: HTMLElement) => ({ width: row.offsetWidth, height: row.offsetHeight }));
-    class Measured extends FlowLayout {
-      constructor(sink: ConstructorParameters<typeof FlowLayout>[0], config?: object) {
-        super(sink, config);
-        measureRowsWith(this, measure);
-      }
-    }
-    box.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:200px';
-    document.body.append(box);
-    const items = Array.from({ length: 50 }, (_, index) => index);
-    const layout: LitVirtualizer['layout'] = { type: Measured };
-    render(
-      html`<lit-virtualizer
-        scroller
-        style="height:200px"
-        .layout=${layout}
-        .items=${items}
-        .renderItem=${(item: unknown) => html`<div style="height:20px">${String(item)}</div>`}
-      ></lit-virtualizer>`,
-      box,
-    );
-    await vi.waitFor(() => expect(measure).toHaveBeenCalled());
   });
 });

@@ -1,6 +1,5 @@
-// Every touch of the screen kit's (and the virtualizer's) private parts: fields, classes, internal
-// elements and undocumented options that the app relies on. Each has a test in
-// kit-internals.browser.test.ts that fails when the kit changes it: run those first on a kit update.
+// Every touch of the screen kit's private parts: fields, classes, internal elements and
+// undocumented options that the app relies on. Each has a test in kit-internals.browser.test.ts that fails when the kit changes it: run those first on a kit update.
 // Types only from the kit, so that the login, which uses some of these, carries none of its code.
 import type { TransitionOptions } from '@ionic/core/components';
 
@@ -69,9 +68,4 @@ export function undrawnKitElement(element: Element): boolean {
  */
 export function transitionOptions(place: HTMLElement, screen: HTMLElement): TransitionOptions {
   return { enteringEl: screen, direction: 'forward', baseEl: place } as unknown as TransitionOptions;
-}
-
-/** Makes a layout of the virtualizer measure each row with `measure`, through its undocumented `measureChildren`. */
-export function measureRowsWith(layout: object, measure: (row: HTMLElement) => { width: number; height: number }): void {
-  Object.defineProperty(layout, 'measureChildren', { value: measure });
 }

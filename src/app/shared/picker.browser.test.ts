@@ -7,6 +7,7 @@ import { picker } from './picker';
 import type { Choice } from './form';
 import { onNavigationBack, pressBack } from '../platform/back-key';
 import { at, settle, textOf } from '../../test/fakes';
+import { scrollFocusedFarAndBack } from '../../test/held-focus';
 
 let app: HTMLElement;
 let item: HTMLElement;
@@ -146,6 +147,44 @@ describe('the picker', () => {
     await userEvent.keyboard('{Escape}');
     await closed();
     expect(changes).toEqual(['9']);
+  });
+
+  it.each(['md', 'ios'])('in the %s look opens at a chosen row far down, focused and whole in view', async (mode) => {
+    document.documentElement.classList.add(mode);
+    try {
+      const many = Array.from({ length: 10_000 }, (_, i): Choice => [String(i + 1), `Subject ${i + 1}`]);
+      mountField(many, '7000');
+      await open();
+      await vi.waitFor(() => expect(focusedText()).toBe('Subject 7000'));
+      const focused = document.activeElement as HTMLElement;
+      expect(focused.offsetHeight).toBe(mode === 'ios' ? 44 : 48);
+      // still there once the rows' heights have been read and the rows ahead drawn
+      await settle();
+      expect(document.activeElement).toBe(focused);
+      const view = document.querySelector('ion-popover .picker-rows')!.getBoundingClientRect();
+      const row = focused.getBoundingClientRect();
+      expect([row.top >= view.top - 1, row.bottom <= view.bottom + 1]).toEqual([true, true]);
+      expect(rows().length).toBeLessThan(200);
+    } finally {
+      document.documentElement.classList.remove(mode);
+    }
+  });
+
+  it('a focused row scrolled far out of view and back keeps the focus and its element, in its place', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i): Choice => [String(i + 1), `Subject ${i + 1}`]);
+    mountField(many);
+    await open();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await vi.waitFor(() => expect(focusedText()).toBe('Subject 3'));
+    const focused = document.activeElement;
+    const scroller = document.querySelector<HTMLElement>('ion-popover .picker-rows')!;
+    await scrollFocusedFarAndBack(scroller, rows, (row) => Number(/Subject (\d+)/.exec(textOf(row))?.[1]));
+    expect(document.activeElement).toBe(focused);
+    expect(rows().length).toBeLessThan(200);
+    // and the keys go on from it
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await closed();
+    expect(changes).toEqual(['4']);
   });
 
   it('the back key closes the open rows with one press, and the next press goes back', async () => {

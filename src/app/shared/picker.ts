@@ -7,28 +7,12 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as popover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import '@lit-labs/virtualizer';
-import type { LitVirtualizer } from '@lit-labs/virtualizer';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import type { Choice } from './form';
-import { clickOn, focusSelect, measureRowsWith, SELECT_POPOVER_CLASS, showSelectOpen } from './kit-internals';
+import { clickOn, focusSelect, SELECT_POPOVER_CLASS, showSelectOpen } from './kit-internals';
+import './windowed-rows';
 import './picker.css';
 
 for (const define of [popover, select]) define();
-
-/** A row's size as laid out: the popover scales in as it opens, and a scaled row would measure short. */
-const laidOut = (row: HTMLElement) => ({ width: row.offsetWidth, height: row.offsetHeight });
-
-/** The virtualizer's own list layout, measuring rows by their laid-out size. */
-class RowsLayout extends FlowLayout {
-  constructor(sink: ConstructorParameters<typeof FlowLayout>[0], config?: object) {
-    super(sink, config);
-    measureRowsWith(this, laidOut);
-  }
-}
-
-/** Given, so that the virtualizer does not fetch its default layout when the popover opens. */
-const LAYOUT: LitVirtualizer['layout'] = { type: RowsLayout };
 
 /** Rows a Page key moves by: about a popover's height. */
 const PAGE = 8;
@@ -52,17 +36,21 @@ export class PickerChoices extends LitElement {
 
   override render() {
     const count = this.choices.length;
-    return html`<lit-virtualizer
-      scroller
-      class="picker-rows"
-      role="radiogroup"
-      aria-label=${this.label}
-      style="--picker-rows: ${count}; min-height: 0"
-      .layout=${LAYOUT}
-      .items=${this.choices}
-      .keyFunction=${(_choice: unknown, index: number) => index}
-      .renderItem=${(choice: unknown, index: number) => this.row(choice as Choice, index, count)}
-    ></lit-virtualizer>`;
+    // The rows scroll in a box of their own, the popover's height; all have the one height the
+    // look gives them, so that a jump to the chosen row far down lands where it is drawn.
+    return html`<div class="picker-rows" role="radiogroup" aria-label=${this.label} style="--picker-rows: ${count}">
+      <windowed-rows
+        .ownScroller=${true}
+        .estimate=${this.rowHeight()}
+        .items=${this.choices}
+        .renderItem=${(choice: unknown, index: number) => this.row(choice as Choice, index, count)}
+      ></windowed-rows>
+    </div>`;
+  }
+
+  /** A row's height in the look the popover has. */
+  private rowHeight(): number {
+    return parseFloat(getComputedStyle(this).getPropertyValue('--picker-row-height')) || 48;
   }
 
   private row([value, label]: Choice, index: number, count: number) {
@@ -73,7 +61,6 @@ export class PickerChoices extends LitElement {
           aria-posinset=${index + 1}
           aria-setsize=${count}
           tabindex=${index === this.active ? '0' : '-1'}
-          data-index=${index}
           @click=${() => this.choose(value)}
           @focus=${() => (this.active = index)}
           @keydown=${(event: KeyboardEvent) => this.keydown(event)}
@@ -86,13 +73,10 @@ export class PickerChoices extends LitElement {
   /** Scrolls the row into view, draws it and gives it the focus. */
   async focusRow(index: number): Promise<void> {
     this.active = index;
-    const rows = this.querySelector<LitVirtualizer>('lit-virtualizer');
-    const row = () => this.querySelector<HTMLElement>(`[data-index="${index}"]`);
-    rows?.element(index)?.scrollIntoView({ block: 'nearest' });
     await this.updateComplete;
-    // a row out of the drawn range shows once the virtualizer has laid it out; a closed popover has none
-    if (!row()) await rows?.layoutComplete?.catch(() => undefined);
-    if (this.active === index) row()?.focus({ preventScroll: true });
+    // a closed popover has no rows
+    const row = await this.querySelector('windowed-rows')?.showRow(index);
+    if (this.active === index) row?.focus({ preventScroll: true });
   }
 
   private keydown(event: KeyboardEvent): void {

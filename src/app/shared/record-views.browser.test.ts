@@ -115,7 +115,7 @@ describe.each(LONG)('1,000 rows in $name', ({ Screen, params, row, rows, host, s
     await userEvent.keyboard('{PageDown}');
     await expect.poll(() => scrolling.scrollTop).toBeGreaterThan(200);
     // End goes to the end of the list as far as it is known: the heights of rows not yet drawn
-    // are estimates, which the virtualizer corrects as it draws and measures them (while the
+    // are estimates, which the windowed rows correct as they draw and measure them (while the
     // browser may still be scrolling smoothly), so End is pressed again, as a user would, until
     // the last row stands in view at the bottom.
     await expect

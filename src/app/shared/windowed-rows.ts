@@ -73,12 +73,20 @@ export class WindowedRows<T = unknown> extends LitElement {
     items: { attribute: false },
     renderItem: { attribute: false },
     estimate: { attribute: false },
+    ownScroller: { attribute: false },
   };
 
   items: readonly T[] = [];
   renderItem: (item: T, index: number) => TemplateResult = () => html``;
   /** A row's height until rows have been drawn and read. */
   estimate = 48;
+  /**
+   * The rows scroll in their parent element, a scroll box of their own (its height and overflow
+   * set by the page), rather than in the page's content; set before the element is attached. Give
+   * the parent a position, so that where the rows start in it is read from the layout, whatever
+   * transform an opening overlay has.
+   */
+  ownScroller = false;
 
   /** The drawn rows: from first up to, not including, last. */
   private first = 0;
@@ -114,6 +122,8 @@ export class WindowedRows<T = unknown> extends LitElement {
   private resized: ResizeObserver | undefined;
   /** The scroll area's previous position, to draw further ahead in the direction of a fast scroll. */
   private lastTop = 0;
+  /** Settles once the scroll area is known. */
+  private found: Promise<unknown> = Promise.resolve();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -125,8 +135,10 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.style.position = 'relative';
     // The padding stands for rows; the browser must not move the scroll to keep a row in place.
     this.style.overflowAnchor = 'none';
-    const content = this.closest('ion-content');
-    void (content ? content.getScrollElement() : Promise.resolve(document.scrollingElement as HTMLElement)).then(
+    const own = this.ownScroller ? this.parentElement : null;
+    const content = own ? null : this.closest('ion-content');
+    const page = content ? content.getScrollElement() : Promise.resolve(document.scrollingElement as HTMLElement);
+    this.found = (own ? Promise.resolve(own) : page).then(
       (scroller) => {
         if (!this.isConnected) return;
         this.scroller = scroller;
@@ -313,8 +325,39 @@ export class WindowedRows<T = unknown> extends LitElement {
   private view(): { top: number; view: number } {
     const scroller = this.scroller;
     if (!scroller) return { top: 0, view: window.innerHeight };
-    this.offset ??= this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    this.offset ??=
+      this.ownScroller && this.offsetParent === scroller
+        ? this.offsetTop
+        : this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     return { top: scroller.scrollTop - this.offset, view: scroller.clientHeight };
+  }
+
+  /**
+   * Scrolls the least that brings row `index` whole into view, draws the rows there at once (not
+   * in the next frame), and resolves with the row's element, or undefined when there is no such row
+   * or no scroll area. Where the row ends up is taken from the browser's layout, not from the
+   * heights counted, so rows not yet read that differ from the average do not leave it cut.
+   */
+  async showRow(index: number): Promise<HTMLElement | undefined> {
+    await this.found;
+    await this.updateComplete;
+    const scroller = this.scroller;
+    if (scroller === undefined || this.shownItems !== this.items || index < 0 || index >= this.items.length) return undefined;
+    const into = (top: number, bottom: number) => {
+      const view = this.view();
+      if (top < view.top || bottom - top > view.view) scroller.scrollTop += top - view.top;
+      else if (bottom > view.top + view.view) scroller.scrollTop += bottom - view.top - view.view;
+    };
+    into(this.topOf(index), this.topOf(index + 1));
+    cancelAnimationFrame(this.frame);
+    this.place();
+    await this.updateComplete;
+    const at = this.drawn.indexOf(index);
+    const row = at < 0 ? undefined : this.children[at];
+    if (!(row instanceof HTMLElement)) return undefined;
+    // the rows' own element is their offset parent: the row's place among them, as laid out
+    into(row.offsetTop, row.offsetTop + row.offsetHeight);
+    return row;
   }
 
   /** The padding above and below the drawn rows: the rows not drawn, at their heights. */
