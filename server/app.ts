@@ -17,6 +17,7 @@ import { eptmEndpoints } from './api/eptm';
 import { profileEndpoints } from './api/profile';
 import { recordEndpoints } from './api/records';
 import { sessionEndpoints } from './api/session';
+import { Codes } from './codes';
 import { studentEndpoints } from './api/students';
 import { teacherEndpoints } from './api/teachers';
 import { deviceEndpoints } from './api/devices';
@@ -151,12 +152,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const crossSiteOrigins = listedOrigins();
   const db = openDatabase(options.dbFile, now());
   const sessions = new Sessions(db, now);
+  const codes = new Codes(db, now);
   const writes = new Quota(limits.writesPerMinute, MINUTE_MS, now, (mobile) =>
     log(`Write limit reached for ${printable(mobile)}: answering "2" for now`),
   );
 
   const endpoints: Endpoints = {
     ...sessionEndpoints({
+      codes,
       ...(options.otp === undefined ? {} : { fixedOtp: options.otp }),
       codesPerHour: limits.codesPerHour,
       wrongCodesPerAddress: limits.wrongCodesPerAddress,

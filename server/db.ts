@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed, seedGuardians } from './seed';
 import { ensureSessionTable } from './sessions';
+import { ensureCodeTables } from './codes';
 
 export type Db = Database.Database;
 
@@ -21,6 +22,7 @@ export function openDatabase(file: string, now: number = Date.now()): Db {
   };
   if (empty.n === 0) reseed(db, now);
   ensureSessionTable(db);
+  ensureCodeTables(db);
   ensureGuardians(db);
   return db;
 }
@@ -37,7 +39,7 @@ function ensureGuardians(db: Db): void {
 
 /**
  * Drops every table and seeds anew, in place, so a server that has the file open sees the fresh
- * rows. The sessions go with the rest: everyone signs in again.
+ * rows. The sessions and the codes go with the rest: everyone signs in again.
  */
 export function reseed(db: Db, now: number = Date.now()): void {
   db.pragma('foreign_keys = OFF');
@@ -49,6 +51,7 @@ export function reseed(db: Db, now: number = Date.now()): void {
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
     db.exec(schema);
     ensureSessionTable(db);
+    ensureCodeTables(db);
     seed(db, now);
   })();
   db.pragma('foreign_keys = ON');

@@ -125,6 +125,49 @@ describe('one-time password', () => {
     expect(await guess(1234)).toBe('2');
   });
 
+  it('keeps a code across a restart, with its wrong guesses and its time, and only a hash of it in the database', async () => {
+    let now = 1_000_000;
+    server = await startTestServer({ now: () => now });
+    await ask();
+    const code = codeOf();
+    for (let i = 0; i < 4; i++) expect(await guess(wrong(code))).toBe('2');
+    await server.stop();
+
+    const again = await startTestServer({ dbFile: server.dbFile, now: () => now });
+    try {
+      // The code in hand still signs in, once...
+      const guessAgain = async (otpGuess: number | string) =>
+        (await again.post(otp.endpoint, { mobile: MOBILE, otp: otpGuess })).body;
+      expect(await guessAgain(Number(code))).toBe('1');
+      expect(await guessAgain(Number(code))).toBe('2');
+      // ...a code asked before a restart keeps its wrong guesses (a fifth uses it up)...
+      await again.post(login.endpoint, { mobile: MOBILE, type: 'Parents' });
+      const second = printedCode(again.lines, MOBILE)!;
+      for (let i = 0; i < 4; i++) await guessAgain(wrong(second));
+      await again.stop();
+      const third = await startTestServer({ dbFile: server.dbFile, now: () => now });
+      try {
+        expect((await third.post(otp.endpoint, { mobile: MOBILE, otp: wrong(second) })).body).toBe('2');
+        expect((await third.post(otp.endpoint, { mobile: MOBILE, otp: Number(second) })).body).toBe('2');
+        // ...and its five minutes: asked again, the fresh code ends with its time.
+        await third.post(login.endpoint, { mobile: MOBILE, type: 'Parents' });
+        const fourth = printedCode(third.lines, MOBILE)!;
+        now += 5 * 60 * 1000;
+        expect((await third.post(otp.endpoint, { mobile: MOBILE, otp: Number(fourth) })).body).toBe('2');
+      } finally {
+        await third.stop();
+      }
+      const file = new Database(server.dbFile, { readonly: true });
+      const stored = JSON.stringify(file.prepare('SELECT * FROM codes').all());
+      file.close();
+      expect(stored).toContain(MOBILE);
+      for (const printed of [...server.lines, ...again.lines].filter((line) => line.startsWith('OTP for')))
+        expect(stored).not.toContain(printed.slice(-6));
+    } finally {
+      await again.stop();
+    }
+  });
+
   it('prints a number that is not digits escaped, so a request cannot forge console lines', async () => {
     server = await startTestServer({ otp: '1234' });
     for (const mobile of ['98\nOTP for 9876543210: 0000', '\u001b[2J\u001b[31mred', '\u009b31m', '"quoted" \\ \u2028'])

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { login, logout, otp } from '../../src/app/data/session';
 import { accountExists, endpoint, printable, type Endpoints } from '../endpoint';
 import { Quota } from '../quota';
+import type { Codes, LiveCode } from '../codes';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Digits of a code; the OTP screen takes any number of them. */
@@ -16,17 +17,9 @@ const MAX_WRONG_CODES = 5;
 const NUMBER_CEILING = 4;
 const HOUR_MS = 60 * 60 * 1000;
 
-interface PendingCode {
-  shown: string;
-  code: number;
-  expires: number;
-  /** Wrong guesses at this code, per address: one address using its guesses up spoils it for no other. */
-  wrong: Map<string, number>;
-  /** The addresses that asked for this code. */
-  askers: Set<string>;
-}
-
 export interface SessionOptions {
+  /** The codes sent and not yet used, kept in the database. */
+  codes: Codes;
   /** Replaces the random code, so tests know it. */
   fixedOtp?: string;
   /** Codes sent (new or sent again) per number and address per hour. */
@@ -39,9 +32,7 @@ export interface SessionOptions {
 
 type SignIn = Pick<Endpoints, typeof login.endpoint | typeof otp.endpoint | typeof logout.endpoint>;
 
-export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress, now, log }: SessionOptions): SignIn {
-  // Codes live only as long as the process: a restart asks for a new one.
-  const pending = new Map<string, PendingCode>();
+export function sessionEndpoints({ codes, fixedOtp, codesPerHour, wrongCodesPerAddress, now, log }: SessionOptions): SignIn {
   // Counted per number and address, so that another address asking for a number's codes never
   // leaves its owner without one; the number's own ceiling bounds many addresses together.
   const sent = new Quota(codesPerHour, HOUR_MS, now, (key) => {
@@ -60,12 +51,7 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
     log(`Guess limit reached for ${printable(mobile)}: answering "2" to its codes for now`),
   );
 
-  const live = (mobile: string): PendingCode | undefined => {
-    const entry = pending.get(mobile);
-    if (entry !== undefined && entry.expires <= now()) pending.delete(mobile);
-    return pending.get(mobile);
-  };
-  const usedUpBy = (entry: PendingCode, address: string) => (entry.wrong.get(address) ?? 0) >= MAX_WRONG_CODES;
+  const usedUpBy = (entry: LiveCode, address: string) => entry.wrongFrom(address) >= MAX_WRONG_CODES;
 
   return {
     // While a code is valid the same code goes out again, so a second tap spoils nothing;
@@ -82,18 +68,18 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
         if (sent.refuses(pair) || sentToNumber.refuses(mobile)) return '1';
         sent.take(pair);
         sentToNumber.take(mobile);
-        let entry = live(mobile);
+        const entry = codes.live(mobile);
         // An address that used up its guesses gets a fresh code, unless another address asked
-        // for this one: the code in someone else's hand stays good.
-        if (entry !== undefined && usedUpBy(entry, address) && [...entry.askers].every((asker) => asker === address))
-          entry = undefined;
-        if (entry === undefined) {
-          const shown = fixedOtp ?? String(randomInt(10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-          entry = { shown, code: Number(shown), expires: now() + CODE_LIFETIME_MS, wrong: new Map(), askers: new Set() };
-          pending.set(mobile, entry);
+        // for this one: the code in someone else's hand stays good. A code made before a restart
+        // cannot be printed again (only its hash is kept): a fresh one takes its place.
+        let shown = entry === undefined ? undefined : (entry.shown ?? fixedOtp);
+        if (entry !== undefined && usedUpBy(entry, address) && entry.askedOnlyBy(address)) shown = undefined;
+        if (shown === undefined) {
+          shown = fixedOtp ?? String(randomInt(10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+          codes.make(mobile, shown, CODE_LIFETIME_MS);
         }
-        entry.askers.add(address);
-        log(`OTP for ${printable(mobile)}: ${entry.shown}`);
+        codes.askedBy(mobile, address);
+        log(`OTP for ${printable(mobile)}: ${shown}`);
         return '1';
       }),
     },
@@ -103,9 +89,8 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
       ...endpoint(otp, ({ mobile, otp: guess }, { signIn, address }) => {
         // Past a limit even the right code is not looked at.
         if (guesses.refuses(address) || (mobile !== null && guessesAtNumber.refuses(mobile))) return '2';
-        const entry = mobile === null ? undefined : live(mobile);
-        if (mobile !== null && entry !== undefined && !usedUpBy(entry, address) && guess === entry.code) {
-          pending.delete(mobile);
+        const entry = mobile === null ? undefined : codes.live(mobile);
+        if (mobile !== null && entry !== undefined && !usedUpBy(entry, address) && guess !== null && codes.take(mobile, guess)) {
           signIn(mobile);
           return '1';
         }
@@ -113,7 +98,7 @@ export function sessionEndpoints({ fixedOtp, codesPerHour, wrongCodesPerAddress,
         // that moved only for some numbers would tell which numbers have accounts.
         guesses.take(address);
         if (mobile !== null) guessesAtNumber.take(mobile);
-        if (entry !== undefined) entry.wrong.set(address, (entry.wrong.get(address) ?? 0) + 1);
+        if (mobile !== null && entry !== undefined) codes.wrongGuess(mobile, address);
         return '2';
       }),
     },
