@@ -64,6 +64,46 @@ async function startOnline(target: Page | BrowserContext): Promise<void> {
   }, CONNECTION_KEY);
 }
 
+/**
+ * What every page of a flow gets: message boxes accepted and recorded, and the console's errors
+ * and warnings, which fail the flow, collected.
+ */
+function watch(page: Page): string[] {
+  // Message boxes of the app are accepted as a person would, and recorded.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  (page as Page & { dialogs: string[] }).dialogs = dialogs;
+  // The app writes nothing to the console; errors there (a refused request, a policy
+  // violation, an exception) fail the flow.
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    // A flow that takes the connection away expects the requests it then makes to fail.
+    if (message.text().endsWith('net::ERR_INTERNET_DISCONNECTED')) return;
+    // A flow that ends the server's session on purpose expects the one refusal that follows.
+    if (expectedRefusals(page) > 0 && message.text().includes('status of 401')) {
+      refusalsSeen.set(page, (refusalsSeen.get(page) ?? 0) + 1);
+      if ((refusalsSeen.get(page) ?? 0) <= expectedRefusals(page)) return;
+    }
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** The other tabs a flow opened beside its page, with what their consoles said. */
+const tabsOf = new WeakMap<Page, Array<readonly [Page, string[]]>>();
+
+/** Another tab in the page's browser, set up as the page is; the flow opens the app in it. */
+export async function anotherTab(page: Page): Promise<Page> {
+  const tab = await page.context().newPage();
+  await startOnline(tab);
+  tabsOf.set(page, [...(tabsOf.get(page) ?? []), [tab, watch(tab)]]);
+  return tab;
+}
+
 export const test = base.extend<
   { checkA11y: (label: string, options?: A11yOptions) => Promise<void>; freshData: void },
   { demo: Worker }
@@ -99,29 +139,10 @@ export const test = base.extend<
     // network but loopback, where the demo server still answers. Every flow starts online;
     // setConnection changes it for the page and its reloads.
     await startOnline(page);
-    // Message boxes of the app are accepted as a person would, and recorded.
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    (page as Page & { dialogs: string[] }).dialogs = dialogs;
-    // The app writes nothing to the console; errors there (a refused request, a policy
-    // violation, an exception) fail the flow.
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      // A flow that takes the connection away expects the requests it then makes to fail.
-      if (message.text().endsWith('net::ERR_INTERNET_DISCONNECTED')) return;
-      // A flow that ends the server's session on purpose expects the one refusal that follows.
-      if (expectedRefusals(page) > 0 && message.text().includes('status of 401')) {
-        refusalsSeen.set(page, (refusalsSeen.get(page) ?? 0) + 1);
-        if ((refusalsSeen.get(page) ?? 0) <= expectedRefusals(page)) return;
-      }
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = watch(page);
     await use(page);
     expect(problems, 'console errors and warnings').toEqual([]);
+    for (const [tab, seen] of tabsOf.get(page) ?? []) expect(seen, `console errors and warnings of ${tab.url()}`).toEqual([]);
   },
   checkA11y: async ({ page }, use) => {
     // Screen transitions fade in, and colours change with the scheme: colours are judged once

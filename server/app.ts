@@ -21,6 +21,7 @@ import { Codes } from './codes';
 import { studentEndpoints } from './api/students';
 import { teacherEndpoints } from './api/teachers';
 import { deviceEndpoints } from './api/devices';
+import { NUMBER_KEYS } from '../src/app/data/contract';
 
 export interface Limits {
   /** One-time passwords sent (new or sent again) per number and client address per hour. */
@@ -128,9 +129,6 @@ export function checkedOrigin(value: string): string {
   }
   return url.origin;
 }
-
-/** The number a body names, under any of the keys the app uses. */
-const NUMBER_KEYS = ['mob', 'mobile', 'mobi'] as const;
 
 function namesOnly(body: unknown, mobile: string): boolean {
   if (typeof body !== 'object' || body === null) return true;

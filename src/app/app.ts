@@ -1,6 +1,7 @@
 // The composition root: the one instance of each service, and how a screen is made.
 import { HttpServerClient, type ServerClient } from './services/server-client';
-import type { LocalStore } from './core/local-store';
+import { SESSION_KEYS, type LocalStore, type SharedStore } from './core/local-store';
+import { LANGUAGE_KEY } from './core/language';
 import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
@@ -93,6 +94,8 @@ export function lazyShelf(
 export interface AppOverrides {
   readonly store?: LocalStore;
   readonly server?: ServerClient;
+  /** The network under the app's own server client, where a test scripts the replies. */
+  readonly fetch?: typeof fetch;
   readonly device?: Device;
   readonly messageBox?: (text: string) => Promise<void>;
   readonly phoneLanguage?: PhoneLanguage;
@@ -103,20 +106,16 @@ export interface AppOverrides {
 export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}): AppComponent {
   const store = overrides.store ?? new PreferencesStore();
   // A session the school server no longer knows signs the user out, so that signing in again is
-  // one step away rather than every screen staying empty.
-  let signingOut = false;
-  const sessionEnded = () => {
-    if (signingOut || !auth.isAuthenticated()) return;
-    signingOut = true;
-    void auth.logout().finally(() => (signingOut = false));
-  };
+  // one step away rather than every screen staying empty; a refusal meant for a number another
+  // tab has signed out of ends nothing.
+  const sessionEnded = (sentWith: string | undefined) => void auth.refused(sentWith);
   const device = overrides.device ?? capacitorDevice;
   // A sign-out kept for want of a connection goes first, at start and when the connection is back.
   const server = new SignOutFirst(
     overrides.server ??
       new HttpServerClient(
         environment.ServerBaseUrl || window.location.origin,
-        undefined,
+        overrides.fetch,
         environment.ServerTimeoutMs,
         sessionEnded,
       ),
@@ -160,6 +159,11 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   };
   const boxes = overrides.messageBox ?? messageBox;
   const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
+  // Every open tab follows what another one stores: the number, the chosen student, the language.
+  (store as Partial<SharedStore>).watch?.((key) => {
+    if (key === undefined || SESSION_KEYS.includes(key)) void auth.follow();
+    if (key === undefined || key === LANGUAGE_KEY) void language.follow();
+  });
   // Fetched ahead, a screen of a look not yet shown is also rehearsed, unseen, so that its first
   // opening costs what later ones do.
   const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) =>

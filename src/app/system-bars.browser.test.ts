@@ -2,7 +2,7 @@
 // Android 15 on); the web view reports their sizes as --safe-area-inset-* on the page's root.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { FakeServer, FakeStore, screenshot } from '../test/fakes';
+import { browserDevice, FakeServer, FakeStore, screenshot } from '../test/fakes';
 import { TOKEN_KEY } from './core/local-store';
 
 const STATUS_BAR = 28;
@@ -24,19 +24,10 @@ async function dashboard(): Promise<HTMLElement> {
   nav.animated = false;
   root.append(nav);
   document.body.append(root);
-  const device = {
-    ready: async () => undefined,
-    isNative: () => false,
-    setStatusBarDefault: async () => undefined,
-    hideSplash: async () => undefined,
-    onBackButton: () => undefined,
-    exitApp: async () => undefined,
-    onConnectionChange: () => undefined,
-  };
   const app = createApp(nav, {
     store: new FakeStore({ [TOKEN_KEY]: '9876543210' }),
     server: new FakeServer(),
-    device,
+    device: browserDevice(),
     messageBox: async () => undefined,
   });
   await app.initializeApp();

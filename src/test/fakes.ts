@@ -1,5 +1,6 @@
 // Test doubles for the services a screen is handed.
 import type { LocalStore, StoredValue } from '../app/core/local-store';
+import type { Device } from '../app/platform/device';
 import type { Exactly, ServerClient } from '../app/services/server-client';
 import { bodyText, type Body, type Contract } from '../app/data/contract';
 import { ServerFailure } from '../app/services/server-client';
@@ -437,4 +438,17 @@ export async function redrawn(screen: { requestUpdate(): void; readonly updateCo
     await screen.updateComplete;
   }
   await new Promise(requestAnimationFrame);
+}
+
+/** A browser's device for the whole app: ready at once, online, no native layer, doing nothing. */
+export function browserDevice(): Device {
+  return {
+    ready: async () => undefined,
+    isNative: () => false,
+    setStatusBarDefault: async () => undefined,
+    hideSplash: async () => undefined,
+    onBackButton: () => undefined,
+    exitApp: async () => undefined,
+    onConnectionChange: (handler) => handler(true),
+  };
 }

@@ -13,6 +13,14 @@ export const ASID_KEY = 'ASID';
 /** The chosen student's name and class, as the Student tab's row gave them; kept and removed with ASID. */
 export const STUDENT_NAME_KEY = 'STUDENT_NAME';
 export const STUDENT_CLASS_KEY = 'STUDENT_CLASS';
+/** The keys of the session: the number and the chosen student. */
+export const SESSION_KEYS: readonly string[] = [TOKEN_KEY, ASID_KEY, STUDENT_NAME_KEY, STUDENT_CLASS_KEY];
+
+/** A store shared by every tab of a browser, which tells each tab what the others change. */
+export interface SharedStore {
+  /** Calls the listener with each key another tab changed, or undefined when all were cleared; returns its removal. */
+  watch(listener: (key: string | undefined) => void): () => void;
+}
 
 /** Present means neither missing, nor the empty text, nor the number 0. */
 export function isPresent(value: StoredValue | undefined): value is StoredValue {

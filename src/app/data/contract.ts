@@ -131,3 +131,13 @@ export function bodyText<C extends Contract>(contract: C, body: Body<C>): string
     .map((key) => [key, values[key]] as const);
   return JSON.stringify(Object.fromEntries(ordered));
 }
+
+/** The keys under which a body names the user's number; the server checks each against the session. */
+export const NUMBER_KEYS = ['mob', 'mobile', 'mobi'] as const;
+
+/** The number a body names, if it names one. */
+export function numberIn(body: object): string | undefined {
+  const values = body as Readonly<Record<string, unknown>>;
+  const key = NUMBER_KEYS.find((name) => typeof values[name] === 'string');
+  return key === undefined ? undefined : (values[key] as string);
+}

@@ -249,3 +249,100 @@ describe('sign-out on the school server', () => {
     expect(cleared).toEqual([]);
   });
 });
+
+describe('a refusal by the school server (401)', () => {
+  const A = '9876543210';
+  const B = '9123456780';
+  async function signedIn(stored: Record<string, StoredValue> = { [TOKEN_KEY]: A, [ASID_KEY]: 17 }) {
+    const store = new FakeStore({ [TOKEN_KEY]: A, [ASID_KEY]: 17 });
+    const server = new FakeServer();
+    const auth = new AuthenticationService(store, server);
+    await auth.login();
+    // what another tab of the browser stored meanwhile
+    store.values.clear();
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    const seen: boolean[] = [];
+    auth.authenticationState.subscribe((state) => seen.push(state));
+    return { store, server, auth, seen };
+  }
+
+  it.each<[string, string | undefined, Record<string, StoredValue>, boolean]>([
+    ["for this tab's number, still the stored one", A, { [TOKEN_KEY]: A, [ASID_KEY]: 17 }, true],
+    ['for a request that names no number, this tab signed in with the stored one', undefined, { [TOKEN_KEY]: A }, true],
+    ['for a number another tab has replaced by its own', A, { [TOKEN_KEY]: B, [ASID_KEY]: 20 }, false],
+    ['for a request that names no number, another tab signed in with another', undefined, { [TOKEN_KEY]: B }, false],
+  ])('%s: ends the session %s', async (_, sentWith, stored, ends) => {
+    const { store, server, auth, seen } = await signedIn(stored);
+    await auth.refused(sentWith);
+    expect(server.to('logout.php').map((call) => call.json)).toEqual(ends ? [`{"mob":"${A}"}`] : []);
+    expect(auth.endedByServer).toBe(ends);
+    if (ends) {
+      expect(seen).toEqual([true, false]);
+      expect(store.values.size).toBe(0);
+    } else {
+      // the store is the other tab's: untouched; this tab follows it to the other number
+      expect(Object.fromEntries(store.values)).toEqual(stored);
+      expect(seen).toEqual([true, false, true]);
+    }
+  });
+
+  it('for a number another tab has signed out of: this tab is signed out too, with nothing sent and no word', async () => {
+    const { server, auth, seen } = await signedIn({});
+    await auth.refused(A);
+    expect(seen).toEqual([true, false]);
+    expect(server.calls).toEqual([]);
+    expect(auth.endedByServer).toBe(false);
+  });
+
+  it('a second refusal while the first signs out sends one sign-out; Logout and the next sign-in leave no word', async () => {
+    const { server, auth } = await signedIn();
+    await Promise.all([auth.refused(A), auth.refused(A)]);
+    expect(server.to('logout.php')).toHaveLength(1);
+    expect(auth.endedByServer).toBe(true);
+    await auth.signIn(A);
+    expect(auth.endedByServer).toBe(false);
+    await auth.logout();
+    expect(auth.endedByServer).toBe(false);
+  });
+});
+
+describe('following the store of another tab', () => {
+  const A = '9876543210';
+  const B = '9123456780';
+
+  it('signed out there: signed out here, sending nothing; signed in there: signed in here', async () => {
+    const store = new FakeStore({ [TOKEN_KEY]: A });
+    const server = new FakeServer();
+    const auth = new AuthenticationService(store, server);
+    await auth.login();
+    const seen: boolean[] = [];
+    auth.authenticationState.subscribe((state) => seen.push(state));
+    store.values.delete(TOKEN_KEY);
+    await auth.follow();
+    expect(seen).toEqual([true, false]);
+    store.values.set(TOKEN_KEY, B);
+    await auth.follow();
+    expect(seen).toEqual([true, false, true]);
+    expect(await auth.mobile()).toBe(B);
+    // another number straight away: the screens open anew for it
+    store.values.set(TOKEN_KEY, A);
+    await auth.follow();
+    expect(seen).toEqual([true, false, true, false, true]);
+    expect(server.calls).toEqual([]);
+    expect(store.values.get(TOKEN_KEY)).toBe(A);
+  });
+
+  it('another student chosen there tells the watchers here, until they stop watching', async () => {
+    const store = new FakeStore({ [TOKEN_KEY]: A, [ASID_KEY]: 17 });
+    const auth = new AuthenticationService(store);
+    await auth.login();
+    const told: number[] = [];
+    const stop = auth.watchStudent(() => told.push(1));
+    store.values.set(ASID_KEY, 20);
+    await auth.follow();
+    expect(told).toEqual([1]);
+    stop();
+    await auth.follow();
+    expect(told).toEqual([1]);
+  });
+});

@@ -59,10 +59,20 @@ export interface Session {
   renameStudent(asid: StoredValue, child: Child): Promise<void>;
   /** Removes the stored student when it is the one given; the link's saved copies go in any case. */
   forgetStudent(asid: unknown): Promise<void>;
+  /** Whether the last sign-out was the school server's ending of the session (a 401), not the user's. */
+  readonly endedByServer: boolean;
+  /** Calls the listener when another tab of this browser changes the chosen student; returns its removal. */
+  watchStudent(listener: () => void): () => void;
 }
 
 export class AuthenticationService implements Session {
   readonly authenticationState = new State<boolean>(false);
+  endedByServer = false;
+  /** The number this tab is signed in with, as the store held it then. */
+  private signedInAs: string | undefined;
+  private ending = false;
+  private following: Promise<void> = Promise.resolve();
+  private readonly studentWatchers = new Set<() => void>();
 
   constructor(
     private readonly store: LocalStore,
@@ -80,7 +90,10 @@ export class AuthenticationService implements Session {
     } catch {
       return;
     }
-    if (isPresent(value)) this.authenticationState.set(true);
+    if (!isPresent(value)) return;
+    this.signedInAs = plainText(value);
+    this.endedByServer = false;
+    this.authenticationState.set(true);
   }
 
   login(): Promise<void> {
@@ -92,7 +105,11 @@ export class AuthenticationService implements Session {
    * so that the next number signed in on this phone never sends the previous account's student.
    * If either removal fails the user stays signed in.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.signOut(false);
+  }
+
+  private async signOut(byServer: boolean): Promise<void> {
     // The saved copies go first: nothing of this account is left to read, even if the rest fails.
     const forgetting = this.copies?.forgetAll().catch(() => undefined);
     const mob = await this.mobile();
@@ -103,8 +120,56 @@ export class AuthenticationService implements Session {
     } catch {
       return;
     }
+    this.signedInAs = undefined;
+    this.endedByServer = byServer;
     this.authenticationState.set(false);
     this.endServerSession(mob);
+  }
+
+  /**
+   * The school server refused a request (401) sent with the number given, or with none. Only a
+   * refusal for this tab's session, whose number the store still holds, signs out: a request made
+   * with a number that another tab has since signed out of, or replaced, ends nothing, since its
+   * sign-out would end the other tab's new session, whose cookie the two share.
+   */
+  async refused(sentWith: string | undefined): Promise<void> {
+    if (this.ending || !this.isAuthenticated()) return;
+    this.ending = true;
+    try {
+      const sent = sentWith ?? this.signedInAs;
+      const stored = await this.mobile();
+      if (stored === undefined || sent !== stored) await this.follow();
+      else await this.signOut(true);
+    } finally {
+      this.ending = false;
+    }
+  }
+
+  /**
+   * Another tab of this browser changed the stored keys: this tab takes them as they now stand.
+   * Signed out there, it is signed out here (the other tab told the server); signed in there as
+   * another number, its screens open anew for that number; another student chosen, the screens
+   * that show the student are told. Changes are taken one at a time, in order.
+   */
+  follow(): Promise<void> {
+    return (this.following = this.following.then(async () => {
+      const mob = await this.mobile();
+      if (mob === this.signedInAs) {
+        for (const watcher of [...this.studentWatchers]) watcher();
+        return;
+      }
+      if (this.signedInAs !== undefined) {
+        this.signedInAs = undefined;
+        this.endedByServer = false;
+        this.authenticationState.set(false);
+      }
+      if (mob !== undefined) await this.checkToken();
+    }));
+  }
+
+  watchStudent(listener: () => void): () => void {
+    this.studentWatchers.add(listener);
+    return () => void this.studentWatchers.delete(listener);
   }
 
   /**

@@ -44,6 +44,12 @@ export class LanguageService implements Languages {
     await this.apply(isLanguage(stored) ? stored : languageOf(this.phone.first()));
   }
 
+  /** Takes the choice another tab of this browser has just stored. */
+  async follow(): Promise<void> {
+    const stored = await this.store.get(LANGUAGE_KEY).catch(() => undefined);
+    if (isLanguage(stored)) await this.apply(stored);
+  }
+
   async choose(language: Language): Promise<void> {
     await Promise.all([this.apply(language), this.store.set(LANGUAGE_KEY, language).catch(() => undefined)]);
   }

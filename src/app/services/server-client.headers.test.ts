@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpServerClient } from './server-client';
 import { attendance } from '../data/records';
-import { topics } from '../data/teachers';
+import { subjects, topics } from '../data/teachers';
+import { otp } from '../data/session';
+import { updateProfile } from '../data/profile';
 import { at } from '../../test/fakes';
 
 describe('what a request carries', () => {
@@ -52,5 +54,23 @@ describe('a session the server no longer knows', () => {
     );
     expect(outcome).toBe(status === 200 ? 'replied' : 'failed');
     expect(calls).toBe(told);
+  });
+
+  it('tells the number the refused request named, under whichever key, or none', async () => {
+    const told: Array<string | undefined> = [];
+    const client = new HttpServerClient(
+      'https://school.example',
+      async () => new Response('{"error":"sign in"}', { status: 401 }),
+      1000,
+      (sentWith) => void told.push(sentWith),
+    );
+    const refused = (request: Promise<unknown>) => request.catch(() => undefined);
+    await refused(client.post(attendance, { mob: '9876543210', asid: '2' }));
+    await refused(client.post(otp, { mobile: '9123456780', otp: 1 }));
+    await refused(
+      client.post(updateProfile, { name: 'A', addr: '', city: '', state: '', country: '', mobi: '9000000001', email: '' }),
+    );
+    await refused(client.post(subjects, { ttid: '3' }));
+    expect(told).toEqual(['9876543210', '9123456780', '9000000001', undefined]);
   });
 });

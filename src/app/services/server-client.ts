@@ -1,5 +1,5 @@
 // The one way the app reaches the school server: POST JSON, read JSON.
-import { bodyText, type Body, type Contract } from '../data/contract';
+import { bodyText, numberIn, type Body, type Contract } from '../data/contract';
 
 /** A body of the contract's keys and nothing else, also where it is no fresh object. */
 export type Exactly<B, C extends Contract> = B & { readonly [P in Exclude<keyof B, keyof Body<C>>]: never };
@@ -47,8 +47,11 @@ export class HttpServerClient implements ServerClient {
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
     /** Milliseconds a request may take, reply included. */
     private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
-    /** Told when the server answers that this device's session has ended. */
-    private readonly onUnauthorized: () => void = () => undefined,
+    /**
+     * Told when the server answers that the session has ended or is another number's, with the
+     * number the refused request named (none when its body names no number).
+     */
+    private readonly onUnauthorized: (sentWith: string | undefined) => void = () => undefined,
   ) {
     if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
   }
@@ -74,14 +77,18 @@ export class HttpServerClient implements ServerClient {
       else signal?.addEventListener('abort', left, { once: true });
     });
     try {
-      return await Promise.race([this.exchange(url, () => bodyText(contract, body), abort.signal), deadline, ended]);
+      return await Promise.race([
+        this.exchange(url, () => bodyText(contract, body), numberIn(body), abort.signal),
+        deadline,
+        ended,
+      ]);
     } finally {
       clearTimeout(timer);
       if (left) signal?.removeEventListener('abort', left);
     }
   }
 
-  private async exchange(url: string, body: () => string, signal: AbortSignal): Promise<unknown> {
+  private async exchange(url: string, body: () => string, sentWith: string | undefined, signal: AbortSignal): Promise<unknown> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
@@ -102,7 +109,7 @@ export class HttpServerClient implements ServerClient {
     } catch (error) {
       throw new ServerFailure(response.status, response.statusText, url, messageOf(error, 'The reply could not be read'));
     }
-    if (response.status === UNAUTHORIZED) this.onUnauthorized();
+    if (response.status === UNAUTHORIZED) this.onUnauthorized(sentWith);
     if (response.status < 200 || response.status > 299) {
       throw new ServerFailure(
         response.status,

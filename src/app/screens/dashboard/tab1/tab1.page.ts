@@ -60,6 +60,7 @@ export class Tab1Page extends Page {
   turning = turnsAtStart();
   private banner?: Banner;
   private stopRegistration?: () => void;
+  private stopWatching?: () => void;
 
   protected override opened(): void {
     // The device registration starts with the stored number; the student is read on each tap.
@@ -67,6 +68,11 @@ export class Tab1Page extends Page {
       if (mob !== undefined) this.stopRegistration = this.services.registerDevice(mob);
     });
     this.readStudent();
+    // Another tab of this browser chose another student: the line and the card follow at once.
+    this.stopWatching = this.services.auth.watchStudent(() => {
+      this.readStudent();
+      if (this.painted) this.loadToday();
+    });
   }
 
   /** Shown again by the tab bar: a student may have been chosen meanwhile. */
@@ -183,6 +189,7 @@ export class Tab1Page extends Page {
 
   protected override left(): void {
     this.banner?.stop();
+    this.stopWatching?.();
     // Signed out before the device's id came: the old number is not registered late.
     this.stopRegistration?.();
   }

@@ -6,6 +6,7 @@ import { formShell, type Choice } from '../../../shared/form';
 import { login } from '../../../data/session';
 import { firstScreenReady } from '../../../core/first-screen';
 import { afterPaint } from '../../../core/schedule';
+import { announce } from '../../../shared/announce';
 import './login2.css';
 
 /** Settles once the page has been painted with what it shows now. */
@@ -22,6 +23,8 @@ export const USER_TYPES = ['Parents', 'Student'] as const;
 /** The type's label; the server is sent the English value all the same. */
 const userTypeLabel = (type: (typeof USER_TYPES)[number]) => (type === 'Parents' ? msg('Parents') : msg('Student'));
 const MIN_LENGTH = 10;
+
+export const sessionEndedText = () => msg('Your session has ended. Please sign in again.');
 
 /** The picture has come (or failed): the login shows all it shows. */
 const pictureIn = (img: HTMLImageElement | null) =>
@@ -47,6 +50,7 @@ export class Login2Page extends Page {
     name: { state: true },
     isSubmitted: { state: true },
     choosing: { state: true },
+    ended: { state: true },
   };
 
   type = '';
@@ -54,6 +58,14 @@ export class Login2Page extends Page {
   isSubmitted = false;
   /** While the user type's choices are open. */
   choosing = false;
+  /** Whether the line saying that the server ended the session shows: until the next submission. */
+  ended = false;
+
+  protected override opened(): void {
+    // Signed out by the school server, not by Logout: the user is told why the login shows.
+    this.ended = this.services.auth.endedByServer;
+    if (this.ended) announce(sessionEndedText());
+  }
 
   override firstUpdated(): void {
     super.firstUpdated();
@@ -67,6 +79,7 @@ export class Login2Page extends Page {
 
   submitForm(): void {
     this.isSubmitted = true;
+    this.ended = false;
     const mobile = this.name;
     void this.post(login, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
   }
@@ -108,6 +121,7 @@ export class Login2Page extends Page {
           <source type="image/webp" srcset="assets/imgs/daro2.webp" />
           <img class="full-width-img" src="assets/imgs/daro2.jpg" alt="" width="780" height="312" />
         </picture>
+        ${this.ended ? html`<p class="session-ended">${sessionEndedText()}</p>` : nothing}
         ${formShell({
           fields: html`<div class="plain-list">
             <div class="plain-item">
