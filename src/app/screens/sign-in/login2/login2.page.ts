@@ -7,17 +7,24 @@ import { login } from '../../../data/session';
 import { firstScreenReady } from '../../../core/first-screen';
 import { afterPaint } from '../../../core/schedule';
 import { announce } from '../../../shared/announce';
+import { openPlainChoices, type PlainChoices } from './plain-choices';
 import './login2.css';
 
 /** Settles once the page has been painted with what it shows now. */
 
+type ChoiceCode = typeof import('./user-type');
 /** The choice's code, fetched once, when the user first reaches for the field; a failed fetch is tried again then. */
-let choiceCode: Promise<typeof import('./user-type')> | undefined;
+let choiceCode: Promise<ChoiceCode> | undefined;
+/** The choice's code once it has come. */
+let choiceIn: ChoiceCode | undefined;
 const loadChoice = () =>
-  (choiceCode ??= import('./user-type').catch((failure: unknown) => {
-    choiceCode = undefined;
-    throw failure;
-  }));
+  (choiceCode ??= import('./user-type').then(
+    (code) => (choiceIn = code),
+    (failure: unknown) => {
+      choiceCode = undefined;
+      throw failure;
+    },
+  ));
 
 export const USER_TYPES = ['Parents', 'Student'] as const;
 /** The type's label; the server is sent the English value all the same. */
@@ -58,6 +65,8 @@ export class Login2Page extends Page {
   isSubmitted = false;
   /** While the user type's choices are open. */
   choosing = false;
+  /** The plain choices while they are open. */
+  private plain: PlainChoices | undefined;
   /** Whether the line saying that the server ended the session shows: until the next submission. */
   ended = false;
 
@@ -84,19 +93,71 @@ export class Login2Page extends Page {
     void this.post(login, { mobile, type: this.type }).then(() => this.services.navigator.open('otp', { myid: mobile }));
   }
 
-  /** Opens the user type's choices under the field, as the kit's select does. */
+  /**
+   * Opens the user type's choices under the field, as the kit's select does: the kit's popover once
+   * its code is in, else at once the plain choices in its look, which it replaces when it comes.
+   */
   private async openChoice(field: HTMLElement): Promise<void> {
     if (this.choosing) return;
     this.choosing = true;
+    const label = msg('User Type');
     const choices = USER_TYPES.map((type): Choice => [type, userTypeLabel(type)]);
+    const change = (value: string) => (this.type = value);
     try {
-      const { openChoices } = await this.guard(loadChoice());
-      await openChoices(field, msg('User Type'), this.type, choices, (value) => (this.type = value));
+      if (!choiceIn) await this.openPlain(field, label, choices, change);
+      else await (await this.guard(loadChoice())).openChoices(field, label, this.type, choices, change);
     } catch {
-      // The code could not come: the field stays as it is, for another tap.
+      // The kit's popover could not open: the field stays as it is, for another tap.
     } finally {
       this.choosing = false;
     }
+  }
+
+  /** The plain choices until the kit's code comes (they stay if it never does); settles once closed. */
+  private openPlain(
+    field: HTMLElement,
+    label: string,
+    choices: readonly Choice[],
+    change: (value: string) => void,
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let handedOver = false;
+      /** Closed by the back key while the kit's popover was on its way: it closes as it comes. */
+      let abandoned = false;
+      const plain = openPlainChoices(field, label, this.type, choices, {
+        choose: (value) => {
+          if (value !== this.type) change(value);
+        },
+        closed: () => {
+          if (handedOver) {
+            abandoned = true;
+            return;
+          }
+          field.focus();
+          resolve();
+        },
+      });
+      this.plain = plain;
+      void this.guard(loadChoice().then(async (code) => (await plain.unpressed(), code))).then((code) => {
+        if (!plain.open()) return;
+        handedOver = true;
+        const focused = plain.focused();
+        plain.handOver();
+        const presented = (dismiss: () => void) => {
+          plain.remove();
+          if (abandoned) dismiss();
+        };
+        code
+          .openChoices(field, label, this.type, choices, change, { focused, presented })
+          .then(resolve, reject)
+          .finally(() => plain.remove());
+      });
+    });
+  }
+
+  protected override left(): void {
+    // Left with the choices open: they go with the screen.
+    this.plain?.remove();
   }
 
   override render() {

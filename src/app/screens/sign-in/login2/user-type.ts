@@ -15,13 +15,25 @@ type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
 type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 type FocusShown = HTMLElement & { setFocus?: (elements: HTMLElement[]) => Promise<void> };
 
-/** Opens the choices; settles once they have closed, the focus back on the field. */
+/** How the popover comes when it takes the place of the plain choices. */
+export interface InPlaceOf {
+  /** The option that has the focus there, from 0. */
+  readonly focused: number;
+  /** Called once the popover stands where they stood, with the way to close it. */
+  readonly presented: (dismiss: () => void) => void;
+}
+
+/**
+ * Opens the choices; settles once they have closed, the focus back on the field. In place of the
+ * plain choices it comes without the kit's animation, with their focused option.
+ */
 export async function openChoices(
   field: HTMLElement,
   label: string,
   value: string,
   choices: readonly Choice[],
   change: (value: string) => void,
+  inPlaceOf?: InPlaceOf,
 ): Promise<void> {
   const overlay = await popoverController.create({
     component: 'ion-select-popover',
@@ -39,6 +51,7 @@ export async function openChoices(
     size: 'cover',
     alignment: 'center',
     showBackdrop: getMode() !== 'md',
+    animated: inPlaceOf === undefined,
     cssClass: SELECT_POPOVER_CLASS,
     // the kit marks the popover modal but gives it no role: a dialog named as the field is
     htmlAttributes: { role: 'dialog', 'aria-label': label },
@@ -46,7 +59,7 @@ export async function openChoices(
   // As the kit's select: the chosen option (or the first) scrolled to and focused, once drawn.
   const focusChosen = async () => {
     await overlay.querySelector<Ready>('ion-select-popover')?.componentOnReady?.();
-    const index = choices.findIndex(([choice]) => choice === value);
+    const index = inPlaceOf?.focused ?? choices.findIndex(([choice]) => choice === value);
     const option: Ready | null = selectPopoverOptionAt(overlay, Math.max(index, 0));
     if (!option) return;
     await option.componentOnReady?.();
@@ -65,6 +78,7 @@ export async function openChoices(
   };
   overlay.addEventListener('ionPopoverWillPresent', () => void focusChosen(), { once: true });
   await overlay.present();
+  inPlaceOf?.presented(() => void overlay.dismiss());
   await overlay.onDidDismiss();
   field.focus();
 }

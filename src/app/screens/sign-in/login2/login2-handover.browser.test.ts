@@ -1,0 +1,41 @@
+// The back key pressed while the kit's popover is on its way to take the plain choices' place:
+// nothing stays open.
+import { expect, it, vi } from 'vitest';
+import { Login2Page } from './login2.page';
+import { fakeServices, mount, settle } from '../../../../test/fakes';
+import { startBackKey } from '../../../core/back-event';
+
+const code = vi.hoisted(() => {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrive, arrived };
+});
+vi.mock('./user-type', async (original) => {
+  await code.arrived;
+  return original();
+});
+
+it('a back press during the hand-over closes the choices, the kit popover too as it comes', async () => {
+  startBackKey();
+  const screen = await mount(Login2Page, fakeServices());
+  const field = screen.querySelector<HTMLButtonElement>('.choice-field')!;
+  field.click();
+  const choices = document.querySelector('.plain-choices')!;
+  // The press comes the moment the choices are handed over, before the kit's popover is shown.
+  const handedOver = new Promise<void>((resolve) =>
+    new MutationObserver((_, watch) => {
+      if (!choices.hasAttribute('aria-hidden')) return;
+      watch.disconnect();
+      document.dispatchEvent(new Event('backbutton'));
+      resolve();
+    }).observe(choices, { attributes: true }),
+  );
+  code.arrive();
+  await handedOver;
+  await expect.poll(() => document.querySelector('.plain-choices')).toBeNull();
+  await expect.poll(() => field.getAttribute('aria-expanded')).toBe('false');
+  await settle();
+  expect(document.querySelector('ion-popover')).toBeNull();
+  expect(document.activeElement).toBe(field);
+  screen.remove();
+});
