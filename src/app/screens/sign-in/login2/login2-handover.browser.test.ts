@@ -1,5 +1,5 @@
 // The back key pressed while the kit's popover is on its way to take the plain choices' place:
-// nothing stays open.
+// they close at once, and that popover never shows.
 import { expect, it, vi } from 'vitest';
 import { Login2Page } from './login2.page';
 import { fakeServices, mount, settle } from '../../../../test/fakes';
@@ -15,7 +15,7 @@ vi.mock('./user-type', async (original) => {
   return original();
 });
 
-it('a back press during the hand-over closes the choices, the kit popover too as it comes', async () => {
+it('a back press during the hand-over closes the choices at once; the next tap opens them again', async () => {
   startBackKey();
   const screen = await mount(Login2Page, fakeServices());
   const field = screen.querySelector<HTMLButtonElement>('.choice-field')!;
@@ -32,10 +32,17 @@ it('a back press during the hand-over closes the choices, the kit popover too as
   );
   code.arrive();
   await handedOver;
-  await expect.poll(() => document.querySelector('.plain-choices')).toBeNull();
-  await expect.poll(() => field.getAttribute('aria-expanded')).toBe('false');
+  // Closed at once: the next tap opens the choices again, and the popover on its way never shows.
+  expect(document.querySelector('.plain-choices')).toBeNull();
+  await screen.updateComplete;
+  expect(field.getAttribute('aria-expanded')).toBe('false');
+  expect(document.activeElement).toBe(field);
+  field.click();
+  await expect.poll(() => document.querySelectorAll('ion-popover ion-radio').length).toBe(2);
   await settle();
-  expect(document.querySelector('ion-popover')).toBeNull();
+  expect(document.querySelectorAll('ion-popover')).toHaveLength(1);
+  await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss();
+  await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
   expect(document.activeElement).toBe(field);
   screen.remove();
 });

@@ -182,7 +182,11 @@ describe("the plain user type choices beside the kit's select popover", () => {
 
     let presented!: () => void;
     const shown = new Promise<void>((resolve) => (presented = resolve));
-    const closed = openChoices(field, 'User Type', 'Student', choices, () => undefined, { focused: 1, presented });
+    const closed = openChoices(field, 'User Type', 'Student', choices, () => undefined, {
+      focused: 1,
+      presented,
+      abandoned: () => false,
+    });
     await shown;
     const popover = document.querySelector('ion-popover')!;
     const content = shadow(popover, '.popover-content');

@@ -122,17 +122,14 @@ export class Login2Page extends Page {
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let handedOver = false;
-      /** Closed by the back key while the kit's popover was on its way: it closes as it comes. */
+      /** Closed by the back key while the kit's popover was on its way: it never shows, or closes as it comes. */
       let abandoned = false;
       const plain = openPlainChoices(field, label, this.type, choices, {
         choose: (value) => {
           if (value !== this.type) change(value);
         },
         closed: () => {
-          if (handedOver) {
-            abandoned = true;
-            return;
-          }
+          abandoned = handedOver;
           field.focus();
           resolve();
         },
@@ -148,7 +145,7 @@ export class Login2Page extends Page {
           if (abandoned) dismiss();
         };
         code
-          .openChoices(field, label, this.type, choices, change, { focused, presented })
+          .openChoices(field, label, this.type, choices, change, { focused, presented, abandoned: () => abandoned })
           .then(resolve, reject)
           .finally(() => plain.remove());
       });

@@ -21,6 +21,8 @@ export interface InPlaceOf {
   readonly focused: number;
   /** Called once the popover stands where they stood, with the way to close it. */
   readonly presented: (dismiss: () => void) => void;
+  /** Whether they were closed (by the back key) while the popover was on its way: it never shows then. */
+  readonly abandoned: () => boolean;
 }
 
 /**
@@ -76,9 +78,13 @@ export async function openChoices(
     overlay.addEventListener('pointerdown', unmark, { once: true, capture: true });
     void document.querySelector<FocusShown>('ion-app')?.setFocus?.([option]);
   };
+  if (inPlaceOf?.abandoned()) {
+    overlay.remove();
+    return;
+  }
   overlay.addEventListener('ionPopoverWillPresent', () => void focusChosen(), { once: true });
   await overlay.present();
   inPlaceOf?.presented(() => void overlay.dismiss());
   await overlay.onDidDismiss();
-  field.focus();
+  if (!inPlaceOf?.abandoned()) field.focus();
 }
