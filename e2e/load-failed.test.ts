@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, dialogsOf, openTile } from './fixtures';
 
-const LINE = 'The school server could not be reached. Go back and try again.';
+const LINE = 'The school server is not answering. Go back and try again later.';
 
 async function back(page: Page, tag: string): Promise<void> {
   await page.locator(`${tag} ion-header .back-button`).click();

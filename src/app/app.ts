@@ -14,6 +14,7 @@ import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
 import { serverCookies } from './platform/cookies';
+import { isOnline } from './platform/network-status';
 import { environment } from '../environments/environment';
 import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
@@ -118,6 +119,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
         overrides.fetch,
         environment.ServerTimeoutMs,
         sessionEnded,
+        isOnline,
       ),
     store,
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
-import { Navigator, CANNOT_OPEN } from './navigator';
+import { Navigator } from './navigator';
 import { ionNavHost } from './nav-host';
 import { Page, definePage } from './shared/page';
 import { header } from './shared/header';
@@ -116,7 +116,7 @@ describe('the Navigator over ion-nav', () => {
     await navigator.open('fees');
     await settle();
     expect(loads).toEqual(['attendance', 'fees', 'fees']);
-    expect(boxes).toEqual([CANNOT_OPEN]);
+    expect(boxes).toEqual(['The screen could not be opened. Check the connection and try again.']);
     expect(titles(nav)).toEqual(['attendance']);
     expect(await navigator.back()).toBe(false);
     await navigator.open('notices');

@@ -1,4 +1,5 @@
 // The one owner of screens: opens them by route path, keeps the history, closes them.
+import { msg } from '@lit/localize';
 import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/routes';
 import type { Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
@@ -31,7 +32,7 @@ export const LOGIN = 'login2';
 export const TABS = 'tabs';
 const FIRST_TAB = 'tab1';
 
-export const CANNOT_OPEN = 'The screen could not be opened. Check the connection and try again.';
+export const cannotOpen = () => msg('The screen could not be opened. Check the connection and try again.');
 
 /** Parameters become texts; an absent (undefined or null) one stays absent. */
 export function toParams(raw: RawParams = {}): Params {
@@ -120,7 +121,7 @@ export class Navigator implements Navigation {
       try {
         return await this.create(path, params);
       } catch {
-        await this.notify(CANNOT_OPEN).catch(() => undefined);
+        await this.notify(cannotOpen()).catch(() => undefined);
         return undefined;
       }
     }

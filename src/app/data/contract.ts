@@ -141,3 +141,31 @@ export function numberIn(body: object): string | undefined {
   const key = NUMBER_KEYS.find((name) => typeof values[name] === 'string');
   return key === undefined ? undefined : (values[key] as string);
 }
+
+/**
+ * Raised when a reply is read in another way under the same row keys, so that replies kept on
+ * the device by an earlier build are no longer shown as this one's.
+ */
+const READING = 1;
+
+/** The version of a contract's reply: how it is read, and its row keys with their uses. */
+export function replyVersion(contract: Contract): string {
+  return [READING, ...contract.keys.map((key) => `${key}:${contract.row[key]}`)].join(' ');
+}
+
+const plainValue = (value: unknown) => value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * Whether a reply has the contract's row shape: no rows (null), or a list whose every row is an
+ * object that holds at least one of the row keys, each key it holds with a plain value. A row of
+ * another shape would show as a blank row.
+ */
+export function fitsRows(contract: Contract, reply: unknown): boolean {
+  if (reply === null) return true;
+  if (!Array.isArray(reply)) return false;
+  return reply.every((row: unknown) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return false;
+    const held = contract.keys.filter((key) => Object.hasOwn(row, key));
+    return held.length > 0 && held.every((key) => plainValue((row as Record<string, unknown>)[key]));
+  });
+}

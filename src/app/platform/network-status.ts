@@ -9,3 +9,8 @@ export function watchConnection(handler: (online: boolean) => void, win: Window 
     win.removeEventListener('offline', tell);
   };
 }
+
+/** Whether the device has a connection now. */
+export function isOnline(win: Window = window): boolean {
+  return win.navigator.onLine;
+}

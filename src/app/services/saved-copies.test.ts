@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeptReplies, MAX_AGE_MS, MAX_BYTES, prune, type Entry } from './saved-copies';
-import { NoConnection, ServerFailure } from './server-client';
+import { Abandoned, NoConnection, ServerFailure } from './server-client';
 import { FakeServer, memoryShelf } from '../../test/fakes';
 import { attendance, notices } from '../data/records';
 import { profile } from '../data/profile';
@@ -23,7 +23,7 @@ function setup() {
       (failure: unknown) => ({ failure }),
     );
     const call = server.last();
-    if (outcome instanceof ServerFailure) await call.fail(outcome);
+    if (outcome instanceof Error) await call.fail(outcome);
     else await call.reply(outcome);
     return fetched;
   }
@@ -36,14 +36,32 @@ describe('saved copies', () => {
     const saved = clock.now;
     expect(await read(attendance, '17', [{ Atten: 'Present' }])).toEqual({ reply: [{ Atten: 'Present' }] });
     clock.now += 3 * 60 * 60 * 1000;
-    expect(await read(attendance, '17', offline())).toEqual({ reply: [{ Atten: 'Present' }], savedAt: saved });
+    expect(await read(attendance, '17', offline())).toEqual({
+      reply: [{ Atten: 'Present' }],
+      savedAt: saved,
+      because: 'offline',
+    });
   });
 
   it.each([
     ['an error status', new ServerFailure(500, 'Internal Server Error', '/x', 'failed')],
     ['the time limit', new ServerFailure(0, '', '/x', 'No reply from the server within 30 s')],
     ['a reply that is no JSON', new ServerFailure(200, 'OK', '/x', 'Http failure during parsing for /x')],
-  ])('%s is a failure as before, copy or not', async (_, failure) => {
+  ])('%s gives the copy, as the school server failing', async (_, failure) => {
+    const { clock, read } = setup();
+    await read(attendance, '17', [{ Atten: 'Present' }]);
+    expect(await read(attendance, '17', failure)).toEqual({
+      reply: [{ Atten: 'Present' }],
+      savedAt: clock.now,
+      because: 'server',
+    });
+  });
+
+  it.each([
+    ['the session ended', new ServerFailure(401, 'Unauthorized', '/x', 'failed')],
+    ['the request ended by its screen', new Abandoned(0, '', '/x', 'The request was ended by its screen')],
+    ['no failure of the server at all', new Error('a fault of the app')],
+  ])('%s is a failure, copy or not', async (_, failure) => {
     const { read } = setup();
     await read(attendance, '17', [{ Atten: 'Present' }]);
     expect(await read(attendance, '17', failure)).toEqual({ failure });
@@ -94,7 +112,7 @@ describe('saved copies', () => {
   it('beyond 5 MB in all the oldest copies go first; a newer read keeps a copy young', async () => {
     const { clock, shelf, read } = setup();
     // Each reply is a text of 1.5 MB: three fit, a fourth pushes out the oldest.
-    const big = (tag: string) => tag + 'x'.repeat(1.5 * 1024 * 1024);
+    const big = (tag: string) => [{ Atten: tag + 'x'.repeat(1.5 * 1024 * 1024) }];
     for (const asid of ['1', '2', '3']) {
       await read(attendance, asid, big(asid));
       clock.now += DAY;
@@ -110,7 +128,7 @@ describe('saved copies', () => {
   it('a reply bigger than 5 MB alone is not kept, and the older copy of that body goes', async () => {
     const { read, shelf } = setup();
     await read(attendance, '17', [{ Atten: 'Present' }]);
-    await read(attendance, '17', 'x'.repeat(MAX_BYTES));
+    await read(attendance, '17', [{ Atten: 'x'.repeat(MAX_BYTES) }]);
     expect(await read(attendance, '17', offline())).toEqual({ failure: offline() });
     expect([...shelf.values.keys()]).toEqual(['index']);
   });

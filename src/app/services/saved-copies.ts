@@ -1,10 +1,18 @@
 // Saved copies for offline reading: a screen's last reply, kept on the device and shown when the
-// same request later fails for want of a connection. Only replies are kept; nothing a screen
-// sends is queued or sent again.
-import { bodyText, type Body, type Contract } from '../data/contract';
+// same request later fails, for want of a connection or because the school server fails. Only
+// replies are kept; nothing a screen sends is queued or sent again.
+import { bodyText, fitsRows, replyVersion, type Body, type Contract } from '../data/contract';
 import { plainText } from '../core/reply';
 import type { Shelf } from '../core/ports';
-import { NoConnection, type Exactly, type ServerClient } from './server-client';
+import {
+  Abandoned,
+  failureCase,
+  ServerFailure,
+  UNAUTHORIZED,
+  type Exactly,
+  type FailureCase,
+  type ServerClient,
+} from './server-client';
 
 /** A copy older than this is never shown and is removed. */
 export const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -25,16 +33,27 @@ export interface Entry {
 interface Copy {
   readonly reply: unknown;
   readonly savedAt: number;
+  /** The contract's reply version when it was kept: a copy of another build's shape is not shown. */
+  readonly version: string;
 }
 
-/** A reply, and when it is a saved copy, the time it was saved. */
+/** A reply, and when it is a saved copy, the time it was saved and why the request failed. */
 export interface Fetched {
   readonly reply: unknown;
   readonly savedAt?: number;
+  readonly because?: FailureCase;
+}
+
+/**
+ * Whether a saved copy may stand in for the reply: not for a request its screen ended, nor for a
+ * session the server ended (the copies go with it).
+ */
+function copyAnswers(failure: unknown): boolean {
+  return failure instanceof ServerFailure && !(failure instanceof Abandoned) && failure.status !== UNAUTHORIZED;
 }
 
 export interface SavedCopies {
-  /** Posts like the ServerClient; keeps the reply, and with no connection gives the kept one. */
+  /** Posts like the ServerClient; keeps the reply, and when the request fails gives the kept one. */
   post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<Fetched>;
   forgetAll(): Promise<void>;
   forgetStudent(asid: string): Promise<void>;
@@ -93,6 +112,11 @@ function studentOf(body: object): string | null {
   return typeof asid === 'string' || typeof asid === 'number' ? plainText(asid) : null;
 }
 
+/** A copy kept for the contract's reply version, whose rows have the contract's shape. */
+function fits(contract: Contract, copy: Partial<Copy>): boolean {
+  return copy.version === replyVersion(contract) && fitsRows(contract, copy.reply);
+}
+
 function isEntry(value: unknown): value is Entry {
   const entry = value as Partial<Entry> | null;
   return typeof entry?.key === 'string' && typeof entry.savedAt === 'number' && typeof entry.bytes === 'number';
@@ -116,12 +140,14 @@ export class KeptReplies implements SavedCopies {
     try {
       reply = await this.server.post<C, B>(contract, body, signal);
     } catch (failure) {
-      if (!(failure instanceof NoConnection)) throw failure;
-      const copy = await this.find(key).catch(() => undefined);
+      if (!copyAnswers(failure)) throw failure;
+      const copy = await this.find(key, contract).catch(() => undefined);
       if (copy === undefined || generation !== this.generation) throw failure;
-      return { reply: copy.reply, savedAt: copy.savedAt };
+      return { reply: copy.reply, savedAt: copy.savedAt, because: failureCase(failure) };
     }
-    void this.keep(key, studentOf(body), reply, generation).catch(() => undefined);
+    void this.keep(key, studentOf(body), { reply, savedAt: this.now(), version: replyVersion(contract) }, generation).catch(
+      () => undefined,
+    );
     return { reply };
   }
 
@@ -144,31 +170,43 @@ export class KeptReplies implements SavedCopies {
     });
   }
 
-  /** The copy under the key while it is young enough; the expired ones go on the way. */
-  private find(key: string): Promise<Copy | undefined> {
+  /**
+   * The copy under the key while it is young enough and of the contract's shape; the expired ones
+   * go on the way, and so does one that does not fit (kept by another build).
+   */
+  private find(key: string, contract: Contract): Promise<Copy | undefined> {
     return this.serial(async () => {
       const now = this.now();
       const entries = await this.entries();
       const { kept, dropped } = prune(entries, now);
+      const copy = kept.some((entry) => entry.key === key)
+        ? ((await this.shelf.get(key)) as Partial<Copy> | undefined)
+        : undefined;
+      const shown = copy !== undefined && typeof copy.savedAt === 'number' && fresh(copy.savedAt, now) && fits(contract, copy);
+      if (copy !== undefined && !shown)
+        dropped.push(
+          ...kept.splice(
+            kept.findIndex((entry) => entry.key === key),
+            1,
+          ),
+        );
       if (dropped.length > 0) {
         await this.shelf.set(INDEX, kept);
         await this.shelf.remove(dropped.map((entry) => entry.key));
       }
-      if (!kept.some((entry) => entry.key === key)) return undefined;
-      const copy = (await this.shelf.get(key)) as Copy | undefined;
-      return copy && typeof copy.savedAt === 'number' && fresh(copy.savedAt, now) ? copy : undefined;
+      return shown ? (copy as Copy) : undefined;
     });
   }
 
-  private keep(key: string, asid: string | null, reply: unknown, generation: number): Promise<void> {
+  private keep(key: string, asid: string | null, copy: Copy, generation: number): Promise<void> {
     return this.serial(async () => {
       if (generation !== this.generation) return;
-      const savedAt = this.now();
+      const { reply, savedAt } = copy;
       const bytes = sizeOf(reply);
       const entries = (await this.entries()).filter((entry) => entry.key !== key);
       const { kept, dropped } = prune([...entries, { key, savedAt, bytes, asid }], savedAt);
       const keptThis = kept.some((entry) => entry.key === key);
-      if (keptThis) await this.shelf.set(key, { reply, savedAt } satisfies Copy);
+      if (keptThis) await this.shelf.set(key, copy);
       await this.shelf.set(INDEX, kept);
       const gone = dropped.map((entry) => entry.key);
       await this.shelf.remove(keptThis ? gone : [...gone, key]);

@@ -2,7 +2,7 @@ import { contract, id, nullable, optional, text } from '../data/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Abandoned, DEFAULT_TIMEOUT_MS, HttpServerClient, ServerFailure } from './server-client';
+import { Abandoned, DEFAULT_TIMEOUT_MS, failureCase, HttpServerClient, NoConnection, ServerFailure } from './server-client';
 
 interface Seen {
   method: string;
@@ -114,6 +114,26 @@ describe('HttpServerClient', () => {
     expect(Object.keys(JSON.parse(JSON.stringify(failure)))).toEqual(['status', 'statusText', 'url', 'message']);
     expect(failure.status).toBe(0);
     expect(failure.url).toBe(`http://127.0.0.1:${port}/app_student/list.php`);
+  });
+
+  it.each([
+    ['the device is offline', false, 'offline'],
+    ['the device is online, so the school server is down', true, 'server'],
+  ] as const)('a request that cannot leave while %s fails as %s', async (_, online, expected) => {
+    const unreachable: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    const client = new HttpServerClient(base, unreachable, undefined, undefined, () => online);
+    const failure = await failureOf(client.post(at('list.php'), {}));
+    expect(failure.status).toBe(0);
+    expect(failure instanceof NoConnection).toBe(!online);
+    expect(failureCase(failure)).toBe(expected);
+  });
+
+  it.each([
+    ['an error status', new ServerFailure(503, 'Service Unavailable', '/x', 'failed')],
+    ['a reply that cannot be read', new ServerFailure(200, 'OK', '/x', 'Http failure during parsing for /x')],
+    ['the time limit', new ServerFailure(0, '', '/x', 'No reply from the server within 30 s')],
+  ])('%s is the school server failing', (_, failure) => {
+    expect(failureCase(failure)).toBe('server');
   });
 
   it("sends the school server's session cookie to that server alone, from any page, and adds no other header", async () => {

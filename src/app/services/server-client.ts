@@ -35,11 +35,21 @@ export class NoConnection extends ServerFailure {}
 /** The failure of a request ended by its sender (its screen was left) before the reply came. */
 export class Abandoned extends ServerFailure {}
 
+/**
+ * Why a load failed, as a screen tells it: the device has no connection, or the school server
+ * failed (an error status, a reply that cannot be read) or did not answer within the time limit.
+ */
+export type FailureCase = 'offline' | 'server';
+
+export function failureCase(failure: unknown): FailureCase {
+  return failure instanceof NoConnection ? 'offline' : 'server';
+}
+
 /** How long a request may take, reply included, before it counts as failed. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** The school server's answer when the device's session has ended or belongs to another number. */
-const UNAUTHORIZED = 401;
+export const UNAUTHORIZED = 401;
 
 export class HttpServerClient implements ServerClient {
   constructor(
@@ -52,6 +62,8 @@ export class HttpServerClient implements ServerClient {
      * number the refused request named (none when its body names no number).
      */
     private readonly onUnauthorized: (sentWith: string | undefined) => void = () => undefined,
+    /** Whether the device has a connection: a request that cannot leave while it has one met a server that is down. */
+    private readonly online: () => boolean = () => true,
   ) {
     if (!(timeoutMs > 0)) throw new Error('The request time limit must be a positive number of milliseconds');
   }
@@ -101,7 +113,8 @@ export class HttpServerClient implements ServerClient {
         signal,
       });
     } catch (error) {
-      throw new NoConnection(0, '', url, messageOf(error, 'No connection to the server'));
+      if (!this.online()) throw new NoConnection(0, '', url, messageOf(error, 'No connection to the server'));
+      throw new ServerFailure(0, '', url, messageOf(error, 'The server could not be reached'));
     }
     let content: string;
     try {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadFailedText } from './load-failed';
 import { AttendancePage } from '../screens/records/attendance/attendance.page';
 import { ActivityPage } from '../screens/records/activity/activity.page';
 import { HolidayPage } from '../screens/records/holiday/holiday.page';
@@ -18,11 +17,24 @@ import { AboutPage } from '../screens/information/about/about.page';
 import { ProfilePage } from '../screens/account/profile/profile.page';
 import { Tab2Page } from '../screens/students/tab2/tab2.page';
 import { GuruPage } from '../screens/teachers/guru/guru.page';
+import { CommuPage } from '../screens/teachers/commu/commu.page';
+import { NoConnection, ServerFailure } from '../services/server-client';
 import type { LitElement } from 'lit';
-import { announcements, redrawn, fakeServices, mount, shownRows, textOf, type FakeServices } from '../../test/fakes';
+import {
+  announcements,
+  at,
+  redrawn,
+  fakeServices,
+  mount,
+  screenshot,
+  shownRows,
+  textOf,
+  type FakeServices,
+} from '../../test/fakes';
 
 const MOB = '9876543210';
-const LOAD_FAILED = loadFailedText();
+const LOAD_FAILED = 'The school server is not answering. Go back and try again later.';
+const NO_CONNECTION = 'No connection.';
 const CONTEXT = { mob: MOB, asid: '17' };
 
 interface Loading {
@@ -67,6 +79,7 @@ const SCREENS: readonly Loading[] = [
   { name: 'About', Screen: AboutPage, params: CONTEXT, loads: ['about.php'] },
   { name: 'Profile', Screen: ProfilePage, params: { mob: MOB }, loads: ['profile.php'] },
   { name: 'the Student tab', Screen: Tab2Page, params: {}, loads: ['app_student_list.php'] },
+  { name: 'e-PTM', Screen: CommuPage, params: CONTEXT, loads: ['parents_ques.php'] },
 ];
 
 let screen: HTMLElement;
@@ -113,6 +126,41 @@ describe.each(SCREENS)('$name', (screenCase) => {
     screen.remove();
     for (const endpoint of screenCase.loads) await services.server.last(endpoint).fail();
     expect(lines()).toEqual([]);
+  });
+});
+
+describe('the line says why the load failed', () => {
+  const url = '/app_student/attendance.php';
+  it.each([
+    ['no connection', new NoConnection(0, '', url, 'Failed to fetch'), NO_CONNECTION],
+    ['an error status', new ServerFailure(503, 'Service Unavailable', url, 'failed'), LOAD_FAILED],
+    ['a reply that cannot be read', new ServerFailure(200, 'OK', url, `Http failure during parsing for ${url}`), LOAD_FAILED],
+    ['no reply within the time limit', new ServerFailure(0, '', url, 'No reply from the server within 30 s'), LOAD_FAILED],
+    ['a server that cannot be reached while online', new ServerFailure(0, '', url, 'Failed to fetch'), LOAD_FAILED],
+  ])('%s', async (_, failure, line) => {
+    for (const screenCase of SCREENS.filter((entry) => ['Attendance', 'e-PTM', 'Profile'].includes(entry.name))) {
+      await open(screenCase);
+      await services.server.last(at(screenCase.loads, 0)).fail(failure);
+      expect(lines(), screenCase.name).toEqual([line]);
+      if (screenCase.Screen === CommuPage && failure.status === 503) await screenshot('commu-load-failed');
+      screen.remove();
+    }
+  });
+
+  it('in Hindi', async () => {
+    await open(SCREENS[0]!);
+    await services.language.choose('hi');
+    await services.server.last('attendance.php').fail(new NoConnection(0, '', url, 'Failed to fetch'));
+    const offline = lines();
+    screen.remove();
+    await open(SCREENS[0]!);
+    await services.server.last('attendance.php').fail();
+    const failing = lines();
+    await services.language.choose('en');
+    expect([offline, failing]).toEqual([
+      ['कनेक्शन नहीं है।'],
+      ['स्कूल का सर्वर जवाब नहीं दे रहा है। वापस जाएँ और थोड़ी देर बाद फिर कोशिश करें।'],
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import { savedCopyLine } from './saved-line';
 import { announce } from './announce';
 import type { ParamName, Params, Route } from '../data/routes';
 import type { Services } from '../services/services';
-import type { Exactly } from '../services/server-client';
+import type { Exactly, FailureCase } from '../services/server-client';
 import type { Body, Contract } from '../data/contract';
 import type { Leavable } from './leave';
 
@@ -34,6 +34,7 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     services: { attribute: false },
     childName: { state: true },
     savedAt: { state: true },
+    savedBecause: { state: true },
   };
 
   params: Params = {};
@@ -44,8 +45,10 @@ export abstract class Page<R extends Route = never> extends LitElement implement
   childName: string | undefined = undefined;
   /** While what the screen shows is a saved copy: when it was saved (the oldest, of several). */
   savedAt: number | undefined = undefined;
+  /** Why that copy shows: the fresh reply's request failed for this. */
+  savedBecause: FailureCase = 'offline';
   /** The saved copies shown, by endpoint. */
-  private readonly copyTimes = new Map<string, number>();
+  private readonly copies = new Map<string, { readonly savedAt: number; readonly because: FailureCase }>();
 
   private started = false;
   private rehearsing = false;
@@ -173,7 +176,7 @@ export abstract class Page<R extends Route = never> extends LitElement implement
 
   /**
    * Posts a request whose reply the screen shows, as `post` does; the reply is kept on the device,
-   * and when the request fails for want of a connection the kept one comes instead.
+   * and when the request fails the kept one comes instead.
    */
   protected postSaved<C extends Contract, B extends Body<C>>(
     contract: C,
@@ -181,10 +184,12 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     onFailure?: (failure: unknown) => void,
   ): Promise<unknown> {
     return this.guard(this.services.copies.post<C, B>(contract, body, this.requests.signal), onFailure).then(
-      ({ reply, savedAt }) => {
-        if (savedAt === undefined) this.copyTimes.delete(contract.endpoint);
-        else this.copyTimes.set(contract.endpoint, savedAt);
-        this.savedAt = this.copyTimes.size === 0 ? undefined : Math.min(...this.copyTimes.values());
+      ({ reply, savedAt, because = 'offline' }) => {
+        if (savedAt === undefined) this.copies.delete(contract.endpoint);
+        else this.copies.set(contract.endpoint, { savedAt, because });
+        const oldest = [...this.copies.values()].sort((a, b) => a.savedAt - b.savedAt)[0];
+        this.savedAt = oldest?.savedAt;
+        if (oldest) this.savedBecause = oldest.because;
         return reply;
       },
     );
@@ -194,12 +199,14 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     super.updated(changed);
     // The saved-copy line is told once as it appears, not on every drawing of the screen.
     if (changed.has('savedAt') && this.savedAt !== undefined && changed.get('savedAt') === undefined)
-      announce(savedCopyLine(new Date(this.savedAt)));
+      announce(savedCopyLine(new Date(this.savedAt), this.savedBecause));
   }
 
   /** The line over a saved copy, while the screen shows one. */
   protected savedCopy(): TemplateResult | typeof nothing {
-    return this.savedAt === undefined ? nothing : html`<p class="saved-copy">${savedCopyLine(new Date(this.savedAt))}</p>`;
+    return this.savedAt === undefined
+      ? nothing
+      : html`<p class="saved-copy">${savedCopyLine(new Date(this.savedAt), this.savedBecause)}</p>`;
   }
 
   /** Settles like the given promise while the screen is open; never after it has closed. */

@@ -4,7 +4,6 @@ import { html, nothing } from 'lit';
 import { header } from './header';
 import { ItemsPage } from './items-page';
 import { rows } from '../core/reply';
-import { loadFailedLine } from './load-failed';
 import { ALL_AT_ONCE, lookOf, type View } from './record-views';
 import type { Rehearsal } from './page';
 import type { Contract, Kind, RowOf } from '../data/contract';
@@ -42,11 +41,8 @@ export abstract class RecordListPage<R extends ReadingRoute = ReadingRoute> exte
 
   postCall(): void {
     const { contract, body } = readOf(this.list.route, this.params, this.studentContext());
-    void this.postSaved(contract as Contract, body as never, this.failed).then((reply) => this.received(reply));
+    void this.postSaved(contract as Contract, body as never, this.loadFailure).then((reply) => this.received(reply));
   }
-
-  /** A failure (with no saved copy to show) shows the one line that says so, and nothing else. */
-  private readonly failed = () => (this.loadFailed = true);
 
   /** Keeps the reply; a screen that shows something first waits for it here. */
   protected received(reply: unknown): void | Promise<void> {
@@ -62,7 +58,7 @@ export abstract class RecordListPage<R extends ReadingRoute = ReadingRoute> exte
   protected request<C extends ParamContract>(contract: C): Promise<unknown> {
     const { body }: Read = byParams<Contract>(contract);
     const texts = paramTexts(this.list.route, this.params);
-    return this.postSaved(contract as Contract, body(texts, this.studentContext()) as never, this.failed);
+    return this.postSaved(contract as Contract, body(texts, this.studentContext()) as never, this.loadFailure);
   }
 
   /** The content under the header; the description's view of `items` unless a screen says more. */
@@ -73,6 +69,6 @@ export abstract class RecordListPage<R extends ReadingRoute = ReadingRoute> exte
   override render() {
     const { title } = this.list;
     return html`${header(this, typeof title === 'string' ? title : title())}
-      <ion-content>${this.savedCopy()}${this.content()}${this.loadFailed ? loadFailedLine() : nothing}</ion-content>`;
+      <ion-content>${this.savedCopy()}${this.content()}${this.failedLine()}</ion-content>`;
   }
 }

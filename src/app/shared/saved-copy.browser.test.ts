@@ -12,6 +12,13 @@ import { announcements, redrawn, fakeServices, mount, screenshot, settle, shownR
 
 const CONTEXT = { mob: '9876543210', asid: '17' };
 const LINE = 'Saved copy from 24 Dec, 09:40 · no connection';
+const SERVER_LINE = 'Saved copy from 24 Dec, 09:40 · the school server is not answering';
+/** A copy as the shelf holds it. */
+interface Kept {
+  readonly reply: unknown;
+  readonly savedAt: number;
+  readonly version: string;
+}
 const offline = () => new NoConnection(0, '', '/app_student/x', 'Failed to fetch');
 
 let screen: HTMLElement;
@@ -71,13 +78,85 @@ describe('a screen read before shows its saved copy when there is no connection'
 
   it.each([
     ['an error status', new ServerFailure(500, 'Internal Server Error', '/x', 'failed')],
+    ['a reply that cannot be read', new ServerFailure(200, 'OK', '/x', 'Http failure during parsing for /x')],
     ['the time limit', new ServerFailure(0, '', '/x', 'No reply from the server within 30 s')],
-  ])('%s shows nothing, as without saved copies', async (_, failure) => {
+    ['a server that cannot be reached while online', new ServerFailure(0, '', '/x', 'Failed to fetch')],
+  ])('%s shows the copy, under the line that the school server is not answering', async (_, failure) => {
     services = fakeServices();
     await visit(AttendancePage, CONTEXT, () => ATTENDANCE);
+    const fresh = shownRows(screen);
     await visit(AttendancePage, CONTEXT, () => failure);
+    expect(line()).toBe(SERVER_LINE);
+    expect(shownRows(screen)).toEqual(fresh);
+    expect(screen.querySelector('.load-failed')).toBeNull();
+  });
+
+  it('the session ended (401) shows no copy', async () => {
+    services = fakeServices();
+    await visit(AttendancePage, CONTEXT, () => ATTENDANCE);
+    await visit(AttendancePage, CONTEXT, () => new ServerFailure(401, 'Unauthorized', '/x', 'failed'));
     expect(line()).toBeNull();
     expect(shownRows(screen)).toEqual([]);
+  });
+
+  it('both lines in Hindi', async () => {
+    services = fakeServices();
+    await visit(AttendancePage, CONTEXT, () => ATTENDANCE);
+    await services.language.choose('hi');
+    try {
+      await visit(AttendancePage, CONTEXT, offline);
+      const away = line();
+      await visit(AttendancePage, CONTEXT, () => new ServerFailure(502, 'Bad Gateway', '/x', 'failed'));
+      expect([away, line()]).toEqual([
+        '24 दिस॰, 09:40 की सहेजी गई प्रति · कनेक्शन नहीं है',
+        '24 दिस॰, 09:40 की सहेजी गई प्रति · स्कूल का सर्वर जवाब नहीं दे रहा है',
+      ]);
+      await screenshot('attendance-saved-copy-server-hi');
+    } finally {
+      await services.language.choose('en');
+    }
+  });
+
+  it.each([
+    ["an older build's copy, with no version", (copy: Kept) => ({ reply: copy.reply, savedAt: copy.savedAt })],
+    ['a copy of another version', (copy: Kept) => ({ ...copy, version: `0 ${copy.version}` })],
+    [
+      'rows of another shape',
+      (copy: Kept) => ({
+        ...copy,
+        reply: [
+          { Status: 'Present', Day: '24-12-2026' },
+          { Status: 'Absent', Day: '23-12-2026' },
+        ],
+      }),
+    ],
+    ['one row of another shape among fitting ones', (copy: Kept) => ({ ...copy, reply: [...ATTENDANCE, { Status: 'Present' }] })],
+    [
+      'a row value that is no plain value',
+      (copy: Kept) => ({ ...copy, reply: [{ Atten: { text: 'Present' }, Date: '24-12-2026' }] }),
+    ],
+    ['no list', (copy: Kept) => ({ ...copy, reply: { Atten: 'Present', Date: '24-12-2026' } })],
+  ])('%s is dropped, not shown', async (_, spoil) => {
+    services = fakeServices();
+    await visit(AttendancePage, CONTEXT, () => ATTENDANCE);
+    const key = `attendance.php ${JSON.stringify(CONTEXT)}`;
+    const kept = services.shelf.values.get(key) as Kept;
+    expect(kept.version).toEqual(expect.any(String));
+    services.shelf.values.set(key, spoil(kept));
+    await visit(AttendancePage, CONTEXT, offline);
+    expect(line()).toBeNull();
+    expect(shownRows(screen)).toEqual([]);
+    expect(screen.querySelector('.load-failed')?.textContent).toBe('No connection.');
+    expect(services.shelf.values.has(key)).toBe(false);
+    expect(services.shelf.values.get('index')).toEqual([]);
+  });
+
+  it('a copy whose rows lack some keys still fits, as the reply did', async () => {
+    services = fakeServices();
+    await visit(AttendancePage, CONTEXT, () => [{ Atten: 'Present' }, { Date: '23-12-2026' }]);
+    await visit(AttendancePage, CONTEXT, offline);
+    expect(line()).toBe(LINE);
+    expect(shownRows(screen)).toHaveLength(2);
   });
 
   it('a screen never read shows what it shows without a connection: nothing', async () => {

@@ -1,5 +1,7 @@
-// The line above a saved copy: when it was saved, in the phone's time zone and 24-hour time.
+// The line above a saved copy: when it was saved, in the phone's time zone and 24-hour time, and
+// why the fresh reply did not come.
 import { msg, str } from '@lit/localize';
+import type { FailureCase } from '../services/server-client';
 
 /** The months' short names; called when the line is made, so that they follow the language. */
 const months = () => [
@@ -19,8 +21,10 @@ const months = () => [
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "Saved copy from 24 Dec, 09:40 · no connection". */
-export function savedCopyLine(savedAt: Date): string {
+/** "Saved copy from 24 Dec, 09:40 · no connection", or "· the school server is not answering". */
+export function savedCopyLine(savedAt: Date, because: FailureCase): string {
   const when = `${savedAt.getDate()} ${months()[savedAt.getMonth()] ?? ''}, ${twoDigits(savedAt.getHours())}:${twoDigits(savedAt.getMinutes())}`;
-  return msg(str`Saved copy from ${when} · no connection`);
+  return because === 'offline'
+    ? msg(str`Saved copy from ${when} · no connection`)
+    : msg(str`Saved copy from ${when} · the school server is not answering`);
 }

@@ -1,11 +1,10 @@
 import { msg } from '@lit/localize';
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { definePage } from '../../../shared/page';
 import { ItemsPage } from '../../../shared/items-page';
 import { header } from '../../../shared/header';
 import { windowed } from '../../../shared/record-views';
-import { loadFailedLine } from '../../../shared/load-failed';
 import { personIcon } from '../../../shared/icons';
 import { rows, text } from '../../../core/reply';
 import { longText } from '../../../shared/long-text';
@@ -39,11 +38,10 @@ export class ProfilePage extends ItemsPage<'profile'> {
   }
 
   postCall(): void {
-    const failed = () => (this.loadFailed = true);
     const { contract, body } = this.routeRead('profile');
-    void this.postSaved(contract, body, failed).then((reply) => {
+    void this.postSaved(contract, body, this.loadFailure).then((reply) => {
       this.items = reply;
-      this.loadFailed = false;
+      this.loadFailed = undefined;
     });
   }
 
@@ -70,7 +68,7 @@ export class ProfilePage extends ItemsPage<'profile'> {
     </ion-button>`;
     return html`${header(this, msg('Profile'), { end: edit })}
       <ion-content>
-        ${this.savedCopy()} ${this.loadFailed ? loadFailedLine() : nothing}${windowed(
+        ${this.savedCopy()} ${this.failedLine()}${windowed(
           rows(this.items),
           (row) => html`<table class="profile-table">
             <tbody>

@@ -13,7 +13,6 @@ import { definePage } from '../../../shared/page';
 import { ItemsPage } from '../../../shared/items-page';
 import { header } from '../../../shared/header';
 import { windowed } from '../../../shared/record-views';
-import { loadFailedLine } from '../../../shared/load-failed';
 import { deleteIcon } from '../../../shared/icons';
 import { compactJson, headOf, isCode, NAME_IN_LABEL, rows, text } from '../../../core/reply';
 import { longText } from '../../../shared/long-text';
@@ -67,13 +66,13 @@ export class Tab2Page extends ItemsPage {
   }
 
   postCall(): void {
-    const failed = () => {
+    const failed = (failure: unknown) => {
       this.stale = true;
-      this.loadFailed = true;
+      this.loadFailure(failure);
     };
     void this.post(studentList, { mob: this.mob }, failed).then(async (reply) => {
       this.items = reply;
-      this.loadFailed = false;
+      this.loadFailed = undefined;
       await this.adoptSelection(reply);
       await this.renameChosen(reply);
     });
@@ -166,7 +165,7 @@ export class Tab2Page extends ItemsPage {
     const add = html`<ion-button fill="clear" @click=${() => void this.addStudent()}>${msg('Add Student')}</ion-button>`;
     return html`${header(this, msg('Linked Student'), { end: add, back: false })}
       <ion-content>
-        ${this.loadFailed ? loadFailedLine() : nothing}${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}
+        ${this.failedLine()}${windowed(rows(this.items), (student) => this.card(student), 'student-cards')}
       </ion-content>`;
   }
 }

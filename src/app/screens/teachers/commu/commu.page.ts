@@ -37,7 +37,7 @@ export class CommuPage extends ItemsPage<'commu'> {
 
   protected override opened(): void {
     const { contract, body } = this.routeRead('commu');
-    void this.postSaved(contract, body).then((reply) => (this.items = reply));
+    void this.postSaved(contract, body, this.loadFailure).then((reply) => (this.items = reply));
   }
 
   get valid(): boolean {
@@ -103,7 +103,7 @@ export class CommuPage extends ItemsPage<'commu'> {
           submit: () => void this.submitForm(),
         })}
         <h3 class="commu-heading"><strong>${msg('Messages and Responses')}</strong></h3>
-        ${windowed(rows(this.items), (question) => this.card(question), 'question-cards')}
+        ${this.failedLine()}${windowed(rows(this.items), (question) => this.card(question), 'question-cards')}
       </ion-content>`;
   }
 }
