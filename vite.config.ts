@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import {
   checkServerBaseUrl,
+  checkSchoolTimeZone,
   checkServerTimeoutMs,
   checkPrivacyPolicyUrl,
   PHONE_DEMO_MODE,
@@ -92,6 +93,7 @@ export default defineConfig(({ command, mode }) => {
     if (command === 'build') {
       checkServerBaseUrl(env.ServerBaseUrl ?? '', mode);
       checkServerTimeoutMs(env.ServerTimeoutMs ?? '');
+      checkSchoolTimeZone(env.SchoolTimeZone ?? '');
       checkPrivacyPolicyUrl(env.PrivacyPolicyUrl ?? '');
     }
     // Off, the push code is left out of the build: the plugin cannot be reached at all.
@@ -161,7 +163,7 @@ export default defineConfig(({ command, mode }) => {
             },
           ]),
     ],
-    envPrefix: ['Server', 'Vendor', 'PrivacyPolicyUrl'],
+    envPrefix: ['Server', 'Vendor', 'PrivacyPolicyUrl', 'SchoolTimeZone'],
     define: { __PUSH_ENABLED__: JSON.stringify(pushEnabled) },
     // The table of time spent in plugins says only how busy the machine was: not on every build.
     build: { target: 'es2022', chunkSizeWarningLimit: 1000, rolldownOptions: { checks: { bundlerTimings: false } } },

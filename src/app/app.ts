@@ -15,6 +15,7 @@ import { messageBox } from './platform/message-box';
 import { systemLinks } from './platform/links';
 import { serverCookies } from './platform/cookies';
 import { isOnline } from './platform/network-status';
+import { watchResume } from './platform/app-state';
 import { environment } from '../environments/environment';
 import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
@@ -190,6 +191,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     loading: async (ms) => (await kit().then(() => import('./shared/overlays'))).presentLoading(ms),
     registerDevice: (mob) => push.register(mob),
     language,
+    resumed: (handler) => watchResume(handler),
 
     // profile and information facilities
     links: systemLinks,

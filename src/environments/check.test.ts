@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkPrivacyPolicyUrl,
+  checkSchoolTimeZone,
   checkServerTimeoutMs,
   checkServerBaseUrl,
   PHONE_DEMO_MODE,
@@ -57,6 +58,16 @@ describe('checkServerTimeoutMs', () => {
 
   it.each(['0', '-5', '30 s', '1.5', '1e4', ' 30000'])('refuses %j and names the setting', (value) => {
     expect(() => checkServerTimeoutMs(value)).toThrow(/ServerTimeoutMs/);
+  });
+});
+
+describe('checkSchoolTimeZone', () => {
+  it.each(['', 'Asia/Kolkata', 'Europe/London', 'America/Argentina/Buenos_Aires', 'UTC'])('accepts %j', (value) => {
+    expect(() => checkSchoolTimeZone(value)).not.toThrow();
+  });
+
+  it.each(['India', 'Asia/Calcutta ', '+05:30', 'Mars/Olympus', '../etc'])('refuses %j and names the setting', (value) => {
+    expect(() => checkSchoolTimeZone(value)).toThrow(/SchoolTimeZone/);
   });
 });
 

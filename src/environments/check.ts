@@ -74,3 +74,20 @@ export function checkPrivacyPolicyUrl(value: string): void {
   if (url?.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '') return;
   throw new Error(`PrivacyPolicyUrl must be an https address (the school's privacy policy), got "${value}"`);
 }
+
+/** The school's time zone when the setting is left empty: the school's day is India's. */
+export const DEFAULT_SCHOOL_TIME_ZONE = 'Asia/Kolkata';
+
+/** Throws, naming the setting, unless the school's time zone is empty (the default) or an IANA zone name the runtime knows. */
+export function checkSchoolTimeZone(value: string): void {
+  if (value === '') return;
+  try {
+    if (/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(value)) {
+      new Intl.DateTimeFormat('en', { timeZone: value });
+      return;
+    }
+  } catch {
+    // an unknown zone: said below
+  }
+  throw new Error(`SchoolTimeZone must be a time zone name such as Asia/Kolkata, got "${value}"`);
+}

@@ -1,4 +1,5 @@
 // Build-time settings, filled from environment variables of the same names.
+import { DEFAULT_SCHOOL_TIME_ZONE } from './check';
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -15,4 +16,6 @@ export const environment = {
   VendorMailAddress: setting('VendorMailAddress', 'support@daro-erp.example'),
   /** The school's privacy policy, opened from the More tab; empty leaves the row out. */
   PrivacyPolicyUrl: setting('PrivacyPolicyUrl', ''),
+  /** The time zone whose calendar day is the school's "today", whatever the phone's zone. */
+  SchoolTimeZone: setting('SchoolTimeZone', '') || DEFAULT_SCHOOL_TIME_ZONE,
 };

@@ -180,6 +180,10 @@ export interface FakeServices extends Services {
   closeMessageBox(): Promise<void>;
   /** Pictures shown full screen, in order; each view resolves at once. */
   readonly viewer: { show(address: string): Promise<void>; readonly shown: string[] };
+  /** The app comes back to the front: every screen that listens hears it. */
+  resume(): Promise<void>;
+  /** How many listen for the app coming back to the front. */
+  readonly resumeListeners: () => number;
 }
 
 export function fakeServices(initial: Record<string, StoredValue> = {}): FakeServices {
@@ -195,6 +199,7 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
   const registered: string[] = [];
   const registrationsStopped: string[] = [];
   const waiting: Array<() => void> = [];
+  const resumeHandlers = new Set<() => void>();
   return {
     server,
     copies,
@@ -226,6 +231,16 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
     },
     // The page's own language switch: a screen test that chooses Hindi sees its Hindi texts.
     language: new LanguageService(store, { first: () => 'en-US', showPage: () => undefined }),
+    resumed(handler) {
+      const own = () => handler();
+      resumeHandlers.add(own);
+      return () => void resumeHandlers.delete(own);
+    },
+    async resume() {
+      for (const handler of [...resumeHandlers]) handler();
+      await settle();
+    },
+    resumeListeners: () => resumeHandlers.size,
 
     // profile and information facilities
     links: {

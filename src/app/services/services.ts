@@ -47,6 +47,8 @@ export interface Services {
   readonly registerDevice: (mob: string) => () => void;
   /** The language of the app's own texts, kept on the device. */
   readonly language: Languages;
+  /** Calls `handler` each time the app comes back to the front; the returned function stops that. */
+  readonly resumed: (handler: () => void) => () => void;
 
   // profile and information facilities
   readonly links: Links;

@@ -15,12 +15,14 @@ import { afterFirstScreen, firstScreenReady } from '../../../core/first-screen';
 import { afterPaint } from '../../../core/schedule';
 import type { Child, StudentContext } from '../../../services/authentication.service';
 import { readOf, type Params } from '../../../data/routes';
-import { attendanceToday, newestNotice, periodsToday, today, weekday } from './today';
+import { attendanceToday, newestNotice, periodsToday, schoolDay } from './today';
 import './tab1.css';
 
 for (const define of [card, grid, row, col, ripple]) define();
 
 const SLIDES = 3;
+/** The card asks again this long after the school's midnight, so that the new day has surely begun. */
+const AFTER_MIDNIGHT_MS = 1000;
 
 /** Parameters as route texts: a value not known is left out. */
 const texts = (params: { readonly [name: string]: string | undefined }): Params =>
@@ -61,8 +63,13 @@ export class Tab1Page extends Page {
   private banner?: Banner;
   private stopRegistration?: () => void;
   private stopWatching?: () => void;
+  private stopResume?: () => void;
 
   protected override opened(): void {
+    // Back in front after a while, the card may be out of date: another day, or today's marks.
+    this.stopResume = this.services.resumed(() => {
+      if (this.painted) this.loadToday(true);
+    });
     // The device registration starts with the stored number; the student is read on each tap.
     void this.guard(this.services.auth.mobile()).then((mob) => {
       if (mob !== undefined) this.stopRegistration = this.services.registerDevice(mob);
@@ -120,20 +127,35 @@ export class Tab1Page extends Page {
     void this.guard(afterPaint()).then(() => {
       this.painted = true;
       this.loadToday();
+      this.watchDay();
     });
   }
 
-  /** Asks for the card's three replies, with the bodies the record screens send; failures leave their line out. */
-  private loadToday(): void {
+  /** While the dashboard lives, the card asks again as the school's day changes. */
+  private watchDay(): void {
+    void this.wait(schoolDay(new Date()).msLeft + AFTER_MIDNIGHT_MS).then(() => {
+      this.loadToday();
+      this.watchDay();
+    });
+  }
+
+  /**
+   * Asks for the card's three replies, with the bodies the record screens send; failures leave
+   * their line out. Only for another student or school day than the card shows, unless `again`.
+   */
+  private loadToday(again = false): void {
     const now = new Date();
+    const { day: today, weekday: day } = schoolDay(now);
     void this.guard(this.services.auth.studentContext()).then((context) => {
-      const asked = JSON.stringify([context.mob, context.asid, today(now)]);
-      if (asked === this.todayFor) return;
+      const asked = JSON.stringify([context.mob, context.asid, today]);
+      const same = asked === this.todayFor;
+      if (same && !again) return;
       this.todayFor = asked;
       const load = ++this.todayLoads;
-      this.todayCard = undefined;
+      // Asked again for the same student and day, the card shows what it has until the new replies come.
+      const kept = same ? this.todayCard : undefined;
+      this.todayCard = kept;
       if (context.asid === undefined) return;
-      const day = weekday(now);
       // Each line asks what its screen asks when the line opens it, in the session of the moment.
       const session = { mob: context.mob ?? null, asid: context.asid };
       const asOpened = <R extends 'attendance' | 'ttday' | 'notices'>(
@@ -143,7 +165,7 @@ export class Tab1Page extends Page {
       const { contract: attendance, body: attendanceBody } = asOpened('attendance', context);
       const { contract: periods, body: periodsBody } = asOpened('ttday', { ...context, day });
       const { contract: notices, body: noticesBody } = asOpened('notices', context);
-      let card: TodayCard = { context, day };
+      let card: TodayCard = kept ?? { context, day };
       const fill = (part: Partial<TodayCard>) => {
         if (load !== this.todayLoads) return;
         card = { ...card, ...part };
@@ -188,6 +210,7 @@ export class Tab1Page extends Page {
   }
 
   protected override left(): void {
+    this.stopResume?.();
     this.banner?.stop();
     this.stopWatching?.();
     // Signed out before the device's id came: the old number is not registered late.

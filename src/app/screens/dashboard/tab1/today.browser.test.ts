@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tab1Page } from './tab1.page';
 import { weekday } from './today';
 import { fakeServices, mount, screenshot, settle, textOf, type FakeServices } from '../../../../test/fakes';
@@ -6,9 +6,13 @@ import { NoConnection, ServerFailure } from '../../../services/server-client';
 import type { StoredValue } from '../../../core/local-store';
 
 const CHOSEN = { TOKEN_KEY: '9876543210', ASID: 17, STUDENT_NAME: 'Asha Verma', STUDENT_CLASS: '5 A' };
-const pad = (value: number) => String(value).padStart(2, '0');
 const now = new Date();
-const TODAY = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+/** A moment's date in India, the school's zone, as the demo school writes dates (24-12-2026). */
+const schoolDate = (moment: Date) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
+    .format(moment)
+    .replaceAll('/', '-');
+const TODAY = schoolDate(now);
 const DAY = weekday(now);
 
 const PERIODS = ['English', 'Mathematics', 'Hindi', 'Games', 'Science'].map((Subject, p) => ({ Period: `${p + 1}`, Subject }));
@@ -180,5 +184,103 @@ describe('the Today card', () => {
       'notice_student.php': NOTICES,
     });
     await screenshot('tab1-today');
+  });
+});
+
+describe("the Today card follows the school's day", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const bodies = () => services.server.calls.map((call) => call.json);
+  const ATTENDANCE = [
+    { Atten: 'Present', Date: '24-12-2026' },
+    { Atten: 'Absent', Date: '25-12-2026' },
+  ];
+
+  it("is the school's day in its zone, not the phone's", async () => {
+    // 01:30 on Friday in India; the phone, in another zone, still has Thursday.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T20:00:00Z') });
+    expect(new Date().getDate()).not.toBe(25);
+    await open();
+    expect(services.server.last('time_table.php').json).toBe('{"mob":"9876543210","asid":"17","day":"Friday"}');
+    await answer({ 'attendance.php': ATTENDANCE, 'time_table.php': PERIODS, 'notice_student.php': [] });
+    expect(lines()).toEqual([
+      ['Attendance', 'Absent'],
+      ['Time Table', 'English, Mathematics, Hindi +2 more'],
+    ]);
+    screen.querySelector<HTMLElement>('.today-line:nth-of-type(2)')?.click();
+    await settle();
+    expect(services.nav.opened.at(-1)).toEqual({ path: 'ttday', params: { mob: '9876543210', asid: '17', day: 'Friday' } });
+  });
+
+  it("asks again as the school's day changes while the dashboard is shown", async () => {
+    // Half a minute before midnight in India; the clock runs on as it does, and is moved by hand.
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      now: new Date('2026-12-24T18:29:30Z'),
+      shouldAdvanceTime: true,
+    });
+    await open();
+    await answer({ 'attendance.php': ATTENDANCE, 'time_table.php': PERIODS, 'notice_student.php': NOTICES });
+    expect(lines()[0]).toEqual(['Attendance', 'Present']);
+    expect(bodies()).toHaveLength(3);
+    expect(services.server.last('time_table.php').body.day).toBe('Thursday');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(bodies()).toEqual([
+      '{"mob":"9876543210","asid":"17"}',
+      '{"mob":"9876543210","asid":"17","day":"Thursday"}',
+      '{"mob":"9876543210","asid":"17"}',
+      '{"mob":"9876543210","asid":"17"}',
+      '{"mob":"9876543210","asid":"17","day":"Friday"}',
+      '{"mob":"9876543210","asid":"17"}',
+    ]);
+    // Yesterday's lines are gone while the new day's come.
+    expect(screen.querySelector('.today')).toBeNull();
+    await answer({ 'attendance.php': ATTENDANCE, 'time_table.php': PERIODS.slice(0, 2), 'notice_student.php': NOTICES });
+    expect(lines().slice(0, 2)).toEqual([
+      ['Attendance', 'Absent'],
+      ['Time Table', 'English, Mathematics'],
+    ]);
+    // And again at the next midnight, not before.
+    await vi.advanceTimersByTimeAsync(23 * 60 * 60 * 1000);
+    await settle();
+    expect(bodies()).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    await settle();
+    expect(services.server.last('time_table.php').body.day).toBe('Saturday');
+  });
+
+  it('asks again when the app comes back to the front, showing what it has until the replies come', async () => {
+    await open();
+    await answer({
+      'attendance.php': [{ Atten: 'Present', Date: TODAY }],
+      'time_table.php': PERIODS,
+      'notice_student.php': NOTICES,
+    });
+    const before = lines();
+    await services.resume();
+    expect(bodies().slice(3)).toEqual(bodies().slice(0, 3));
+    expect(lines()).toEqual(before);
+    await answer({
+      'attendance.php': [{ Atten: 'Late', Date: TODAY }],
+      'time_table.php': PERIODS,
+      'notice_student.php': NOTICES,
+    });
+    expect(lines()[0]).toEqual(['Attendance', 'Late']);
+  });
+
+  it('a dashboard that has closed no longer listens, nor asks at midnight', async () => {
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      now: new Date('2026-12-24T18:29:30Z'),
+      shouldAdvanceTime: true,
+    });
+    await open();
+    expect(services.resumeListeners()).toBe(1);
+    screen.remove();
+    expect(services.resumeListeners()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await services.resume();
+    expect(bodies()).toHaveLength(3);
   });
 });

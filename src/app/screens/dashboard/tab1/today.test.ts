@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceToday, dayOf, newestNotice, periodsToday, weekday } from './today';
+import { attendanceToday, dayOf, newestNotice, periodsToday, schoolDay, weekday } from './today';
 
 const NOW = new Date(2026, 11, 24, 7, 30);
 
@@ -92,5 +92,32 @@ describe('the Today lines', () => {
     [20261224, undefined],
   ])('%j names the day %j', (value, day) => {
     expect(dayOf(value)).toBe(day);
+  });
+
+  it.each([
+    ['the last second of a day in India', '2026-12-24T18:29:59.000Z', 'Asia/Kolkata', 20261224, 'Thursday', 1000],
+    ["India's midnight", '2026-12-24T18:30:00.000Z', 'Asia/Kolkata', 20261225, 'Friday', 24 * 60 * 60 * 1000],
+    ['the same moment in New York', '2026-12-24T18:30:00.000Z', 'America/New_York', 20261224, 'Thursday', 10.5 * 60 * 60 * 1000],
+    [
+      'a new year in India, the old one in London',
+      '2026-12-31T20:00:00.250Z',
+      'Asia/Kolkata',
+      20270101,
+      'Friday',
+      22.5 * 60 * 60 * 1000 - 250,
+    ],
+  ])("the school's day at %s", (_, moment, zone, day, named, msLeft) => {
+    expect(schoolDay(new Date(moment), zone)).toEqual({ day, weekday: named, msLeft });
+  });
+
+  it("today's attendance is the school's day's, in the school's zone", () => {
+    const reply = [
+      { Atten: 'Present', Date: '24-12-2026' },
+      { Atten: 'Absent', Date: '25-12-2026' },
+    ];
+    const moment = new Date('2026-12-24T20:00:00Z');
+    expect(attendanceToday(reply, moment, 'Asia/Kolkata')).toBe('Absent');
+    expect(attendanceToday(reply, moment, 'Europe/London')).toBe('Present');
+    expect(weekday(moment, 'Asia/Kolkata')).toBe('Friday');
   });
 });

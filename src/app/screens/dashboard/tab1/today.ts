@@ -1,21 +1,58 @@
 // The Today card's lines, read from the replies the record screens get: today's attendance,
-// today's periods and the newest notice. A line with nothing to say is left out.
+// today's periods and the newest notice. A line with nothing to say is left out. "Today" is the
+// school's calendar day, in its time zone (SchoolTimeZone), not the phone's: a parent abroad sees
+// the school's day.
 import { rows, text, type Row } from '../../../core/reply';
 import { attendance, notices, periods } from '../../../data/records';
+import { environment } from '../../../../environments/environment';
 
-/** The day the time table asks for, by the phone's weekday (the value it sends, not a card's label). */
+/** The day the time table asks for (the value it sends, not a card's label), by its number in the week. */
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /** Periods named on the card before "+N more". */
 export const PERIODS_SHOWN = 3;
 
-export function weekday(day: Date): string {
-  return WEEKDAYS[day.getDay()] ?? '';
-}
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A day as a number that sorts like the day (20261224), from the phone's calendar. */
+/** A day as a number that sorts like the day (20261224). */
 function dayNumber(year: number, month: number, date: number): number {
   return year * 10_000 + month * 100 + date;
+}
+
+/** The school's calendar day at a moment: its number, its weekday, and how long it has still to run. */
+export interface SchoolDay {
+  readonly day: number;
+  readonly weekday: string;
+  readonly msLeft: number;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+export function schoolDay(now: Date, zone: string = environment.SchoolTimeZone): SchoolDay {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(zone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(now).map((part) => [part.type, Number(part.value)]));
+  const [year = 0, month = 0, date = 0] = [parts.year, parts.month, parts.day];
+  const elapsed = (((parts.hour ?? 0) * 60 + (parts.minute ?? 0)) * 60 + (parts.second ?? 0)) * 1000 + now.getMilliseconds();
+  // The weekday of the school's date, counted on the calendar itself.
+  const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, date)).getUTCDay()] ?? '';
+  return { day: dayNumber(year, month, date), weekday, msLeft: Math.max(0, DAY_MS - elapsed) };
+}
+
+export function weekday(now: Date, zone?: string): string {
+  return schoolDay(now, zone).weekday;
 }
 
 /**
@@ -31,13 +68,14 @@ export function dayOf(value: unknown): number | undefined {
   return undefined;
 }
 
-export function today(now: Date): number {
-  return dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+export function today(now: Date, zone?: string): number {
+  return schoolDay(now, zone).day;
 }
 
 /** Today's attendance as the server writes it, from the row dated today. */
-export function attendanceToday(reply: unknown, now: Date): string | undefined {
-  const row = rows(reply).find((day) => dayOf(day[attendance.key.Date]) === today(now));
+export function attendanceToday(reply: unknown, now: Date, zone?: string): string | undefined {
+  const day = today(now, zone);
+  const row = rows(reply).find((kept) => dayOf(kept[attendance.key.Date]) === day);
   const status = row === undefined ? '' : text(row[attendance.key.Atten]);
   return status === '' ? undefined : status;
 }
