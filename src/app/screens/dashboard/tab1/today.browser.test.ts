@@ -191,6 +191,13 @@ describe("the Today card follows the school's day", () => {
   afterEach(() => vi.useRealTimers());
 
   const bodies = () => services.server.calls.map((call) => call.json);
+  /** Half a minute before midnight in India; the clock runs on as it does, and is moved by hand. */
+  const halfMinuteBeforeMidnight = () =>
+    vi.useFakeTimers({
+      toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      now: new Date('2026-12-24T18:29:30Z'),
+      shouldAdvanceTime: true,
+    });
   const ATTENDANCE = [
     { Atten: 'Present', Date: '24-12-2026' },
     { Atten: 'Absent', Date: '25-12-2026' },
@@ -213,12 +220,7 @@ describe("the Today card follows the school's day", () => {
   });
 
   it("asks again as the school's day changes while the dashboard is shown", async () => {
-    // Half a minute before midnight in India; the clock runs on as it does, and is moved by hand.
-    vi.useFakeTimers({
-      toFake: ['Date', 'setTimeout', 'clearTimeout'],
-      now: new Date('2026-12-24T18:29:30Z'),
-      shouldAdvanceTime: true,
-    });
+    halfMinuteBeforeMidnight();
     await open();
     await answer({ 'attendance.php': ATTENDANCE, 'time_table.php': PERIODS, 'notice_student.php': NOTICES });
     expect(lines()[0]).toEqual(['Attendance', 'Present']);
@@ -270,11 +272,7 @@ describe("the Today card follows the school's day", () => {
   });
 
   it('a dashboard that has closed no longer listens, nor asks at midnight', async () => {
-    vi.useFakeTimers({
-      toFake: ['Date', 'setTimeout', 'clearTimeout'],
-      now: new Date('2026-12-24T18:29:30Z'),
-      shouldAdvanceTime: true,
-    });
+    halfMinuteBeforeMidnight();
     await open();
     expect(services.resumeListeners()).toBe(1);
     screen.remove();
