@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { HttpError } from './body';
 import { openDatabase, type Db } from './db';
 import { printable, type Context, type Endpoints, type Handler } from './endpoint';
-import { appCache, appFile, CACHE, listMedia, sendFile } from './files';
+import { appCache, appFile, CACHE, KeptBuilds, listMedia, sendFile } from './files';
 import { Quota } from './quota';
 import { checkedTrustProxy } from './trust-proxy';
 import { SESSION_COOKIE, SESSION_LIFETIME_MS, Sessions } from './sessions';
@@ -78,6 +78,11 @@ export interface ServerOptions {
   trustProxy?: string;
   /** The Vite build output; defaults to dist/ beside server/. */
   distDir?: string;
+  /**
+   * Where the hashed files of the builds handed out are kept, so that a page of an earlier build
+   * still loads its code after a rebuild; unset, none are kept.
+   */
+  keptDir?: string;
   /** Where console lines go, e.g. "OTP for <number>: <code>". */
   log?: (line: string) => void;
   /** Clock in milliseconds, replaceable so tests can let a code or a session expire. */
@@ -144,6 +149,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   if (timeouts.headersMs > timeouts.requestMs) throw new Error('The headers timeout must not exceed the request timeout');
   const distDir = options.distDir ?? DEFAULT_DIST;
+  const kept = options.keptDir === undefined ? undefined : new KeptBuilds(distDir, options.keptDir);
+  kept?.keep();
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const media = listMedia(MEDIA_DIR);
@@ -317,9 +324,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     const serveApp = (request: FastifyRequest, reply: FastifyReply) => {
       const path = (request.params as { '*'?: string })['*'] ?? '';
-      const file = appFile(distDir, path === '' ? 'index.html' : path);
+      const page = path === '' || path === 'index.html';
+      if (page) kept?.keep();
+      const file = appFile(distDir, page ? 'index.html' : path) ?? kept?.file(path) ?? null;
       if (file !== null) return sendFile(reply, file, appCache(path), request);
-      if (path === '' || path === 'index.html') {
+      if (page) {
         return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', CACHE.never).send(NOT_BUILT);
       }
       return reply.callNotFound();

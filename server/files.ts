@@ -1,5 +1,5 @@
 // Files the server hands out: the built app, and the school's own media folder.
-import { createReadStream, readdirSync, realpathSync, statSync } from 'node:fs';
+import { constants, copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -134,5 +134,49 @@ export function appFile(distDir: string, urlPath: string): string | null {
     return inside(root, real) && statSync(real).isFile() ? real : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * The hashed files of the builds this server has handed out, kept after a rebuild removes them
+ * from the build's folder, as a web host keeps them across deploys: a page of an earlier build
+ * still gets the code it asks for. A build is kept when its page is served (and at start), so
+ * every build a page runs is among them.
+ */
+export class KeptBuilds {
+  /** The page of the build kept last, by its time and size. */
+  private keptPage = '';
+
+  constructor(
+    private readonly distDir: string,
+    private readonly keptDir: string,
+  ) {}
+
+  /** Copies the build's hashed files and their compressed copies, once per build; never fails. */
+  keep(): void {
+    try {
+      const page = statSync(join(this.distDir, 'index.html'));
+      const stamp = `${page.mtimeMs} ${page.size}`;
+      if (stamp === this.keptPage) return;
+      const from = join(this.distDir, 'assets');
+      const to = join(this.keptDir, 'assets');
+      mkdirSync(to, { recursive: true });
+      for (const name of readdirSync(from)) {
+        if (!HASHED.test(`assets/${name}`)) continue;
+        // The file before its compressed copies, which are then as new as it (see compressedCopy).
+        for (const kept of [name, ...COPIES.map(([, suffix]) => name + suffix)]) {
+          if (existsSync(join(from, kept)) && !existsSync(join(to, kept)))
+            copyFileSync(join(from, kept), join(to, kept), constants.COPYFILE_EXCL);
+        }
+      }
+      this.keptPage = stamp;
+    } catch {
+      // No build yet, or one being written: kept at the next page served.
+    }
+  }
+
+  /** A kept file by its URL path: only a hashed name under assets/. */
+  file(urlPath: string): string | null {
+    return HASHED.test(urlPath) ? appFile(this.keptDir, urlPath) : null;
   }
 }

@@ -329,6 +329,60 @@ describe('served files', () => {
     }
   });
 
+  it("keeps serving an earlier build's hashed files after a rebuild removed them, as a web host does", async () => {
+    const site = mkdtempSync(join(tmpdir(), 'demo-rebuilt-'));
+    const built = join(site, 'dist');
+    const build = (tag: string, script: string) => {
+      rmSync(built, { recursive: true, force: true });
+      mkdirSync(join(built, 'assets'), { recursive: true });
+      writeFileSync(
+        join(built, 'index.html'),
+        `<!doctype html><title>${tag}</title><script type="module" src="/assets/${script}"></script>`,
+      );
+      writeFileSync(join(built, 'assets', script), `console.log(${JSON.stringify(tag.repeat(400))});`);
+      writeFileSync(join(built, 'assets', 'main.js'), tag);
+      precompress(built);
+    };
+    build('first', 'index-Aaaaaaa1.js');
+    const host = await startTestServer({ distDir: built, keptDir: join(site, 'kept') });
+    try {
+      build('second', 'index-Bbbbbbb2.js');
+      const old = await host.get('/assets/index-Aaaaaaa1.js', { 'accept-encoding': 'br' });
+      expect(old.status).toBe(200);
+      expect(old.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(old.headers.get('content-encoding')).toBe('br');
+      expect(await old.text()).toContain('firstfirst');
+      // A name that is not after its content is the build's own, never an earlier one's.
+      expect(await (await host.get('/assets/main.js')).text()).toBe('second');
+      // The second build is kept once its page has been served, and outlives the third.
+      expect(await (await host.get('/')).text()).toContain('second');
+      build('third', 'index-Ccccccc3.js');
+      for (const script of ['index-Aaaaaaa1.js', 'index-Bbbbbbb2.js', 'index-Ccccccc3.js'])
+        expect((await host.get(`/assets/${script}`)).status, script).toBe(200);
+      expect((await host.get('/assets/index-Ddddddd4.js')).status).toBe(404);
+      expect((await host.get('/assets/../kept/assets/index-Aaaaaaa1.js')).status).toBe(404);
+    } finally {
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps nothing of an earlier build unless told where', async () => {
+    const site = mkdtempSync(join(tmpdir(), 'demo-rebuilt-'));
+    const built = join(site, 'dist');
+    mkdirSync(join(built, 'assets'), { recursive: true });
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>first</title>');
+    writeFileSync(join(built, 'assets', 'index-Aaaaaaa1.js'), 'first');
+    const host = await startTestServer({ distDir: built });
+    try {
+      rmSync(join(built, 'assets', 'index-Aaaaaaa1.js'));
+      expect((await host.get('/assets/index-Aaaaaaa1.js')).status).toBe(404);
+    } finally {
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+
   it('says how to build when there is no built app', async () => {
     const bare = await startTestServer({ distDir: join(fixture, 'nowhere') });
     try {

@@ -1,5 +1,6 @@
 // Starts the demo school server on 127.0.0.1, or on HOST (0.0.0.0 for a phone on the same
-// network). Settings: HOST, PORT (default 8100; 0 picks a free port), DEMO_DB (the SQLite file),
+// network). Settings: HOST, PORT (default 8100; 0 picks a free port), DEMO_DB (the SQLite file; the
+// hashed files of earlier builds are kept beside it), DEMO_DIST (the built app, dist/ by default),
 // DEMO_OTP (a fixed one-time password), DEMO_PUBLIC_ORIGIN (the origin of picture and file
 // addresses in replies), DEMO_TRUST_PROXY (the addresses of a TLS-terminating proxy in front),
 // and the limits DEMO_CODES_PER_HOUR, DEMO_SIGNINS_PER_MINUTE, DEMO_WRONG_CODES_PER_ADDRESS,
@@ -7,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
 import type { Db } from './db';
@@ -22,6 +23,8 @@ export interface StartOptions {
   host: string;
   port: number;
   dbFile: string;
+  /** The built app; dist/ unless set. */
+  distDir?: string;
   otp?: string;
   publicOrigin?: string;
   trustProxy?: string;
@@ -54,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOpti
     host,
     port,
     dbFile: env.DEMO_DB ? resolve(env.DEMO_DB) : DEFAULT_DB,
+    ...(env.DEMO_DIST ? { distDir: resolve(env.DEMO_DIST) } : {}),
     ...(env.DEMO_OTP ? { otp: env.DEMO_OTP } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: checkedOrigin(env.DEMO_PUBLIC_ORIGIN) } : {}),
     ...(env.DEMO_TRUST_PROXY ? { trustProxy: checkedTrustProxy(env.DEMO_TRUST_PROXY) } : {}),
@@ -129,6 +133,9 @@ export function phoneUrls(host: string, port: number, interfaces: Interfaces = n
 export async function startDemoServer(options: StartOptions): Promise<FastifyInstance> {
   const app = buildServer({
     dbFile: options.dbFile,
+    // The hashed files of the builds handed out stay servable after a rebuild, beside the data.
+    keptDir: join(dirname(options.dbFile), 'kept-builds'),
+    ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
     limits: options.limits,
     ...(options.otp === undefined ? {} : { otp: options.otp }),
     ...(options.publicOrigin === undefined ? {} : { publicOrigin: options.publicOrigin }),
