@@ -5,7 +5,7 @@ import { LANGUAGE_KEY } from './core/language';
 import { PreferencesStore } from './platform/preferences-store';
 import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
-import { LOGIN, Navigator } from './navigator';
+import { LOGIN, Navigator, type Opening } from './navigator';
 import { ionNavHost } from './nav-host';
 import { routes, type ScreenClass } from './screen-loaders';
 import type { Params, Route } from './data/routes';
@@ -16,6 +16,7 @@ import { systemLinks } from './platform/links';
 import { serverCookies } from './platform/cookies';
 import { isOnline } from './platform/network-status';
 import { watchResume } from './platform/app-state';
+import { newerBuild, reloadInto, takeReopen, watchCodeFailures } from './platform/new-build';
 import { environment } from '../environments/environment';
 import type { AlertOptions } from './services/services';
 import type { PushService } from './services/push.service';
@@ -161,7 +162,19 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     return screen;
   };
   const boxes = overrides.messageBox ?? messageBox;
-  const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage);
+  // A piece of code that fails to load, where the server now hands out another build, is the
+  // build deployed while the app was open: the app reloads into it, once, and opens again what
+  // was open and asked for.
+  let codeFailed = false;
+  watchCodeFailures(() => (codeFailed = true));
+  const recover = async (asked: readonly Opening[]): Promise<boolean> => {
+    if (!codeFailed) return false;
+    const build = await newerBuild();
+    return build !== undefined && reloadInto(build, asked);
+  };
+  const language = new LanguageService(store, overrides.phoneLanguage ?? phoneLanguage, undefined, () => {
+    void recover(navigator.history());
+  });
   // Every open tab follows what another one stores: the number, the chosen student, the language.
   (store as Partial<SharedStore>).watch?.((key) => {
     if (key === undefined || SESSION_KEYS.includes(key)) void auth.follow();
@@ -169,10 +182,15 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
   });
   // Fetched ahead, a screen of a look not yet shown is also rehearsed, unseen, so that its first
   // opening costs what later ones do.
-  const navigator = new Navigator(ionNavHost(nav, kit), create, boxes, (path) =>
-    kit()
-      .then(() => Promise.all([load(path), import('./shared/rehearsal')]))
-      .then(([Screen, { rehearse }]) => rehearse(Screen, nav.parentElement ?? document.body)),
+  const navigator = new Navigator(
+    ionNavHost(nav, kit),
+    create,
+    boxes,
+    (path) =>
+      kit()
+        .then(() => Promise.all([load(path), import('./shared/rehearsal')]))
+        .then(([Screen, { rehearse }]) => rehearse(Screen, nav.parentElement ?? document.body)),
+    recover,
   );
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {
@@ -209,5 +227,6 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     navigator,
     language,
     setupPush: () => push.setup(),
+    reopen: () => takeReopen() as Opening[],
   });
 }

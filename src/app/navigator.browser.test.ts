@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit';
-import { Navigator } from './navigator';
+import { Navigator, type Opening, type Recover } from './navigator';
 import { ionNavHost } from './nav-host';
 import { Page, definePage } from './shared/page';
 import { header } from './shared/header';
@@ -27,7 +27,11 @@ definePage('app-probe', ProbeScreen);
 let root: HTMLElement;
 afterEach(() => root?.remove());
 
-async function setup({ animated = false, load }: { animated?: boolean; load?: (path: Route) => Promise<void> } = {}) {
+async function setup({
+  animated = false,
+  load,
+  recover,
+}: { animated?: boolean; load?: (path: Route) => Promise<void>; recover?: Recover } = {}) {
   root = document.createElement('ion-app');
   const nav = document.createElement('ion-nav');
   nav.animated = animated;
@@ -45,6 +49,8 @@ async function setup({ animated = false, load }: { animated?: boolean; load?: (p
       return screen;
     },
     async (text) => void boxes.push(text),
+    undefined,
+    recover,
   );
   return { nav, navigator, services, boxes };
 }
@@ -121,6 +127,34 @@ describe('the Navigator over ion-nav', () => {
     expect(await navigator.back()).toBe(false);
     await navigator.open('notices');
     expect(titles(nav)).toEqual(['attendance', 'notices']);
+  });
+
+  it.each([
+    ['reloads into a new build: nothing is said', true, []],
+    ['finds no new build: the failure is told', false, ['The screen could not be opened. Check the connection and try again.']],
+  ])('a screen that fails to load twice, where the app %s', async (_, reloading, told) => {
+    const asked: Array<readonly Opening[]> = [];
+    const { nav, navigator, boxes } = await setup({
+      load: async (path) => {
+        if (path === 'fees') throw new TypeError('Failed to fetch dynamically imported module');
+      },
+      recover: async (opened) => {
+        asked.push(opened);
+        return reloading;
+      },
+    });
+    await navigator.open('attendance', { mob: '1' });
+    await navigator.open('fees', { mob: '1', asid: 2 });
+    await settle();
+    expect(asked).toEqual([
+      [
+        { path: 'attendance', params: { mob: '1' } },
+        { path: 'fees', params: { mob: '1', asid: '2' } },
+      ],
+    ]);
+    expect(boxes).toEqual(told);
+    expect(titles(nav)).toEqual(['attendance']);
+    expect(navigator.history()).toEqual([{ path: 'attendance', params: { mob: '1' } }]);
   });
 
   it('a pushed screen has asked for its content and drawn its parts when its page transition starts', async () => {

@@ -70,6 +70,25 @@ describe('toParams', () => {
 });
 
 describe('Navigator', () => {
+  it('gives its history as the routes that open it again, the tab bar with the tab it shows', async () => {
+    const { navigator, made } = setup();
+    await navigator.open('tabs');
+    const bar = at(made, 0) as FakeScreen & { tab?: string };
+    expect(navigator.history()).toEqual([{ path: 'tabs', params: {} }]);
+    bar.tab = 'tab3';
+    expect(navigator.history()).toEqual([
+      { path: 'tabs', params: {} },
+      { path: 'tabs/tab3', params: {} },
+    ]);
+    await navigator.open('profile', { mob: '1' });
+    await navigator.open('profileedit', { mob: '1' });
+    expect(navigator.history()).toEqual([
+      { path: 'tabs', params: {} },
+      { path: 'profile', params: { mob: '1' } },
+      { path: 'profileedit', params: { mob: '1' } },
+    ]);
+  });
+
   it('login2 leaves the login screen alone in the history', async () => {
     const { navigator, paths } = setup();
     await navigator.open('tabs');

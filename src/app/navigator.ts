@@ -17,7 +17,21 @@ export interface NavHost {
 /** The tab bar entry of the history. */
 export interface TabBar {
   select(tab: string): void | Promise<void>;
+  /** The tab it shows. */
+  readonly tab?: string | undefined;
 }
+
+/** A screen of the history as it was opened: what opens it again. */
+export interface Opening {
+  readonly path: Route;
+  readonly params: Params;
+}
+
+/**
+ * Told when a screen's code could not be loaded, with the history and the screen asked for last:
+ * true when the app reloads into a new build to open them again, so that nothing more is said.
+ */
+export type Recover = (asked: readonly Opening[]) => Promise<boolean>;
 
 /** Makes the screen of a route; a screen whose code cannot be loaded rejects. */
 export type ScreenFactory = (path: Route, params: Params) => Promise<HTMLElement | undefined>;
@@ -67,7 +81,17 @@ export class Navigator implements Navigation {
     private readonly notify: (text: string) => Promise<void> = () => Promise.resolve(),
     /** Loads a screen's code without making the screen. */
     private readonly load: (path: Route) => Promise<unknown> = () => Promise.resolve(),
+    private readonly recover: Recover = () => Promise.resolve(false),
   ) {}
+
+  /** The history as routes that open it again, in order: the tab bar's tab after it when it is on top. */
+  history(): Opening[] {
+    const opened: Opening[] = this.entries.map(({ path, params }) => ({ path, params }));
+    const top = this.entries.at(-1);
+    const tab = top?.path === TABS ? (top.screen as unknown as TabBar).tab : undefined;
+    if (tab !== undefined && tab !== FIRST_TAB) opened.push({ path: `${TABS}/${tab}` as Route, params: toParams() });
+    return opened;
+  }
 
   /** Opens a route by the rules of the history; calls run one after another, in order. */
   open<R extends Route>(path: R, parameters: RouteParams<R> = {}): Promise<void> {
@@ -113,7 +137,10 @@ export class Navigator implements Navigation {
     return run;
   }
 
-  /** Loads a screen, once more after a failure; a second failure is told and leaves the history as it was. */
+  /**
+   * Loads a screen, once more after a failure; after a second one the app reloads into a new build
+   * when that is why, else the failure is told. Either way the history stays as it was.
+   */
   private async make(path: Route, params: Params): Promise<HTMLElement | undefined> {
     try {
       return await this.create(path, params);
@@ -121,7 +148,8 @@ export class Navigator implements Navigation {
       try {
         return await this.create(path, params);
       } catch {
-        await this.notify(cannotOpen()).catch(() => undefined);
+        const reloading = await this.recover([...this.history(), { path, params }]).catch(() => false);
+        if (!reloading) await this.notify(cannotOpen()).catch(() => undefined);
         return undefined;
       }
     }

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './shell';
 import { AuthenticationService } from './services/authentication.service';
 import { FakeStore } from '../test/fakes';
-import type { Navigator } from './navigator';
+import type { Navigator, Opening } from './navigator';
 import { TOKEN_KEY } from './core/local-store';
 import { State } from './core/state';
 
-function setup(native: boolean, stored: Record<string, string> = {}) {
+function setup(native: boolean, stored: Record<string, string> = {}, reopen?: () => readonly Opening[]) {
   const order: string[] = [];
   let backKey: () => Promise<void> = async () => undefined;
   let depth = 2;
@@ -26,7 +26,14 @@ function setup(native: boolean, stored: Record<string, string> = {}) {
   const setupPush = vi.fn(() => void order.push('push'));
   const auth = new AuthenticationService(new FakeStore(stored));
   const language = { start: async () => undefined, language: new State<'en' | 'hi'>('en') };
-  const app = new AppComponent({ device, auth, navigator: navigator as unknown as Navigator, language, setupPush });
+  const app = new AppComponent({
+    device,
+    auth,
+    navigator: navigator as unknown as Navigator,
+    language,
+    setupPush,
+    ...(reopen ? { reopen } : {}),
+  });
   return { app, order, device, setupPush, navigator, auth, pressBack: () => void backKey() };
 }
 
@@ -62,5 +69,22 @@ describe('AppComponent', () => {
     expect(device.exitApp).not.toHaveBeenCalled();
     pressBack();
     await vi.waitFor(() => expect(device.exitApp).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['signed in, over the tab bar', { [TOKEN_KEY]: '9876543210' }, 'tabs', ['open tabs', 'open profile', 'open profileedit']],
+    ['signed out since, over another first screen', {}, 'tabs', ['open login2']],
+    ['signed out, over the login', {}, 'login2', ['open login2', 'open profile', 'open profileedit']],
+  ] as const)('after a reload into a new build, %s: what was open opens again', async (_, stored, root, opened) => {
+    const reopen = vi.fn((): Opening[] => [
+      { path: root, params: {} },
+      { path: 'profile' as const, params: { mob: '9876543210' } },
+      { path: 'profileedit' as const, params: { mob: '9876543210' } },
+    ]);
+    const { app, order, navigator } = setup(false, stored, reopen);
+    await app.initializeApp();
+    expect(order.filter((step) => step.startsWith('open'))).toEqual(opened);
+    expect(reopen).toHaveBeenCalledTimes(1);
+    if (opened.length > 1) expect(navigator.open).toHaveBeenLastCalledWith('profileedit', { mob: '9876543210' });
   });
 });

@@ -2,7 +2,7 @@
 import { msg } from '@lit/localize';
 import type { AuthenticationService } from './services/authentication.service';
 import type { Device } from './platform/device';
-import { LOGIN, TABS, type Navigator } from './navigator';
+import { LOGIN, TABS, type Navigator, type Opening } from './navigator';
 import type { LanguageService } from './services/language.service';
 import { announce } from './shared/announce';
 
@@ -16,6 +16,8 @@ export interface AppShellDeps {
   readonly language: Pick<LanguageService, 'start' | 'language'>;
   /** Push set-up; runs only on a device. */
   readonly setupPush: () => void;
+  /** After a reload into a new build: the screens that were open and the one asked for, else none. */
+  readonly reopen?: () => readonly Opening[];
 }
 
 export class AppComponent {
@@ -37,6 +39,11 @@ export class AppComponent {
       if (this.bar) this.bar.textContent = noConnection();
     });
     auth.authenticationState.subscribe((signedIn) => void navigator.open(signedIn ? TABS : LOGIN));
+    // Reloaded into a new build: the screens open again over the first one, when it is the same.
+    const [root, ...above] = this.deps.reopen?.() ?? [];
+    if (root?.path === (auth.isAuthenticated() ? TABS : LOGIN)) {
+      for (const { path, params } of above) void navigator.open(path, params);
+    }
   }
 
   setupPush(): void {

@@ -36,12 +36,14 @@ export class LanguageService implements Languages {
     private readonly store: LocalStore,
     private readonly phone: PhoneLanguage,
     private readonly localization: () => Localization = pageLocalization,
+    /** Told when the Hindi texts could not be loaded, once the choice is kept. */
+    private readonly loadFailed: () => void = () => undefined,
   ) {}
 
   /** Takes the stored choice, else the phone's language; stays in English when neither can be had. */
   async start(): Promise<void> {
     const stored = await this.store.get(LANGUAGE_KEY).catch(() => undefined);
-    await this.apply(isLanguage(stored) ? stored : languageOf(this.phone.first()));
+    if (!(await this.apply(isLanguage(stored) ? stored : languageOf(this.phone.first())))) this.loadFailed();
   }
 
   /** Takes the choice another tab of this browser has just stored. */
@@ -51,17 +53,23 @@ export class LanguageService implements Languages {
   }
 
   async choose(language: Language): Promise<void> {
-    await Promise.all([this.apply(language), this.store.set(LANGUAGE_KEY, language).catch(() => undefined)]);
+    const [loaded] = await Promise.all([this.apply(language), this.store.set(LANGUAGE_KEY, language).catch(() => undefined)]);
+    if (!loaded) this.loadFailed();
   }
 
-  private async apply(language: Language): Promise<void> {
+  /** Takes the language; false when its texts could not be loaded. */
+  private async apply(language: Language): Promise<boolean> {
     const localization = this.localization();
     // A texts module that cannot be loaded leaves the language as it was.
-    await localization.setLocale(language).catch(() => undefined);
+    const loaded = await localization.setLocale(language).then(
+      () => true,
+      () => false,
+    );
     // The last choice wins when two overlap: the localisation reports which one it took.
     const taken = localization.getLocale();
-    if (!isLanguage(taken)) return;
+    if (!isLanguage(taken)) return loaded;
     this.phone.showPage(taken);
     if (taken !== this.language.value) this.language.set(taken);
+    return loaded;
   }
 }

@@ -52,9 +52,20 @@ function copyAnswers(failure: unknown): boolean {
   return failure instanceof ServerFailure && !(failure instanceof Abandoned) && failure.status !== UNAUTHORIZED;
 }
 
+/** The failures a copy stands in for, unless a screen says fewer. */
+export const EVERY_CASE: readonly FailureCase[] = ['offline', 'server'];
+
 export interface SavedCopies {
-  /** Posts like the ServerClient; keeps the reply, and when the request fails gives the kept one. */
-  post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<Fetched>;
+  /**
+   * Posts like the ServerClient; keeps the reply, and when the request fails (for one of
+   * `copyFor`) gives the kept one.
+   */
+  post<C extends Contract, B extends Body<C>>(
+    contract: C,
+    body: Exactly<B, C>,
+    signal?: AbortSignal,
+    copyFor?: readonly FailureCase[],
+  ): Promise<Fetched>;
   forgetAll(): Promise<void>;
   forgetStudent(asid: string): Promise<void>;
 }
@@ -133,14 +144,19 @@ export class KeptReplies implements SavedCopies {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async post<C extends Contract, B extends Body<C>>(contract: C, body: Exactly<B, C>, signal?: AbortSignal): Promise<Fetched> {
+  async post<C extends Contract, B extends Body<C>>(
+    contract: C,
+    body: Exactly<B, C>,
+    signal?: AbortSignal,
+    copyFor: readonly FailureCase[] = EVERY_CASE,
+  ): Promise<Fetched> {
     const key = keyOf(contract, body);
     const generation = this.generation;
     let reply: unknown;
     try {
       reply = await this.server.post<C, B>(contract, body, signal);
     } catch (failure) {
-      if (!copyAnswers(failure)) throw failure;
+      if (!copyAnswers(failure) || !copyFor.includes(failureCase(failure))) throw failure;
       const copy = await this.find(key, contract).catch(() => undefined);
       if (copy === undefined || generation !== this.generation) throw failure;
       return { reply: copy.reply, savedAt: copy.savedAt, because: failureCase(failure) };

@@ -176,14 +176,15 @@ export abstract class Page<R extends Route = never> extends LitElement implement
 
   /**
    * Posts a request whose reply the screen shows, as `post` does; the reply is kept on the device,
-   * and when the request fails the kept one comes instead.
+   * and when the request fails (for one of `copyFor`, by default any) the kept one comes instead.
    */
   protected postSaved<C extends Contract, B extends Body<C>>(
     contract: C,
     body: Exactly<B, C>,
     onFailure?: (failure: unknown) => void,
+    copyFor?: readonly FailureCase[],
   ): Promise<unknown> {
-    return this.guard(this.services.copies.post<C, B>(contract, body, this.requests.signal), onFailure).then(
+    return this.guard(this.services.copies.post<C, B>(contract, body, this.requests.signal, copyFor), onFailure).then(
       ({ reply, savedAt, because = 'offline' }) => {
         if (savedAt === undefined) this.copies.delete(contract.endpoint);
         else this.copies.set(contract.endpoint, { savedAt, because });

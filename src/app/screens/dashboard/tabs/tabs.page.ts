@@ -35,6 +35,11 @@ export class TabsPage extends Page {
 
   private current: string | undefined;
 
+  /** The tab it shows. */
+  get tab(): string | undefined {
+    return this.current;
+  }
+
   private selected(tab: string): void {
     this.current = tab;
     this.tell(tab);

@@ -149,7 +149,8 @@ describe('PhotolistPage', () => {
     screen.leave();
     await services.server.last().reply(PHOTOS);
     expect(cards(screen)).toEqual([]);
-    const again = await show(PhotolistPage, { ...STUDENT, pgid: '3', title: 'x' });
+    // Another album: the reply kept for the first would stand in for a failure of its own.
+    const again = await show(PhotolistPage, { ...STUDENT, pgid: '4', title: 'x' });
     await services.server.last().fail();
     expect(cards(again)).toEqual([]);
     expect(services.messages).toEqual([]);

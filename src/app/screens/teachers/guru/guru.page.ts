@@ -43,7 +43,9 @@ export class GuruPage extends ItemsPage {
     const request = ++this.sent;
     const { contract, body } = readOf('tabs/guru', {}, { mob: this.mob ?? null, asid: null });
     const failed = (failure: unknown) => void this.services.messageBox(msg(str`error${compactJson(failure)}`));
-    void this.postSaved(contract, body, failed).then((reply) => {
+    // A failing school server is told in the message box, as every failure of this list is; only
+    // with no connection does the saved copy stand in.
+    void this.postSaved(contract, body, failed, ['offline']).then((reply) => {
       if (request < this.shownRequest) return;
       this.shownRequest = request;
       this.items = reply;
