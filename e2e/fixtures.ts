@@ -82,6 +82,10 @@ function watch(page: Page): string[] {
   page.on('console', (message) => {
     // A flow that takes the connection away expects the requests it then makes to fail.
     if (message.text().endsWith('net::ERR_INTERNET_DISCONNECTED')) return;
+    // A flow that keeps service workers out (serviceWorkers: 'block') is told so by Playwright itself.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    // A flow that removes the app's code files on purpose expects the page's requests for them to fail.
+    if (missingCode.has(page) && message.text().includes('status of 404')) return;
     // A flow that ends the server's session on purpose expects the one refusal that follows.
     if (expectedRefusals(page) > 0 && message.text().includes('status of 401')) {
       refusalsSeen.set(page, (refusalsSeen.get(page) ?? 0) + 1);
@@ -201,6 +205,13 @@ export async function setConnection(page: Page, online: boolean): Promise<void> 
   );
   await page.context().setOffline(!online);
   await page.evaluate((online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')), online);
+}
+
+const missingCode = new WeakSet<Page>();
+
+/** The flow removes code files of the app from the server: the page's requests for them fail (404). */
+export function expectMissingCode(page: Page): void {
+  missingCode.add(page);
 }
 
 const refusals = new WeakMap<Page, number>();
