@@ -1,5 +1,6 @@
-// Sign-in, records, a saved copy, a restart, a session the server ended, and Logout on the phone:
-// every request goes through the native HTTP, whose cookie jar alone holds the session.
+// Sign-in, records, a saved copy, a restart and the app back in front, a session the server
+// ended, and Logout on the phone: every request goes through the native HTTP, whose cookie jar
+// alone holds the session.
 import type { Page } from '@playwright/test';
 import { chooseStudent, openTile } from '../fixtures';
 import { test, expect, DEMO_PARENT, SCHOOL_ORIGIN, type Phone } from './fixture';
@@ -51,6 +52,7 @@ test('sign-in through the native HTTP, records and a saved copy, and a restart t
 
   // A restart: the stored number opens the dashboard, never the login; the session still holds.
   const before = phone.native.calls.length;
+  const periodsBefore = phone.native.requestsTo('time_table.php').length;
   await phone.restart();
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
   await expect(page.locator('app-login2')).toHaveCount(0);
@@ -58,6 +60,11 @@ test('sign-in through the native HTTP, records and a saved copy, and a restart t
   expect(restarted.find((call) => call.plugin === 'Preferences' && call.options.key === 'TOKEN_KEY')?.result).toEqual({
     value: JSON.stringify(DEMO_PARENT),
   });
+  // Back in front (the shell's resume event), the dashboard's Today card asks again.
+  await expect.poll(() => phone.native.requestsTo('time_table.php').length).toBe(periodsBefore + 1);
+  const asked = phone.native.requestsTo('time_table.php').length;
+  await phone.native.notify('App', 'resume', {}, false);
+  await expect.poll(() => phone.native.requestsTo('time_table.php').length).toBe(asked + 1);
   await openAttendance(page);
   await expect(rows.first()).toHaveText(first ?? '');
   await expect(page.locator('app-attendance .saved-copy')).toHaveCount(0);
