@@ -157,6 +157,22 @@ describe('the Navigator over ion-nav', () => {
     expect(navigator.history()).toEqual([{ path: 'attendance', params: { mob: '1' } }]);
   });
 
+  it('says that a screen could not be opened in Hindi too', async () => {
+    const { navigator, boxes, services } = await setup({
+      load: async (path) => {
+        if (path === 'fees') throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    await services.language.choose('hi');
+    try {
+      await navigator.open('fees');
+      await settle();
+    } finally {
+      await services.language.choose('en');
+    }
+    expect(boxes).toEqual(['यह स्क्रीन खुल नहीं सकी। कनेक्शन जाँचें और फिर से कोशिश करें।']);
+  });
+
   it('a pushed screen has asked for its content and drawn its parts when its page transition starts', async () => {
     const { nav, navigator, services } = await setup({ animated: true });
     await navigator.open('attendance');
