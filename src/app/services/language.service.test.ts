@@ -27,12 +27,14 @@ function setup(stored: Record<string, StoredValue> = {}, phone = 'en-US', failin
   const store = new FakeStore(stored);
   const page: string[] = [];
   const { localization, asked } = fakeLocalization(failing);
+  const failures: Array<StoredValue | undefined> = [];
   const service = new LanguageService(
     store,
     { first: () => phone, showPage: (lang) => void page.push(lang) },
     () => localization,
+    () => void failures.push(store.values.get(LANGUAGE_KEY)),
   );
-  return { service, store, page, asked };
+  return { service, store, page, asked, failures };
 }
 
 describe('the language of the app', () => {
@@ -96,5 +98,16 @@ describe('the language of the app', () => {
     const unreadable = new LanguageService(store, { first: () => 'en-US', showPage: () => undefined }, () => localization);
     await unreadable.start();
     expect(unreadable.language.value).toBe('en');
+  });
+
+  it('a Hindi texts module that cannot be loaded is told once the choice is kept, so a reload starts in Hindi', async () => {
+    const { service, failures } = setup({}, 'en-US', ['hi']);
+    await service.start();
+    expect(failures).toEqual([]);
+    await service.choose('hi');
+    expect(failures).toEqual(['hi']);
+    expect(service.language.value).toBe('en');
+    await service.choose('en');
+    expect(failures).toEqual(['hi']);
   });
 });
