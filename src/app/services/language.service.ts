@@ -49,7 +49,7 @@ export class LanguageService implements Languages {
   /** Takes the choice another tab of this browser has just stored. */
   async follow(): Promise<void> {
     const stored = await this.store.get(LANGUAGE_KEY).catch(() => undefined);
-    if (isLanguage(stored)) await this.apply(stored);
+    if (isLanguage(stored) && !(await this.apply(stored))) this.loadFailed();
   }
 
   async choose(language: Language): Promise<void> {
