@@ -8,7 +8,9 @@ import { layoutProblems } from './geometry';
 import { DASHBOARD_TILES, SIGN_IN_AND_TABS, WALKED, type Route } from './routes';
 
 const shownPage = '.ion-page:not(.ion-page-hidden)';
-const HINDI_SUBMIT = 'भेजें';
+// Each form's send button says what it does.
+const HINDI_SEND_NUMBER = 'OTP भेजें';
+const HINDI_SEND_CODE = 'लॉग इन करें';
 
 /** The JSON bodies posted to one endpoint, in order. */
 function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
@@ -135,12 +137,12 @@ async function signInAndTabs(walk: Walk): Promise<void> {
   await look(walk, 'otp', 'app-otp', 'OTP');
   // The server is sent the type's English value whatever the label.
   expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
-  await submitCode(page, HINDI_SUBMIT);
+  await submitCode(page, HINDI_SEND_CODE);
   await look(walk, 'tab1', 'app-tab1', 'DARO - ERP', 'ion-card.tile');
-  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अन्य']);
 
   await chooseStudent(page, 'Diya', { stay: true });
-  await look(walk, 'tab2', 'app-tab2', 'जुड़े विद्यार्थी', 'ion-card.student');
+  await look(walk, 'tab2', 'app-tab2', 'मेरे बच्चे', 'ion-card.student');
   await page.locator('app-tab2 ion-buttons[slot=end] ion-button').click();
   await look(walk, 'stuadd', 'app-stuadd', 'नया विद्यार्थी जोड़ें');
   await back(page);
@@ -162,12 +164,12 @@ async function signInAndTabs(walk: Walk): Promise<void> {
   await teacher.locator('ion-button.material').click();
   await look(walk, 'studymaterial', 'app-studymaterial', 'अध्ययन सामग्री', '.record-card');
   await page.locator('app-studymaterial .record-card').first().click();
-  await look(walk, 'topics', 'app-topics', 'टॉपिक', '.record-card');
+  await look(walk, 'topics', 'app-topics', 'पाठ', '.record-card');
   await back(page);
   await back(page);
 
   await page.locator('ion-tab-button[tab=tab3]').click();
-  await look(walk, 'tab3', 'app-tab3', 'अधिक');
+  await look(walk, 'tab3', 'app-tab3', 'अन्य');
   await page.locator('app-tab3 .more-buttons ion-button').first().click();
   await look(walk, 'daro', 'app-daro', 'DARO का परिचय');
   await back(page);
@@ -319,8 +321,8 @@ test("the More tab's language changes the open screens at once, and outlives a r
   expect(hindiTexts).toEqual([]);
   await page.locator('ion-tab-button[tab=tab3]').click();
   await page.locator('app-tab3 ion-segment-button[value=hi]').click();
-  await expect(page.locator('app-tab3 ion-title')).toHaveText('अधिक');
-  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('अन्य');
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अन्य']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   expect(hindiTexts).toHaveLength(1);
   // The dashboard beneath was drawn in English; it shows Hindi without being opened again.
@@ -347,15 +349,15 @@ test("the More tab's language changes the open screens at once, and outlives a r
 
 /** The user type, the number and Submit on the Hindi login screen. */
 async function submitNumberInHindi(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^उपयोगकर्ता/ }).click();
+  await page.getByRole('button', { name: /^आप कौन हैं/ }).click();
   await page.getByRole('radio', { name: 'अभिभावक' }).click();
   await page.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill(DEMO_PARENT);
-  await page.locator('app-login2').getByRole('button', { name: HINDI_SUBMIT }).click();
+  await page.locator('app-login2').getByRole('button', { name: HINDI_SEND_NUMBER }).click();
 }
 
 /** Signs in on the Hindi login screen. */
 async function signInAgain(page: Page): Promise<void> {
   await submitNumberInHindi(page);
-  await submitCode(page, HINDI_SUBMIT);
+  await submitCode(page, HINDI_SEND_CODE);
   await expect(page.locator('app-tab1 ion-title')).toHaveText('DARO - ERP');
 }

@@ -113,7 +113,8 @@ export class ProfileeditPage extends ItemsPage<'profileedit'> {
             )}
           </ion-list>`,
           message,
-          send: msg('Submit'),
+          // One English word, a Hindi text of its own on each screen.
+          send: msg('Submit', { id: 'profile-submit' }),
           submit: () => this.submitForm(),
         })}
       </ion-content>`;

@@ -47,9 +47,15 @@ describe('Tab3Page', () => {
       ['hi', 'हिन्दी'],
     ]);
     expect(screen.querySelector('ion-segment')?.value).toBe('en');
+    // The choice stands first, under a title read in either language.
+    const title = () => screen.querySelector('.more-language-label')?.textContent;
+    expect(title()).toBe('Language / भाषा');
+    const segment = screen.querySelector('ion-segment')?.getBoundingClientRect();
+    expect(segment?.bottom).toBeLessThan(at(buttons(), 0).getBoundingClientRect().top);
 
     choice('hi')?.click();
-    await expect.poll(() => screen.querySelector('ion-title')?.textContent).toBe('अधिक');
+    await expect.poll(() => screen.querySelector('ion-title')?.textContent).toBe('अन्य');
+    expect(title()).toBe('Language / भाषा');
     expect(buttons().map((button) => button.textContent)).toEqual(['DARO का परिचय', 'DARO से संपर्क']);
     expect(dashboard.querySelector('.tile-title')?.textContent).toBe('उपस्थिति');
     expect(screen.querySelector('ion-segment')?.value).toBe('hi');

@@ -20,7 +20,10 @@ export const LANGUAGE_NAMES: ReadonlyArray<readonly [Language, string]> = [
   ['hi', 'हिन्दी'],
 ];
 
-/** The More tab: the vendor's description and contact screens, the app's language and the school's privacy policy. */
+/** Read in either language, so that whoever holds the phone finds the choice; each word in its own voice. */
+const languageTitle = html`<span lang="en">Language</span> / <span lang="hi">भाषा</span>`;
+
+/** The More tab: the app's language first, then the vendor's description and contact screens, and the school's privacy policy. */
 export class Tab3Page extends Page {
   private choose(value: string): void {
     if (isLanguage(value) && value !== this.services.language.language.value) void this.services.language.choose(value);
@@ -31,12 +34,8 @@ export class Tab3Page extends Page {
     const privacy = environment.PrivacyPolicyUrl;
     return html`${header(this, msg('More'), { back: false })}
       <ion-content>
-        <div class="more-buttons">
-          <ion-button expand="block" size="large" @click=${() => void navigator.open('daro')}>${msg('About DARO')}</ion-button>
-          <ion-button expand="block" size="large" @click=${() => void navigator.open('contact')}>${msg('DARO Contact')}</ion-button>
-        </div>
         <div class="more-language">
-          <h2 id="more-language-label" class="more-language-label">${msg('Language')}</h2>
+          <h2 id="more-language-label" class="more-language-label">${languageTitle}</h2>
           <ion-segment
             aria-labelledby="more-language-label"
             .value=${language.language.value}
@@ -47,6 +46,10 @@ export class Tab3Page extends Page {
                 html`<ion-segment-button value=${code} lang=${code}><ion-label>${name}</ion-label></ion-segment-button>`,
             )}
           </ion-segment>
+        </div>
+        <div class="more-buttons">
+          <ion-button expand="block" size="large" @click=${() => void navigator.open('daro')}>${msg('About DARO')}</ion-button>
+          <ion-button expand="block" size="large" @click=${() => void navigator.open('contact')}>${msg('DARO Contact')}</ion-button>
         </div>
         ${
           privacy

@@ -214,7 +214,8 @@ export class Login2Page extends Page {
             </div>
           </div>`,
           message,
-          send: msg('Submit'),
+          // One English word, a Hindi text of its own on each screen.
+          send: msg('Submit', { id: 'login-submit' }),
           valid: this.valid,
           submit: () => this.submitForm(),
           plain: true,

@@ -70,7 +70,8 @@ export class OtpPage extends Page<'otp'> {
                 @ionInput=${(event: Event) => this.onInput(event)}
               ></ion-input>
             </ion-item>`,
-          send: msg('Submit'),
+          // One English word, a Hindi text of its own on each screen.
+          send: msg('Submit', { id: 'otp-submit' }),
           submit: () => this.login(),
           more: html`<ion-button class="change-number" fill="clear" size="small" @click=${() => void this.services.navigator.back()}
             >${msg('Change number')}</ion-button
