@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FeesPage } from './fees.page';
-import { fakeServices, mount, textOf } from '../../../../test/fakes';
+import { fakeServices, mount, screenshot, textOf } from '../../../../test/fakes';
 
 let screen: FeesPage;
 
@@ -56,5 +56,33 @@ describe('FeesPage cards', () => {
         labels: LABELS,
       },
     ]);
+  });
+});
+
+describe('FeesPage sum', () => {
+  it.each<[string, unknown[], string | null]>([
+    [
+      'every amount read',
+      [{ Deposit: 11800 }, { Deposit: '11800' }, { Deposit: 11800 }],
+      'Paid this session: Rs. 35,400 in 3 receipts',
+    ],
+    [
+      'one amount unread',
+      [{ Deposit: 11800 }, { Deposit: 'due' }],
+      'Paid this session: Rs. 11,800 in 1 receipt · 1 amount could not be read and is left out',
+    ],
+    ['no receipts', [], null],
+  ])('%s: one line above the receipts, which stay as they are', async (_what, reply, line) => {
+    const services = fakeServices();
+    screen = await mount(FeesPage, services, { mob: '9876543210', asid: '17' });
+    await services.server.last('fees.php').reply(reply);
+    const shownLine = screen.querySelector('.fees-paid');
+    expect(shownLine && textOf(shownLine)).toBe(line);
+    const cards = [...screen.querySelectorAll('.record-card')];
+    expect(cards).toHaveLength(reply.length);
+    if (shownLine && cards[0]) {
+      expect(shownLine.getBoundingClientRect().bottom).toBeLessThanOrEqual(cards[0].getBoundingClientRect().top);
+      if (reply.length === 3) await screenshot('fees-paid');
+    }
   });
 });

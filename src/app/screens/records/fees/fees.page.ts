@@ -1,10 +1,11 @@
 import { msg, str } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { definePage } from '../../../shared/page';
 import { fees } from '../../../data/records';
 import { RecordListPage, type RecordList } from '../../../shared/record-list';
-import { cards, labelled } from '../../../shared/record-views';
+import { cards, labelled, unsplit } from '../../../shared/record-views';
 import { text } from '../../../core/reply';
+import { paid, paidLine } from './paid';
 import './fees.css';
 
 const K = fees.key;
@@ -31,6 +32,12 @@ export class FeesPage extends RecordListPage<'fees'> {
         <p>${labelled(msg('Fine: '), fee[K.Fine])}</p>`,
     })),
   };
+
+  /** The sum paid, in one line above the receipts. */
+  protected override content(): unknown {
+    const line = paidLine(paid(this.items));
+    return html`${line === '' ? nothing : html`<p class="fees-paid">${unsplit(line)}</p>`}${super.content()}`;
+  }
 }
 
 definePage('app-fees', FeesPage);
