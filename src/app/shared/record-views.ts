@@ -61,15 +61,27 @@ export function windowed<T>(
       ></windowed-rows>`;
 }
 
-/** One list row per element: the first key's value as the label, the second's after it. */
-export function itemList<R = Row>(labelKey: NoInfer<keyof R>, textKey: NoInfer<keyof R>): View<R> {
+/**
+ * One list row per element: the first key's value as the label, the second's after it. A screen
+ * may give some rows a class of their own (`record-<name>`), for a look that stands out.
+ */
+export function itemList<R = Row>(
+  labelKey: NoInfer<keyof R>,
+  textKey: NoInfer<keyof R>,
+  marked?: (row: R) => string | undefined,
+): View<R> {
   return named('items', (rows) =>
     rows.length === 0
       ? nothing
       : html`<div class="record-list">
           ${windowed(
             rows,
-            (row, index) => html`<div class="record-item" role="listitem" aria-posinset=${index + 1} aria-setsize=${rows.length}>
+            (row, index) => html`<div
+              class=${marked?.(row) === undefined ? 'record-item' : `record-item record-${marked(row)}`}
+              role="listitem"
+              aria-posinset=${index + 1}
+              aria-setsize=${rows.length}
+            >
               <span class="record-text">${unsplit(text(row[labelKey]))}</span>
               <span class="record-second">${unsplit(text(row[textKey]))}</span>
             </div>`,
