@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { reseed } from '../server/db';
+import { demoDays, type DemoDays } from '../server/seed';
 import { startDemoServer, type DemoServer } from '../scripts/demo-server.ts';
 
 export const DEMO_PARENT = '9876543210';
@@ -49,9 +50,22 @@ function origin(): string {
  */
 function freshData(db: Database.Database): void {
   const sessions = db.prepare('SELECT token_hash, mobile, expires FROM sessions').all();
-  reseed(db);
+  seededAt = Date.now();
+  reseed(db, seededAt);
   const keep = db.prepare('INSERT INTO sessions (token_hash, mobile, expires) VALUES (@token_hash, @mobile, @expires)');
   db.transaction(() => sessions.forEach((row) => keep.run(row)))();
+}
+
+/** When this worker's data was last seeded: the demo is dated around that day. */
+let seededAt = 0;
+
+/**
+ * The days the flow's data was dated from. The page's clock stands still at the moment of the
+ * seed, so that the app's "today" is the seed's day even when midnight passes during the flow.
+ */
+export async function seedDays(page: Page): Promise<DemoDays> {
+  await page.clock.setFixedTime(seededAt);
+  return demoDays(seededAt);
 }
 
 /** The app reads the connection from navigator.onLine; see the page fixture. */

@@ -1,9 +1,16 @@
 // The chosen child, the Today card and the saved copies, light and dark, at 200 % text.
 import type { Page } from '@playwright/test';
-import { test, expect, expectRefusals, signIn, chooseStudent, openTile, setConnection, textAt } from './fixtures';
+import { test, expect, expectRefusals, signIn, chooseStudent, openTile, seedDays, setConnection, textAt } from './fixtures';
 import { layoutProblems } from './geometry';
+import { demoAttendance, shownDay, type DemoDays } from '../server/seed';
 
 const DIYA = 'Diya Rani Verma';
+
+/** The Today card's notice line: the newest notice, put up on the seed's day. */
+function newestNotice(days: DemoDays): string {
+  const [day = '', title = ''] = days.notices[0] ?? [];
+  return `${title} · ${shownDay(day)}`;
+}
 const SAVED = /^Saved copy from \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec), \d{2}:\d{2} · no connection$/;
 
 async function openAttendance(page: Page): Promise<void> {
@@ -30,6 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the chosen child, the Today card and a saved copy, ${colorScheme}, 200 % text`, async ({ page, checkA11y }) => {
     await page.emulateMedia({ colorScheme });
     await textAt(page, 200);
+    const days = await seedDays(page);
     await signIn(page);
     await chooseStudent(page, 'Diya');
 
@@ -37,8 +45,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.locator('app-tab1 .child-name')).toHaveText(`${DIYA} · Class 5 B`);
     const card = page.locator('app-tab1 .today');
     await expect(card.locator('.today-title')).toHaveText('Today');
-    await expect(card.locator('.today-line').filter({ hasText: 'Notice' })).toHaveText(
-      /Half-yearly examination schedule · 18-09-2025/,
+    await expect(card.locator('.today-line').filter({ hasText: 'Notice' }).locator('.today-value')).toHaveText(
+      newestNotice(days),
     );
     await checkA11y(`the dashboard with the child and the Today card, ${colorScheme}`);
     await page.screenshot({ path: `test-results/screens/today-dashboard-${colorScheme}.png`, fullPage: true });
@@ -93,12 +101,40 @@ for (const text of [100, 200])
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     if (text !== 100) await textAt(page, text);
+    const days = await seedDays(page);
     await signIn(page);
     await chooseStudent(page, 'Diya');
-    await expect(page.locator('app-tab1 .today-line').filter({ hasText: 'Notice' })).toHaveText(/18-09-2025/);
+    await expect(page.locator('app-tab1 .today-line').filter({ hasText: 'Notice' }).locator('.today-value')).toHaveText(
+      newestNotice(days),
+    );
     expect(await layoutProblems(page)).toEqual([]);
     await page.screenshot({ path: `test-results/screens/today-dashboard-360-${text}.png`, fullPage: true });
   });
+
+test('on a fresh demo server the Today card is full: attendance, periods and a notice of the day it was seeded', async ({
+  page,
+}) => {
+  const days = await seedDays(page);
+  await signIn(page);
+  await chooseStudent(page, 'Diya');
+  const lines = page.locator('app-tab1 .today .today-line');
+  const today = demoAttendance(days)
+    .get('ST1002')
+    ?.find(([day]) => day === days.today);
+  expect(today, 'attendance of the seed day').toBeDefined();
+  await expect(lines.locator('.today-label')).toHaveText(['Attendance', 'Time Table', 'Notice']);
+  const values = lines.locator('.today-value');
+  await expect(values.nth(0)).toHaveText(today?.[1] ?? '');
+  // Four or seven periods: the first three by subject, and how many more.
+  await expect(values.nth(1)).toHaveText(/^[^,]+, [^,]+, [^,]+ \+\d more$/);
+  await expect(values.nth(2)).toHaveText(newestNotice(days));
+  await page.screenshot({ path: `test-results/screens/today-full.png` });
+
+  // The time table's line opens the seed's weekday.
+  await lines.nth(1).click();
+  const weekday = new Date(`${days.today}T12:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
+  await expect(page.locator('app-ttday ion-title')).toHaveText(`Time Table (${weekday})`);
+});
 
 test('when the server ends the session (401), the saved copies go with it', async ({ page, context }) => {
   await signIn(page);

@@ -14,6 +14,7 @@ import { buildServer, checkedOrigin, DEFAULT_LIMITS, type Limits } from './app';
 import type { Db } from './db';
 import { printable } from './endpoint';
 import { checkedTrustProxy } from './trust-proxy';
+import { demoDays, shownDay } from './seed';
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.demo-data/demo.sqlite', import.meta.url));
 export const DEFAULT_PORT = 8100;
@@ -104,6 +105,14 @@ export function demoNumbers(db: Db): string[] {
   });
 }
 
+/** Which day the demo data is dated around, and how to date it around today when it is another. */
+export function demoDated(db: Db, now: number = Date.now()): string {
+  const { day } = db.prepare('SELECT max(day) AS day FROM attendance').get() as { day: string | null };
+  const { today } = demoDays(now);
+  if (day === today) return `The demo data is dated around today, ${shownDay(today)}.`;
+  return `The demo data is dated around ${day === null ? 'another day' : shownDay(day)}: npm run demo:reset dates it around today.`;
+}
+
 type Interfaces = ReturnType<typeof networkInterfaces>;
 
 const WILDCARD = new Set(['0.0.0.0', '::']);
@@ -156,6 +165,7 @@ export async function startDemoServer(options: StartOptions): Promise<FastifyIns
   );
   console.log('Demo mobile numbers and the student ids each can link on the Student tab (Add Student):');
   for (const line of demoNumbers(app.db)) console.log(line);
+  console.log(demoDated(app.db));
   console.log(
     options.otp === undefined
       ? 'The one-time password is printed here when the app asks for one: "OTP for <number>: <code>".'

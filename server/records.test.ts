@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
-import { DEMO } from './seed';
+import { DEMO, demoDays } from './seed';
 import { keysOf, sentKeys, SENT_KEYS } from './sent-keys';
 import { at, rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
@@ -14,8 +14,11 @@ let othersStudent: string; // linked to B only
 let asA: SignedIn;
 let asB: SignedIn;
 
+// A Wednesday, by hand, so that what the seed dates relative to its day is known here.
+const NOW = new Date(2026, 5, 17, 12).getTime();
+
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => NOW });
   asA = await server.signIn(A);
   asB = await server.signIn(B);
   const linked = rows(await asA.post('app_student_list.php', { mob: A })).map((s) => String(s.ASID));
@@ -87,12 +90,16 @@ describe('student records', () => {
     expect(await asA.post('marks_obt.php', { mob: A, asid: first, mcid: null })).toMatchObject({ body: [] });
   });
 
-  it('has a time table from Monday to Saturday and none on Sunday', async () => {
+  it("has a time table on the school week's days and none on the day off", async () => {
     const day = async (name: string | null) => list('time_table.php', { mob: A, asid: first, day: name });
-    for (const name of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
-      expect((await day(name)).length, name).toBeGreaterThan(3);
-    }
-    expect(await day('Sunday')).toEqual([]);
+    const { schoolWeek, dayOff, halfDay } = demoDays(NOW);
+    expect([schoolWeek, dayOff, halfDay]).toEqual([
+      ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+      'Sunday',
+      'Saturday',
+    ]);
+    for (const name of schoolWeek) expect((await day(name)).length, name).toBe(name === halfDay ? 4 : 7);
+    expect(await day(dayOff)).toEqual([]);
     expect(await day(null)).toEqual([]);
     expect(await day('Thrusday')).toEqual([]);
   });
