@@ -26,6 +26,7 @@ import type { PhoneLanguage } from './core/language';
 import { KeptReplies } from './services/saved-copies';
 import { SignOutFirst } from './services/sign-out-first';
 import type { Shelf } from './core/ports';
+import { KeptAlerts, type ArrivedAlert } from './services/kept-alerts';
 
 // The push switch, fixed by the build (vite.config.ts): true only in a build with the push
 // configuration. Read here as a literal, so that a build without it leaves the push code out.
@@ -43,6 +44,7 @@ export interface DevicePushDeps {
   readonly server: ServerClient;
   readonly alert: (options: AlertOptions) => Promise<void>;
   readonly messageBox: (text: string) => Promise<void>;
+  readonly keep: (alert: ArrivedAlert, opened: boolean) => void;
 }
 
 /** Loads the push service and its client over the push plugin. */
@@ -129,12 +131,18 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     if (online) void server.flush();
   });
   const copies = new KeptReplies(server, lazyShelf());
-  const auth = new AuthenticationService(
-    store,
-    server,
-    serverCookies(environment.ServerBaseUrl || window.location.origin),
-    copies,
+  // Kept only while a number is signed in: nothing of one account is left for the next.
+  const alerts: KeptAlerts = new KeptAlerts(
+    lazyShelf(() => import('./platform/saved-shelf').then((m) => m.indexedShelf('daro-alerts', 'alerts'))),
+    undefined,
+    (): Promise<boolean> => auth.mobile().then((mob) => mob !== undefined),
   );
+  // What the account leaves on the device goes at sign-out (and so at a 401): its saved copies and its alerts.
+  const kept = {
+    forgetAll: () => Promise.all([copies.forgetAll(), alerts.forgetAll().catch(() => undefined)]).then(() => undefined),
+    forgetStudent: (asid: string) => copies.forgetStudent(asid),
+  };
+  const auth = new AuthenticationService(store, server, serverCookies(environment.ServerBaseUrl || window.location.origin), kept);
   // Once in, the kit is no further wait: each import() of it, loaded or not, waits for a task.
   let kitIn: Promise<void> | undefined;
   const kit = () => {
@@ -197,6 +205,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     server,
     alert: (options) => services.alert(options),
     messageBox: boxes,
+    keep: (alert, opened) => void alerts.keep(alert, opened).catch(() => undefined),
   });
 
   const services: Services = {
@@ -208,6 +217,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
     alert: async (options) => (await kit().then(() => import('./shared/overlays'))).presentAlert(options),
     loading: async (ms) => (await kit().then(() => import('./shared/overlays'))).presentLoading(ms),
     registerDevice: (mob) => push.register(mob),
+    keptAlerts: alerts,
     language,
     resumed: (handler) => watchResume(handler),
 

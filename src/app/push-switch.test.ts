@@ -40,6 +40,7 @@ function setup(enabled: boolean) {
     server,
     alert: async (options) => void alerts.push(options),
     messageBox: async (text) => void messages.push(text),
+    keep: () => undefined,
   });
   return { push, server, alerts, messages };
 }

@@ -129,6 +129,22 @@ describe('start sequence', () => {
     expect(nav.querySelector('app-tabs')).not.toBe(tabs);
   });
 
+  it('signing out takes the kept alerts along with the saved copies', async () => {
+    const { app, nav } = rig({ [TOKEN_KEY]: '9876543210' });
+    await app.initializeApp();
+    await until(() => Boolean(nav.querySelector('app-tab1')));
+    const { auth, keptAlerts } = servicesOf(nav.querySelector('app-tabs'));
+    await keptAlerts.keep({ title: 'Fees due', body: 'By Friday', task: '' }, false);
+    expect((await keptAlerts.list()).map((alert) => alert.title)).toEqual(['Fees due']);
+    await until(() => nav.querySelector('app-tab1 .alerts-count')?.textContent === '1');
+    await auth.logout();
+    await until(() => Boolean(nav.querySelector('app-login2')));
+    expect(await keptAlerts.list()).toEqual([]);
+    // Signed out, a notification is shown but not kept for whoever signs in next.
+    await keptAlerts.keep({ title: 'For the last number', body: '', task: '' }, false);
+    expect(await keptAlerts.list()).toEqual([]);
+  });
+
   it('signs in through the login and OTP screens, which both close', async () => {
     const { app, nav, server, store } = rig();
     await app.initializeApp();

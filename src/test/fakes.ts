@@ -8,6 +8,7 @@ import type { AlertOptions, Navigation, Services } from '../app/services/service
 import { AuthenticationService } from '../app/services/authentication.service';
 import { LanguageService } from '../app/services/language.service';
 import { KeptReplies } from '../app/services/saved-copies';
+import { KeptAlerts } from '../app/services/kept-alerts';
 import type { Shelf } from '../app/core/ports';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
@@ -160,6 +161,9 @@ export class FakeNavigator implements Navigation {
 export interface FakeServices extends Services {
   readonly server: FakeServer;
   readonly copies: KeptReplies;
+  readonly keptAlerts: KeptAlerts;
+  /** Where the kept alerts are. */
+  readonly alertShelf: ReturnType<typeof memoryShelf>;
   /** Where the saved copies are kept. */
   readonly shelf: ReturnType<typeof memoryShelf>;
   /** The saved copies' clock, moved by hand. */
@@ -192,6 +196,8 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
   const shelf = memoryShelf();
   const clock = { now: new Date(2026, 11, 24, 9, 40).getTime() };
   const copies = new KeptReplies(server, shelf, () => clock.now);
+  const alertShelf = memoryShelf();
+  const keptAlerts = new KeptAlerts(alertShelf, () => clock.now);
   const nav = new FakeNavigator();
   const messages: string[] = [];
   const alerts: AlertOptions[] = [];
@@ -229,6 +235,8 @@ export function fakeServices(initial: Record<string, StoredValue> = {}): FakeSer
       registered.push(mob);
       return () => void registrationsStopped.push(mob);
     },
+    keptAlerts,
+    alertShelf,
     // The page's own language switch: a screen test that chooses Hindi sees its Hindi texts.
     language: new LanguageService(store, { first: () => 'en-US', showPage: () => undefined }),
     resumed(handler) {

@@ -89,6 +89,8 @@ export const ROUTES = {
   // the shell, sign-in and the tab bar
   tabs: entry([], 'dashboard/tabs'),
   'tabs/tab1': entry([], 'dashboard/tab1'),
+  // The notifications kept on the device, opened from the dashboard's bell.
+  alerts: entry([], 'dashboard/alerts'),
   'tabs/guru': entry([], 'teachers/guru', { read: teachers }),
   'tabs/tab2': entry([], 'students/tab2'),
   'tabs/tab3': entry([], 'information/tab3'),

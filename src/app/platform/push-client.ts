@@ -4,6 +4,8 @@
 
 /** A notification as the service delivers it. */
 export interface PushNotice {
+  /** The service's own id of the notification, the same when it is received and when it is opened. */
+  readonly id?: string;
   readonly title?: string;
   readonly body?: string;
   /** The notification's additional data, a flat map. */

@@ -3,19 +3,22 @@ import { PushService } from './push.service';
 import { FakePushClient, FakeServer, settle } from '../../test/fakes';
 import { ServerFailure } from './server-client';
 import type { AlertOptions } from './services';
+import type { ArrivedAlert } from './kept-alerts';
 
 function setup() {
   const client = new FakePushClient();
   const server = new FakeServer();
   const alerts: AlertOptions[] = [];
   const messages: string[] = [];
+  const kept: Array<[ArrivedAlert, boolean]> = [];
   const push = new PushService({
     client,
     server,
     alert: async (options) => void alerts.push(options),
     messageBox: async (text) => void messages.push(text),
+    keep: (alert, opened) => void kept.push([alert, opened]),
   });
-  return { client, server, alerts, messages, push };
+  return { client, server, alerts, messages, kept, push };
 }
 
 describe('push notifications', () => {
@@ -53,6 +56,21 @@ describe('push notifications', () => {
     expect(alerts).toEqual([
       { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['Action: Fees'] },
       { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['OK'] },
+    ]);
+  });
+});
+
+describe('notifications kept', () => {
+  it('keeps each one as text, in front as unread and tapped as opened, with the service id where it gave one', async () => {
+    const { client, push, kept } = setup();
+    push.setup();
+    await client.receive({ id: 'n-1', title: 'Fees due', body: 'Pay by <b>Friday</b>', data: { task: 7 } });
+    await client.open({ id: 'n-1', data: { task: 'Fees' } });
+    await client.receive({});
+    expect(kept).toEqual([
+      [{ id: 'n-1', title: 'Fees due', body: 'Pay by <b>Friday</b>', task: '7' }, false],
+      [{ id: 'n-1', title: '', body: '', task: 'Fees' }, true],
+      [{ title: '', body: '', task: '' }, false],
     ]);
   });
 });

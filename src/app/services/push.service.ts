@@ -1,10 +1,14 @@
 // Push notifications shown as alerts, and the device's registration with the school server.
-import { msg, str } from '@lit/localize';
+import { msg } from '@lit/localize';
 import type { AlertOptions } from './services';
 import type { ServerClient } from './server-client';
 import type { PushClient, PushNotice } from '../platform/push-client';
 import { compactJson, text } from '../core/reply';
 import { device } from '../data/session';
+import { noticeAlert } from './notice-alert';
+import type { ArrivedAlert } from './kept-alerts';
+
+export { noticeAlert };
 
 const openedTitle = () => msg('Notification opened');
 const openedText = () => msg('You already read this before');
@@ -14,12 +18,14 @@ export interface PushDeps {
   readonly server: ServerClient;
   readonly alert: (options: AlertOptions) => Promise<void>;
   readonly messageBox: (text: string) => Promise<void>;
+  /** Keeps each notification on the device, opened from the notification area or not. */
+  readonly keep?: (alert: ArrivedAlert, opened: boolean) => void;
 }
 
-/** The alert of a notification: one button that only closes it, "OK" when there is no task. */
-export function noticeAlert(title: string, body: string, task: unknown): AlertOptions {
-  const action = text(task);
-  return { header: title, subHeader: body, buttons: [action === '' ? msg('OK') : msg(str`Action: ${action}`)] };
+/** A notification's texts as the app keeps them. */
+function arrived(notice: PushNotice): ArrivedAlert {
+  const id = text(notice.id);
+  return { ...(id === '' ? {} : { id }), title: text(notice.title), body: text(notice.body), task: text(notice.data?.task) };
 }
 
 /** A failure as the message box describes it: its own JSON form, else its name and message. */
@@ -33,12 +39,18 @@ export class PushService {
 
   /** Starts the service client on a device; each notification shows its own alert. */
   setup(): void {
-    const { client, alert } = this.deps;
+    const { client, alert, keep } = this.deps;
     const show = (options: AlertOptions) => void alert(options).catch(() => undefined);
     client
       .start({
-        received: (notice: PushNotice) => show(noticeAlert(text(notice.title), text(notice.body), notice.data?.task)),
-        opened: (notice: PushNotice) => show(noticeAlert(openedTitle(), openedText(), notice.data?.task)),
+        received: (notice: PushNotice) => {
+          keep?.(arrived(notice), false);
+          show(noticeAlert(text(notice.title), text(notice.body), notice.data?.task));
+        },
+        opened: (notice: PushNotice) => {
+          keep?.(arrived(notice), true);
+          show(noticeAlert(openedTitle(), openedText(), notice.data?.task));
+        },
       })
       .catch(() => undefined);
   }

@@ -5,6 +5,7 @@ import type { SavedCopies } from './saved-copies';
 import type { Route, RouteParams, TabRoute } from '../data/routes';
 import type { Links, PhotoViewer, VideoPlayer } from '../core/ports';
 import type { Languages } from './language.service';
+import type { Alerts } from './kept-alerts';
 
 export interface AlertOptions {
   header?: string;
@@ -45,6 +46,8 @@ export interface Services {
    * the id is known. The returned function drops a registration that still waits for the id.
    */
   readonly registerDevice: (mob: string) => () => void;
+  /** The push notifications received, kept on the device for the Alerts screen. */
+  readonly keptAlerts: Alerts;
   /** The language of the app's own texts, kept on the device. */
   readonly language: Languages;
   /** Calls `handler` each time the app comes back to the front; the returned function stops that. */

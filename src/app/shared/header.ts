@@ -7,6 +7,8 @@ import type { Services } from '../services/services';
 export interface HeaderOptions {
   /** Buttons at the header's end. */
   readonly end?: TemplateResult;
+  /** Buttons just before those at the end (the kit's "primary" place). */
+  readonly beforeEnd?: TemplateResult;
   /** False for screens that never show a back button (tabs, sign-in). */
   readonly back?: boolean;
 }
@@ -14,7 +16,7 @@ export interface HeaderOptions {
 /** Any screen with its services, and the chosen child's name where it shows one. */
 export type Screen = HTMLElement & { readonly services?: Pick<Services, 'navigator'>; readonly childName?: string };
 
-export function header(screen: Screen, title: string, { end, back = true }: HeaderOptions = {}): TemplateResult {
+export function header(screen: Screen, title: string, { end, beforeEnd, back = true }: HeaderOptions = {}): TemplateResult {
   const navigator = screen.services?.navigator;
   const canGoBack = back && Boolean(navigator?.hasBeneath(screen));
   return html`<ion-header>
@@ -31,6 +33,7 @@ export function header(screen: Screen, title: string, { end, back = true }: Head
           : nothing
       }
       <ion-title role="heading" aria-level="1"><span class="title-text">${title}</span></ion-title>
+      ${beforeEnd === undefined ? nothing : html`<ion-buttons slot="primary">${beforeEnd}</ion-buttons>`}
       ${end === undefined ? nothing : html`<ion-buttons slot="end">${end}</ion-buttons>`}
     </ion-toolbar>
     ${screen.childName ? html`<p class="header-child">${screen.childName}</p>` : nothing}

@@ -4,7 +4,7 @@ import { msg, str } from '@lit/localize';
 import type { FailureCase } from '../services/server-client';
 
 /** The months' short names; called when the line is made, so that they follow the language. */
-const months = () => [
+export const months = () => [
   msg('Jan'),
   msg('Feb'),
   msg('Mar'),
@@ -19,7 +19,7 @@ const months = () => [
   msg('Dec'),
 ];
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+export const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "Saved copy from 24 Dec, 09:40 · no connection", or "· the school server is not answering". */
 export function savedCopyLine(savedAt: Date, because: FailureCase): string {

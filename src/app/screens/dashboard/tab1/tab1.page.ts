@@ -8,7 +8,7 @@ import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple
 import { Page, definePage } from '../../../shared/page';
 import { header } from '../../../shared/header';
 import { unsplit } from '../../../shared/unsplit';
-import { pauseIcon, personIcon, playIcon } from '../../../shared/icons';
+import { alertsIcon, pauseIcon, personIcon, playIcon } from '../../../shared/icons';
 import { TILES, type Tile } from './tiles';
 import { startBanner, turnsAtStart, type Banner } from './banner';
 import { afterFirstScreen, firstScreenReady } from '../../../core/first-screen';
@@ -46,7 +46,12 @@ export class Tab1Page extends Page {
     child: { state: true },
     todayCard: { state: true },
     turning: { state: true },
+    unread: { state: true },
   };
+
+  /** The unread alerts kept on the device; unknown until they are first read. */
+  unread: number | undefined = undefined;
+  private stopUnread?: () => void;
 
   /** Whether a student is stored; unknown until the first read. */
   chosen: boolean | undefined = undefined;
@@ -80,11 +85,19 @@ export class Tab1Page extends Page {
       this.readStudent();
       if (this.painted) this.loadToday();
     });
+    this.stopUnread = this.services.keptAlerts.unread.subscribe((count) => (this.unread = count));
+    this.readAlerts();
+  }
+
+  /** Reads the kept alerts, so that the bell's count is of those still kept. */
+  private readAlerts(): void {
+    this.services.keptAlerts.list().catch(() => undefined);
   }
 
   /** Shown again by the tab bar: a student may have been chosen meanwhile. */
   override shown(): void {
     this.readStudent();
+    this.readAlerts();
     if (this.painted) this.loadToday();
   }
 
@@ -211,6 +224,7 @@ export class Tab1Page extends Page {
 
   protected override left(): void {
     this.stopResume?.();
+    this.stopUnread?.();
     this.banner?.stop();
     this.stopWatching?.();
     // Signed out before the device's id came: the old number is not registered late.
@@ -231,11 +245,25 @@ export class Tab1Page extends Page {
     await this.services.navigator.open('profile', { mob });
   }
 
+  /** The bell: the kept alerts, with the number of unread ones on it. */
+  private bell() {
+    const count = this.unread ?? 0;
+    return html`<ion-button
+      fill="clear"
+      class="alerts-button"
+      aria-label=${count > 0 ? msg(str`Alerts, ${count} unread`) : msg('Alerts')}
+      @click=${() => void this.services.navigator.open('alerts')}
+    >
+      <ion-icon slot="icon-only" .icon=${alertsIcon} aria-hidden="true"></ion-icon>
+      ${count > 0 ? html`<span class="alerts-count" aria-hidden="true">${count > 99 ? '99+' : count}</span>` : nothing}
+    </ion-button>`;
+  }
+
   override render() {
     const profile = html`<ion-button fill="clear" aria-label=${msg('Profile')} @click=${() => void this.openProfile()}>
       <ion-icon slot="icon-only" .icon=${personIcon} aria-hidden="true"></ion-icon>
     </ion-button>`;
-    return html`${header(this, 'DARO - ERP', { end: profile, back: false })}
+    return html`${header(this, 'DARO - ERP', { end: profile, beforeEnd: this.bell(), back: false })}
       <ion-content>
         <div class="banner swiper" aria-label=${msg('School banner')}>
           <div class="swiper-wrapper">
