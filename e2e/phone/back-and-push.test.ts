@@ -1,7 +1,8 @@
 // The hardware back key (an open overlay first, then the history, at the root the app leaves) and
-// the notifications the push service hands the app while it is in front, or that the user taps.
+// the notifications the push service hands the app while it is in front, or that the user taps,
+// which the app keeps under the dashboard's bell.
 import { openTile } from '../fixtures';
-import { test, expect } from './fixture';
+import { test, expect, DEMO_PARENT, SCHOOL_ORIGIN } from './fixture';
 
 test('the back key closes an open overlay, goes back, and at the root leaves the app', async ({ phone }) => {
   await phone.start();
@@ -61,4 +62,75 @@ test("a notification in front shows the app's own alert; a tapped one says it wa
   await expect(alert.locator('button')).toHaveText(['Action: marks']);
   await alert.locator('button').click();
   await expect(page.locator('app-tab1 ion-title')).toBeVisible();
+});
+
+test('the notifications received are kept under the bell: read there again, and gone at a 401 and at Logout', async ({
+  phone,
+  school,
+}) => {
+  await phone.start({ push: true });
+  const page = phone.page;
+  await phone.signIn();
+  const alert = page.locator('ion-alert');
+  // The kit's button inside the bell carries its name.
+  const bell = page.locator('app-tab1 .alerts-button button');
+  await expect(bell).toHaveAccessibleName('Alerts');
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveCount(0);
+
+  // In front: the app's alert, and the bell counts it.
+  await phone.received({ id: 'n-1', title: 'School closed', body: 'Rain holiday tomorrow', data: { task: 'notice' } });
+  await alert.locator('button').click();
+  await phone.received({ id: 'n-2', title: 'Fees due', body: 'Second term by Friday', data: {} });
+  await alert.locator('button').click();
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveText('2');
+  await expect(bell).toHaveAccessibleName('Alerts, 2 unread');
+  // Tapped in the notification area, the first counts as read.
+  await phone.tapped({ id: 'n-1', data: { task: 'notice' } });
+  await alert.locator('button').click();
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveText('1');
+  await phone.screenshot('bell');
+
+  await bell.click();
+  const items = page.locator('app-alerts .alert-item');
+  await expect(page.locator('app-alerts ion-title')).toHaveText('Alerts');
+  await expect(items.locator('.alert-title')).toHaveText(['Fees due', 'School closed']);
+  await expect(items.nth(0)).toHaveClass(/alert-unread/);
+  await expect(items.nth(1)).not.toHaveClass(/alert-unread/);
+  await phone.screenshot('alerts');
+  await items.nth(0).click();
+  await expect(alert.locator('.alert-title')).toHaveText('Fees due');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Second term by Friday');
+  await alert.locator('button').click();
+  await expect(items.nth(0)).not.toHaveClass(/alert-unread/);
+  await page.locator('app-alerts .back-button').click();
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveCount(0);
+
+  // The server ends the session: the phone signs out, and the alerts go with it.
+  const cookie = phone.native.jar.header(`${SCHOOL_ORIGIN}/app_student/logout.php`) ?? '';
+  const ended = await fetch(new URL('/app_student/logout.php', school.server), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: cookie },
+    body: JSON.stringify({ mob: DEMO_PARENT }),
+  });
+  expect(ended.status).toBe(200);
+  await page.locator('ion-tab-button[tab=tab2]').click();
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
+  // Signed out, a notification still shows, but is kept for nobody.
+  await phone.received({ id: 'n-3', title: 'For the last number', body: '' });
+  await alert.locator('button').click();
+  await phone.signIn();
+  await bell.click();
+  await expect(page.locator('app-alerts .alerts-none')).toHaveText('No alerts yet.');
+  await page.locator('app-alerts .back-button').click();
+
+  // Kept again, then Logout: nothing of it is left for the next sign-in.
+  await phone.received({ id: 'n-4', title: 'PTM on Saturday', body: '' });
+  await alert.locator('button').click();
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveText('1');
+  await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
+  await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
+  await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
+  await phone.signIn();
+  await expect(bell).toHaveAccessibleName('Alerts');
+  await expect(page.locator('app-tab1 .alerts-count')).toHaveCount(0);
 });
