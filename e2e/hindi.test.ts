@@ -140,6 +140,9 @@ async function signInAndTabs(walk: Walk): Promise<void> {
   await submitCode(page, HINDI_SEND_CODE);
   await look(walk, 'tab1', 'app-tab1', 'DARO - ERP', 'ion-card.tile');
   await expect(page.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अन्य']);
+  await page.locator('app-tab1 .alerts-button').click();
+  await look(walk, 'alerts', 'app-alerts', 'अलर्ट', '.alerts-none');
+  await back(page);
 
   await chooseStudent(page, 'Diya', { stay: true });
   await look(walk, 'tab2', 'app-tab2', 'मेरे बच्चे', 'ion-card.student');
@@ -249,11 +252,11 @@ const tileRoutes = (first: number, end: number): Route[] =>
     return opened ? [route, opened] : [route];
   });
 
-/** The Hindi screens in groups that workers walk side by side: 35 screens in all. */
+/** The Hindi screens in groups that workers walk side by side: 36 screens in all. */
 const GROUPS: ReadonlyArray<{ name: string; screens: number; routes: readonly Route[]; walk: (walk: Walk) => Promise<void> }> = [
   {
     name: 'the sign-in, the tabs and the account',
-    screens: 14,
+    screens: 15,
     routes: SIGN_IN_AND_TABS,
     walk: signInAndTabs,
   },
@@ -267,7 +270,7 @@ const GROUPS: ReadonlyArray<{ name: string; screens: number; routes: readonly Ro
 ];
 
 test('the groups of the Hindi walk hold every screen of the app once', () => {
-  expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(35);
+  expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(36);
 });
 
 test('the Hindi walk holds every route of the registry once, and the tiles in its order', () => {

@@ -66,7 +66,7 @@ const GROUPS: ReadonlyArray<{
 }> = [
   {
     name: 'the sign-in, the tabs and the account',
-    screens: 14,
+    screens: 15,
     routes: SIGN_IN_AND_TABS,
     async walk({ page, mode, check, open, back }) {
       await page.goto('/');
@@ -84,6 +84,9 @@ const GROUPS: ReadonlyArray<{
       await expect(page.locator('app-tab1 ion-card.tile').first()).toBeVisible();
       await check('the dashboard');
       if (mode.picture) await page.screenshot({ path: `${screensDir()}/${mode.picture}.png` });
+      // In a browser there is no push service: the bell has no count, and its screen none kept.
+      await open('app-alerts', 'Alerts', () => page.locator('app-tab1 .alerts-button').click(), '.alerts-none');
+      await back('app-alerts');
 
       await page.locator('ion-tab-button[tab=tab2]').click();
       await chooseStudent(page, undefined, { stay: true });
@@ -208,7 +211,7 @@ const GROUPS: ReadonlyArray<{
 ];
 
 test('the groups of the walk hold every screen of the app once', () => {
-  expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(35);
+  expect(GROUPS.reduce((sum, group) => sum + group.screens, 0)).toBe(36);
 });
 
 test("the groups of the walk hold every route of the registry once, each tile's among them", () => {

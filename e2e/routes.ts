@@ -20,6 +20,7 @@ export const SIGN_IN_AND_TABS: readonly Route[] = [
   'login2',
   'otp',
   'tabs/tab1',
+  'alerts',
   'tabs/tab2',
   'stuadd',
   'profile',
