@@ -44,7 +44,8 @@ async function textProblems(page: Page): Promise<string[]> {
         if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
         const element = node.parentElement;
-        if (!element || element.closest('.swiper, style, script, .tab-hidden, [aria-hidden=true]')) continue;
+        // A text made to be heard and not seen (.heard-only) is not on the display.
+        if (!element || element.closest('.swiper, style, script, .tab-hidden, [aria-hidden=true], .heard-only')) continue;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const range = document.createRange();
         range.selectNodeContents(node);

@@ -195,6 +195,7 @@ for (const { width, height, pictures } of [
     ).toBe(false);
 
     expect(await tabThrough(page)).toEqual([
+      'Alerts',
       'Profile',
       'Show picture 1',
       'Show picture 2',
@@ -215,7 +216,7 @@ for (const { width, height, pictures } of [
     await expect(page.locator('ion-tab-button[tab=tab3]')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-tab3 ion-title')).toHaveText('More');
     await settled(page);
-    expect(await tabThrough(page)).toEqual(['About DARO', 'DARO Contact', 'English', 'हिन्दी', ...TABS]);
+    expect(await tabThrough(page)).toEqual(['English', 'हिन्दी', 'About DARO', 'DARO Contact', ...TABS]);
     if (pictures) await page.screenshot({ path: `${screensDir()}/keyboard-more-tab.png` });
 
     // The focus on a tab button and on a tile, as a keyboard user sees it.
@@ -248,6 +249,7 @@ test('with a student chosen, Tab also reaches the child line and the Today card,
   // Tab starts from the top of the screen, as after the screen opened.
   await page.locator('app-tab1 ion-title').click();
   expect(await tabThrough(page)).toEqual([
+    'Alerts',
     'Profile',
     'Show picture 1',
     'Show picture 2',
@@ -468,7 +470,7 @@ test('every tappable control takes a tap across at least 44 x 44 px', async ({ p
   await hitAreas(page.locator('app-about .about-link'), 'About');
   await page.locator('app-about .back-button').click();
 
-  await page.locator('app-tab1 ion-header ion-button').click();
+  await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
   await expect(page.locator('app-profile ion-title')).toHaveText('Profile');
   await settled(page);
   await hitAreas(page.locator('app-profile ion-button'), 'the profile');

@@ -72,6 +72,11 @@ test('the notifications received are kept under the bell: read there again, and 
   const page = phone.page;
   await phone.signIn();
   const alert = page.locator('ion-alert');
+  /** Closes the notification's alert, and waits until it has gone. */
+  const closeAlert = async () => {
+    await alert.locator('button').click();
+    await expect(alert).toHaveCount(0);
+  };
   // The kit's button inside the bell carries its name.
   const bell = page.locator('app-tab1 .alerts-button button');
   await expect(bell).toHaveAccessibleName('Alerts');
@@ -79,14 +84,14 @@ test('the notifications received are kept under the bell: read there again, and 
 
   // In front: the app's alert, and the bell counts it.
   await phone.received({ id: 'n-1', title: 'School closed', body: 'Rain holiday tomorrow', data: { task: 'notice' } });
-  await alert.locator('button').click();
+  await closeAlert();
   await phone.received({ id: 'n-2', title: 'Fees due', body: 'Second term by Friday', data: {} });
-  await alert.locator('button').click();
+  await closeAlert();
   await expect(page.locator('app-tab1 .alerts-count')).toHaveText('2');
   await expect(bell).toHaveAccessibleName('Alerts, 2 unread');
   // Tapped in the notification area, the first counts as read.
   await phone.tapped({ id: 'n-1', data: { task: 'notice' } });
-  await alert.locator('button').click();
+  await closeAlert();
   await expect(page.locator('app-tab1 .alerts-count')).toHaveText('1');
   await phone.screenshot('bell');
 
@@ -100,7 +105,7 @@ test('the notifications received are kept under the bell: read there again, and 
   await items.nth(0).click();
   await expect(alert.locator('.alert-title')).toHaveText('Fees due');
   await expect(alert.locator('.alert-sub-title')).toHaveText('Second term by Friday');
-  await alert.locator('button').click();
+  await closeAlert();
   await expect(items.nth(0)).not.toHaveClass(/alert-unread/);
   await page.locator('app-alerts .back-button').click();
   await expect(page.locator('app-tab1 .alerts-count')).toHaveCount(0);
@@ -117,7 +122,7 @@ test('the notifications received are kept under the bell: read there again, and 
   await expect(page.locator('app-login2 .plain-title')).toHaveText('Login');
   // Signed out, a notification still shows, but is kept for nobody.
   await phone.received({ id: 'n-3', title: 'For the last number', body: '' });
-  await alert.locator('button').click();
+  await closeAlert();
   await phone.signIn();
   await bell.click();
   await expect(page.locator('app-alerts .alerts-none')).toHaveText('No alerts yet.');
@@ -125,7 +130,7 @@ test('the notifications received are kept under the bell: read there again, and 
 
   // Kept again, then Logout: nothing of it is left for the next sign-in.
   await phone.received({ id: 'n-4', title: 'PTM on Saturday', body: '' });
-  await alert.locator('button').click();
+  await closeAlert();
   await expect(page.locator('app-tab1 .alerts-count')).toHaveText('1');
   await page.locator('app-tab1 ion-buttons[slot=end] ion-button').click();
   await page.locator('app-profile ion-footer ion-button', { hasText: 'Logout' }).click();
