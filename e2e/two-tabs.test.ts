@@ -22,7 +22,7 @@ test("a second tab follows the first one's child, language and number, and signs
   // The language chosen in the first tab: the second speaks it at once.
   await page.locator('ion-tab-button[tab=tab3]').click();
   await page.locator('app-tab3 ion-segment-button[value=hi]').click();
-  await expect(second.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अधिक']);
+  await expect(second.locator('ion-tab-button ion-label')).toHaveText(['डैशबोर्ड', 'गुरु जी', 'विद्यार्थी', 'अन्य']);
   await expect(second.locator('html')).toHaveAttribute('lang', 'hi');
   await page.locator('app-tab3 ion-segment-button[value=en]').click();
   await expect(second.locator('ion-tab-button ion-label')).toHaveText(['Dashboard', 'Guru Ji', 'Student', 'More']);
