@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../src/app/data/endpoints';
-import { DEMO, demoDays } from './seed';
+import { DEMO, demoDays, schoolTime } from './seed';
 import { keysOf, sentKeys, SENT_KEYS } from './sent-keys';
 import { at, rows, startTestServer, type SignedIn, type TestServer } from './testing';
 
@@ -15,7 +15,7 @@ let asA: SignedIn;
 let asB: SignedIn;
 
 // A Wednesday, by hand, so that what the seed dates relative to its day is known here.
-const NOW = new Date(2026, 5, 17, 12).getTime();
+const NOW = schoolTime(2026, 6, 17);
 
 beforeAll(async () => {
   server = await startTestServer({ now: () => NOW });

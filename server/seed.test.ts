@@ -2,11 +2,11 @@
 // around that day, whichever day it is.
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { demoAttendance, demoDays } from './seed';
+import { demoAttendance, demoDays, schoolTime } from './seed';
 import { demoDated } from './main';
 
-/** Noon of a day of this machine's calendar: the seed dates by the machine's own day. */
-const noon = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12).getTime();
+/** Noon of a day on the school's clock: the seed dates by the school's day, as the Today card does. */
+const noon = (year: number, month: number, day: number) => schoolTime(year, month, day);
 
 const DAY_MS = 86_400_000;
 const daysBetween = (from: string, to: string) => Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS);
@@ -20,7 +20,7 @@ describe('the demo seed, dated from a day set by hand', () => {
     ['a Saturday', noon(2027, 1, 2), '2027-01-02', 'Sunday'],
     ['New Year', noon(2028, 1, 1), '2028-01-01', 'Sunday'],
     ['a leap day', noon(2028, 2, 29), '2028-02-29', 'Sunday'],
-    ['the last of the year, just before midnight', new Date(2026, 11, 31, 23, 59).getTime(), '2026-12-31', 'Sunday'],
+    ['the last of the year, just before midnight', schoolTime(2026, 12, 31, 23, 59), '2026-12-31', 'Sunday'],
   ])('%s: the term runs up to that day, which is a school day with periods and a new notice', (_what, now, today, dayOff) => {
     const db = openDatabase(':memory:', now);
     const days = demoDays(now);
@@ -65,6 +65,14 @@ describe('the demo seed, dated from a day set by hand', () => {
     db.close();
   });
 
+  it.each<[string, string]>([
+    ['Asia/Kolkata', '2027-01-02'],
+    ['America/New_York', '2027-01-01'],
+    ['UTC', '2027-01-01'],
+  ])("dates by the school's day: 20:00 UTC on 1 January is %s %s", (zone, today) => {
+    expect(demoDays(Date.UTC(2027, 0, 1, 20), zone).today).toBe(today);
+  });
+
   it('seeds the same rows for the same day, whatever the hour', () => {
     const rowsAt = (now: number) => {
       const db = openDatabase(':memory:', now);
@@ -72,7 +80,7 @@ describe('the demo seed, dated from a day set by hand', () => {
       db.close();
       return rows;
     };
-    expect(rowsAt(new Date(2026, 5, 17, 0, 1).getTime())).toEqual(rowsAt(new Date(2026, 5, 17, 23, 59).getTime()));
+    expect(rowsAt(schoolTime(2026, 6, 17, 0, 1))).toEqual(rowsAt(schoolTime(2026, 6, 17, 23, 59)));
   });
 
   it('tells at start which day the data is dated around, and how to date it around today', () => {
