@@ -157,10 +157,7 @@ describe('the line says why the load failed', () => {
     await services.server.last('attendance.php').fail();
     const failing = lines();
     await services.language.choose('en');
-    expect([offline, failing]).toEqual([
-      ['कनेक्शन नहीं है।'],
-      ['स्कूल का सर्वर जवाब नहीं दे रहा है। वापस जाएँ और थोड़ी देर बाद फिर कोशिश करें।'],
-    ]);
+    expect([offline, failing]).toEqual([['कनेक्शन नहीं है।'], ['स्कूल से जवाब नहीं मिल रहा है। पीछे जाएँ और थोड़ी देर बाद फिर कोशिश करें।']]);
   });
 });
 
