@@ -228,24 +228,35 @@ export interface Banner {
 /**
  * Starts the carousel once it has a width. `turning` hears every change of whether it turns by
  * itself: the pause control, and the phone's reduced-motion setting turned on meanwhile.
+ *
+ * It turns only while its screen is seen: not while another screen covers it, another tab is
+ * shown (either hides the screen's box) or the app is in the background. Shown again, it goes on
+ * from the picture where it stopped.
  */
 export function startBanner(container: HTMLElement, turning: (on: boolean) => void = () => undefined): Banner {
   let swiper: Swiper | undefined;
   let frame = 0;
   const reduced = matchMedia(REDUCED_MOTION);
   let on = !reduced.matches;
+  /** Whether the screen has a box on the display; the app's being in front is asked of the document. */
+  let boxed = true;
+  const seen = () => boxed && document.visibilityState === 'visible';
+  const apply = () => {
+    if (!swiper) return;
+    const run = on && seen();
+    if (run && !swiper.autoplay.running) swiper.autoplay.start();
+    else if (!run && swiper.autoplay.running) swiper.autoplay.stop();
+  };
   const set = (next: boolean) => {
     on = next;
-    if (swiper) {
-      if (on) swiper.autoplay.start();
-      else swiper.autoplay.stop();
-    }
+    apply();
     turning(on);
   };
   const onReduced = () => {
     if (reduced.matches && on) set(false);
   };
   reduced.addEventListener('change', onReduced);
+  document.addEventListener('visibilitychange', apply);
   const start = () => {
     frame = 0;
     if (swiper || container.clientWidth === 0 || !container.isConnected) return;
@@ -267,17 +278,29 @@ export function startBanner(container: HTMLElement, turning: (on: boolean) => vo
         itemRoleDescriptionMessage: msg('slide'),
       },
     });
+    apply();
   };
   // Started on the next frame: making the carousel inside the observer's callback would resize it again.
   const observer = new ResizeObserver(() => {
     if (!swiper && !frame) frame = requestAnimationFrame(start);
   });
   observer.observe(container);
+  // A covered screen and a tab not shown have no box (display: none), so they leave the display.
+  const screen = container.closest('.ion-page') ?? container;
+  const shows = new IntersectionObserver((entries) => {
+    const last = entries.at(-1);
+    if (!last) return;
+    boxed = last.isIntersecting;
+    apply();
+  });
+  shows.observe(screen);
   return {
     toggle: () => set(!on),
     stop: () => {
       reduced.removeEventListener('change', onReduced);
+      document.removeEventListener('visibilitychange', apply);
       observer.disconnect();
+      shows.disconnect();
       cancelAnimationFrame(frame);
       swiper?.destroy(true, true);
       swiper = undefined;
