@@ -7,8 +7,9 @@ import { AuthenticationService } from './services/authentication.service';
 import type { Services } from './services/services';
 import { LOGIN, Navigator, type Opening } from './navigator';
 import { ionNavHost } from './nav-host';
-import { routes, type ScreenClass } from './screen-loaders';
-import type { Params, Route } from './data/routes';
+import { registryIn, routes, type ScreenClass } from './screen-loaders';
+import type { Params, ReadingRoute, Route } from './data/routes';
+import { bodyText, type Contract } from './data/contract';
 import { AppComponent } from './shell';
 import { capacitorDevice, type Device } from './platform/device';
 import { messageBox } from './platform/message-box';
@@ -18,7 +19,7 @@ import { isOnline } from './platform/network-status';
 import { watchResume } from './platform/app-state';
 import { newerBuild, reloadInto, takeReopen, watchCodeFailures } from './platform/new-build';
 import { environment } from '../environments/environment';
-import type { AlertOptions } from './services/services';
+import type { AlertOptions, FirstRead } from './services/services';
 import type { PushService } from './services/push.service';
 import { LanguageService } from './services/language.service';
 import { phoneLanguage } from './platform/language';
@@ -160,14 +161,35 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
       loaded.set(path, Screen);
       return Screen;
     });
-  const create = async (path: Route, params: Params): Promise<HTMLElement | undefined> => {
+  const create = async (path: Route, params: Params, first?: FirstRead): Promise<HTMLElement | undefined> => {
     // Every screen but the login is drawn with the kit's elements.
     if (path !== LOGIN) await kit();
     const Screen = loaded.get(path) ?? (await load(path));
-    const screen = new Screen() as HTMLElement & { params: Params; services: Services };
+    const screen = new Screen() as HTMLElement & { params: Params; services: Services; firstRead?: FirstRead };
     screen.params = params;
     screen.services = services;
+    screen.firstRead = first;
     return screen;
+  };
+  // A screen opened with the student context is filled by its route's read, whose body the route
+  // and the parameters make: it is sent at once, so that neither the screen's code nor its first
+  // frame holds it up.
+  const sendFirst = (path: Route, params: Params): FirstRead | undefined => {
+    const registry = registryIn();
+    const route = registry?.ROUTES[path] as { readonly params: readonly string[]; readonly read?: unknown } | undefined;
+    if (!registry || !route?.read || !route.params.includes('asid')) return undefined;
+    const given = (name: string) => (Object.hasOwn(params, name) ? (params[name] ?? null) : null);
+    const { contract, body } = registry.readOf(path as ReadingRoute, params, { mob: given('mob'), asid: given('asid') });
+    const request = new AbortController();
+    const reply = copies.post(contract as Contract, body as never, request.signal);
+    // a read left untaken ends unheard
+    reply.catch(() => undefined);
+    return {
+      endpoint: contract.endpoint,
+      body: bodyText(contract as Contract, body as never),
+      reply,
+      abort: () => request.abort(),
+    };
   };
   const boxes = overrides.messageBox ?? messageBox;
   // A piece of code that fails to load, where the server now hands out another build, is the
@@ -199,6 +221,7 @@ export function createApp(nav: HTMLIonNavElement, overrides: AppOverrides = {}):
         .then(() => Promise.all([load(path), import('./shared/rehearsal')]))
         .then(([Screen, { rehearse }]) => rehearse(Screen, nav.parentElement ?? document.body)),
     recover,
+    sendFirst,
   );
 
   const push = devicePush(typeof __PUSH_ENABLED__ === 'boolean' && __PUSH_ENABLED__ ? loadPush : undefined, {

@@ -1,7 +1,7 @@
 // The one owner of screens: opens them by route path, keeps the history, closes them.
 import { msg } from '@lit/localize';
 import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/routes';
-import type { Navigation } from './services/services';
+import type { FirstRead, Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
 import { text } from './core/reply';
 import { whenIdle } from './core/schedule';
@@ -33,8 +33,14 @@ export interface Opening {
  */
 export type Recover = (asked: readonly Opening[]) => Promise<boolean>;
 
-/** Makes the screen of a route; a screen whose code cannot be loaded rejects. */
-export type ScreenFactory = (path: Route, params: Params) => Promise<HTMLElement | undefined>;
+/**
+ * Makes the screen of a route, handing it the read sent ahead for it; a screen whose code cannot be
+ * loaded rejects.
+ */
+export type ScreenFactory = (path: Route, params: Params, first?: FirstRead) => Promise<HTMLElement | undefined>;
+
+/** Sends a screen's first read as the screen is asked for, where the route and its parameters make it. */
+export type FirstReads = (path: Route, params: Params) => FirstRead | undefined;
 
 interface Entry {
   readonly path: Route;
@@ -82,6 +88,7 @@ export class Navigator implements Navigation {
     /** Loads a screen's code without making the screen. */
     private readonly load: (path: Route) => Promise<unknown> = () => Promise.resolve(),
     private readonly recover: Recover = () => Promise.resolve(false),
+    private readonly sendFirst: FirstReads = () => undefined,
   ) {}
 
   /** The history as routes that open it again, in order: the tab bar's tab after it when it is on top. */
@@ -142,12 +149,15 @@ export class Navigator implements Navigation {
    * when that is why, else the failure is told. Either way the history stays as it was.
    */
   private async make(path: Route, params: Params): Promise<HTMLElement | undefined> {
+    // The screen's read goes out now, within the tap, while its code and first frame are made.
+    const first = this.sendFirst(path, params);
     try {
-      return await this.create(path, params);
+      return await this.create(path, params, first);
     } catch {
       try {
-        return await this.create(path, params);
+        return await this.create(path, params, first);
       } catch {
+        first?.abort();
         const reloading = await this.recover([...this.history(), { path, params }]).catch(() => false);
         if (!reloading) await this.notify(cannotOpen()).catch(() => undefined);
         return undefined;

@@ -16,12 +16,21 @@ const pages = import.meta.glob<Readonly<Record<string, unknown>>>([
   '!./screens/sign-in/login2/login2.page.ts',
 ]);
 
+type Registry = typeof import('./data/routes');
+
+/** The registry once its chunk has come. */
+let registry: Registry | undefined;
+
+/** The route registry, when its code is in already: a tap on the dashboard finds it so. */
+export const registryIn = (): Registry | undefined => registry;
+
 /**
  * The route's screen class. The registry comes in its own chunk with the first screen after the
  * login, so that the login's code carries none of it.
  */
 async function load(route: Route): Promise<ScreenClass> {
-  const { ROUTES, pageOf } = await import('./data/routes');
+  registry ??= await import('./data/routes');
+  const { ROUTES, pageOf } = registry;
   const screen = ROUTES[route].screen;
   if (screen === LOGIN_SCREEN) return Login2Page;
   const { file: path, className } = pageOf(screen);

@@ -1,7 +1,7 @@
 // What every screen is handed by the Navigator: the app's one instance of each service.
 import type { Session } from './authentication.service';
 import type { ServerClient } from './server-client';
-import type { SavedCopies } from './saved-copies';
+import type { Fetched, SavedCopies } from './saved-copies';
 import type { Route, RouteParams, TabRoute } from '../data/routes';
 import type { Links, PhotoViewer, VideoPlayer } from '../core/ports';
 import type { Languages } from './language.service';
@@ -13,6 +13,19 @@ export interface AlertOptions {
   /** Shown as formatted text with active content removed. */
   message?: string;
   buttons: string[];
+}
+
+/**
+ * A screen's first read, sent by the composition root when the screen was asked for, before its
+ * code and its first frame are made. The screen takes it over in place of sending the same read.
+ */
+export interface FirstRead {
+  readonly endpoint: string;
+  /** The body as it went, as JSON text. */
+  readonly body: string;
+  readonly reply: Promise<Fetched>;
+  /** Ends the request: its screen was left, or never made. */
+  abort(): void;
 }
 
 /** The navigation history, as screens see it. */

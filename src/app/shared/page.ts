@@ -5,9 +5,10 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { savedCopyLine } from './saved-line';
 import { announce } from './announce';
 import type { ParamName, Params, Route } from '../data/routes';
-import type { Services } from '../services/services';
+import type { FirstRead, Services } from '../services/services';
+import type { Fetched } from '../services/saved-copies';
 import type { Exactly, FailureCase } from '../services/server-client';
-import type { Body, Contract } from '../data/contract';
+import { bodyText, type Body, type Contract } from '../data/contract';
 import type { Leavable } from './leave';
 
 /** A screen drawn once unseen, for its look: see `Page.rehearse`. */
@@ -39,6 +40,8 @@ export abstract class Page<R extends Route = never> extends LitElement implement
 
   params: Params = {};
   declare services: Services;
+  /** The read sent for this screen as it was asked for; taken over by the screen's own post of it. */
+  firstRead: FirstRead | undefined = undefined;
   /** Drawn with plain elements only, so that it shows before the screen kit's code has come. */
   readonly withoutKit: boolean = false;
   /** The name of the student this screen was opened for, shown under the title. */
@@ -79,6 +82,13 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     this.started = true;
     this.readChild();
     this.opened();
+    // A read sent ahead that the screen did not ask for is not waited for.
+    this.dropFirstRead();
+  }
+
+  private dropFirstRead(): void {
+    this.firstRead?.abort();
+    this.firstRead = undefined;
   }
 
   /**
@@ -109,6 +119,7 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.requests.abort();
+    this.dropFirstRead();
     this.left();
   }
 
@@ -184,7 +195,9 @@ export abstract class Page<R extends Route = never> extends LitElement implement
     onFailure?: (failure: unknown) => void,
     copyFor?: readonly FailureCase[],
   ): Promise<unknown> {
-    return this.guard(this.services.copies.post<C, B>(contract, body, this.requests.signal, copyFor), onFailure).then(
+    // A read sent ahead went with the default cases for a kept copy: only a post of those takes it over.
+    const sent = copyFor === undefined ? this.takeFirstRead(contract, body) : undefined;
+    return this.guard(sent ?? this.services.copies.post<C, B>(contract, body, this.requests.signal, copyFor), onFailure).then(
       ({ reply, savedAt, because = 'offline' }) => {
         if (savedAt === undefined) this.copies.delete(contract.endpoint);
         else this.copies.set(contract.endpoint, { savedAt, because });
@@ -194,6 +207,15 @@ export abstract class Page<R extends Route = never> extends LitElement implement
         return reply;
       },
     );
+  }
+
+  /** The read sent ahead, when it is this one: it is not sent again, and it ends with the screen. */
+  private takeFirstRead<C extends Contract>(contract: C, body: Body<C>): Promise<Fetched> | undefined {
+    const first = this.firstRead;
+    if (!first || first.endpoint !== contract.endpoint || first.body !== bodyText(contract, body)) return undefined;
+    this.firstRead = undefined;
+    this.requests.signal.addEventListener('abort', () => first.abort(), { once: true });
+    return first.reply;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
