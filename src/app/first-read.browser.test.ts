@@ -2,8 +2,7 @@
 // and the screen takes it over: it is sent once, and it ends when the screen is left.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import type { Device } from './platform/device';
-import { FakeServer, FakeStore, fakeServices, settle } from '../test/fakes';
+import { FakeServer, FakeStore, appRoot, fakeServices, browserDevice, settle } from '../test/fakes';
 import { ROUTE_NAMES, ROUTES, readOf, type ReadingRoute } from './data/routes';
 import { bodyText, type Contract } from './data/contract';
 import { routes } from './screen-loaders';
@@ -20,20 +19,10 @@ afterEach(() => {
 });
 
 async function dashboard(): Promise<{ nav: HTMLIonNavElement; server: FakeServer }> {
-  root = document.createElement('ion-app');
-  const nav = document.createElement('ion-nav');
-  nav.animated = false;
-  root.append(nav);
-  document.body.append(root);
-  const device: Device = {
-    ready: async () => undefined,
-    isNative: () => false,
-    setStatusBarDefault: async () => undefined,
-    hideSplash: async () => undefined,
-    onBackButton: () => undefined,
-    exitApp: async () => undefined,
-    onConnectionChange: (handler) => handler(true),
-  };
+  const made = appRoot();
+  root = made.root;
+  const { nav } = made;
+  const device = browserDevice();
   const server = new FakeServer();
   const store = new FakeStore({ [TOKEN_KEY]: '9876543210', [ASID_KEY]: 17 });
   await createApp(nav, { store, server, device, messageBox: async () => undefined }).initializeApp();

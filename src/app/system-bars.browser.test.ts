@@ -2,7 +2,7 @@
 // Android 15 on); the web view reports their sizes as --safe-area-inset-* on the page's root.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { browserDevice, FakeServer, FakeStore, screenshot } from '../test/fakes';
+import { appRoot, browserDevice, FakeServer, FakeStore, screenshot } from '../test/fakes';
 import { TOKEN_KEY } from './core/local-store';
 
 const STATUS_BAR = 28;
@@ -19,11 +19,9 @@ afterEach(() => {
 async function dashboard(): Promise<HTMLElement> {
   document.documentElement.style.setProperty('--safe-area-inset-top', `${STATUS_BAR}px`);
   document.documentElement.style.setProperty('--safe-area-inset-bottom', `${NAVIGATION_BAR}px`);
-  root = document.createElement('ion-app');
-  const nav = document.createElement('ion-nav');
-  nav.animated = false;
-  root.append(nav);
-  document.body.append(root);
+  const made = appRoot();
+  root = made.root;
+  const { nav } = made;
   const app = createApp(nav, {
     store: new FakeStore({ [TOKEN_KEY]: '9876543210' }),
     server: new FakeServer(),

@@ -13,6 +13,16 @@ import type { Shelf } from '../app/core/ports';
 import type { RawParams, Route, RouteParams, TabRoute } from '../app/data/routes';
 import type { PushClient, PushHandlers, PushNotice } from '../app/platform/push-client';
 
+/** An app's root and its nav, without page transitions, put in the document. */
+export function appRoot(): { readonly root: HTMLElement; readonly nav: HTMLIonNavElement } {
+  const root = document.createElement('ion-app');
+  const nav = document.createElement('ion-nav');
+  nav.animated = false;
+  root.append(nav);
+  document.body.append(root);
+  return { root, nav };
+}
+
 /** The item at `index`, failing the test with the list it got when the list is shorter. */
 export function at<T>(list: ArrayLike<T>, index: number): T {
   const item = list[index];
