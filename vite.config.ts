@@ -1,4 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -43,6 +44,56 @@ export const ionicDeps = [
 
 /** The header's primary colours, from the theme. */
 export const THEME = headerColours();
+
+/** The login as markup and the rules that style it, kept by its test (first-paint.browser.test.ts). */
+export const FIRST_PAINT = 'src/app/screens/sign-in/login2/first-paint.html';
+
+/**
+ * Shows the login's copy where the app is about to open on the login: no number stored, English
+ * (chosen, or the phone's language), the Material look, which it puts on the page as the app
+ * would. Anywhere else the page waits for the app as before. Run before the body is read; the
+ * page's policy names its hash.
+ */
+export const FIRST_PAINT_SCRIPT =
+  "(function(){try{var s=localStorage,l=s.getItem('CapacitorStorage.LANGUAGE')," +
+  "q=new URLSearchParams(location.search).get('ionic:mode')," +
+  "p=((navigator.languages&&navigator.languages[0])||navigator.language||'').toLowerCase();" +
+  "if(s.getItem('CapacitorStorage.TOKEN_KEY')!==null)return;" +
+  "if(l===null?/^hi([-_]|$)/.test(p):l!=='en'&&l!=='\"en\"')return;" +
+  "if(q!==null?q!=='md':/iPhone|iPod|iPad|Macintosh/.test(navigator.userAgent))return;" +
+  "var h=document.documentElement;h.setAttribute('mode','md');h.classList.add('md','first-paint')}catch(e){}})();";
+
+/**
+ * Puts the login into the page itself: its rules in the head and its markup in the nav, so that a
+ * first visit shows the login with the page's own bytes, one round trip, while the app's code
+ * comes (the app takes its place with the first screen it draws). The app's style sheet comes in
+ * the page too (`sheet`: its text by its address), since a sheet of its own would hold up the
+ * drawing for another round trip.
+ */
+export function firstPaint(
+  page: string,
+  sheet: (href: string) => string | undefined,
+  copy: string = readFileSync(FIRST_PAINT, 'utf8'),
+): string {
+  const [, style = '', markup = ''] = /^(<style>[\s\S]*?<\/style>)\s*([\s\S]*?)\s*$/.exec(copy) ?? [];
+  const nav = '<ion-nav swipe-gesture="false"></ion-nav>';
+  if (!style || !markup || !page.includes(nav) || !page.includes("script-src 'self'"))
+    throw new Error(`${FIRST_PAINT} or index.html is not as the build expects`);
+  const hash = createHash('sha256').update(FIRST_PAINT_SCRIPT).digest('base64');
+  // The sheet's link stays, switched off (never fetched): the code that loads a screen's sheets
+  // with its code takes it for loaded.
+  const inline = page.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g, (link, href: string) => {
+    const text = sheet(href);
+    return text === undefined ? link : `<style>${text}</style>${link.replace(/>$/, ' disabled>')}`;
+  });
+  return inline
+    .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+    .replace(
+      '</head>',
+      `<style>html:not(.first-paint) first-login{display:none!important}</style>${style}<script>${FIRST_PAINT_SCRIPT}</script></head>`,
+    )
+    .replace(nav, `<ion-nav swipe-gesture="false">${markup}</ion-nav>`);
+}
 
 /** Requests that go to the school server, never to a cache. */
 export const SERVER_PATHS = [/^\/app_student\//, /^\/media\//];
@@ -119,6 +170,23 @@ export default defineConfig(({ command, mode }) => {
             .replace('%HEADER_LIGHT%', THEME.light)
             .replace('%HEADER_DARK%', THEME.dark),
       },
+      // The phone build opens from the app's own files: its first screen needs no round trip.
+      ...(mode === PHONE_MODE || mode === PHONE_DEMO_MODE
+        ? []
+        : [
+            {
+              name: 'first-paint',
+              apply: 'build' as const,
+              transformIndexHtml: {
+                order: 'post' as const,
+                handler: (page: string, { bundle }: { bundle?: Record<string, { type: string; source?: unknown }> }) =>
+                  firstPaint(page, (href) => {
+                    const asset = bundle?.[href];
+                    return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : undefined;
+                  }),
+              },
+            },
+          ]),
       {
         name: 'translations',
         apply: 'build',

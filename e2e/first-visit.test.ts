@@ -33,3 +33,39 @@ test('the worker, the manifest and the install icons wait until the login is rea
   // the worker's cache brings the install icons, now that the login is ready
   await expect.poll(() => asked.some((path) => path === '/icons/icon-512.png')).toBe(true);
 });
+
+test("the login shows with the page's own bytes, and the app's login takes its place", async ({ page }) => {
+  // The app's code held back: the page alone shows the login.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the document's load waits for the app's code
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('first-login input[type=tel]')).toBeVisible();
+  await expect(page.locator('first-login .plain-button')).toHaveText('Submit');
+  await expect(page.locator('app-login2')).toHaveCount(0);
+  release();
+  await expect(page.locator('app-login2 input[type=tel]')).toBeVisible();
+  await expect(page.locator('first-login')).toHaveCount(0);
+  await expect(page.locator('app-login2 .plain-title')).toBeFocused();
+});
+
+test('a signed-in start never shows the login, not even before the app has come', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.TOKEN_KEY', '"9876543210"');
+    // every frame until the dashboard: was a login on the display?
+    const look = () => {
+      const copy = document.querySelector('first-login');
+      if (copy && copy.getBoundingClientRect().height > 0) document.documentElement.dataset.loginSeen = 'yes';
+      if (!document.querySelector('app-tab1')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.locator('app-tab1 ion-title')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.loginSeen ?? 'no')).toBe('no');
+  await expect(page.locator('first-login')).toHaveCount(0);
+});

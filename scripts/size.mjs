@@ -10,12 +10,14 @@ const build = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'wa
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const page = readFileSync('dist/index.html', 'utf8');
 const files = new Set();
 const visit = (key) => {
   const chunk = manifest[key];
   if (!chunk || files.has(chunk.file)) return;
   files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
+  // the page's own style sheet comes inside the page
+  for (const css of chunk.css ?? []) if (key !== 'index.html' || !page.includes(`href="/${css}" disabled`)) files.add(css);
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 visit('index.html');

@@ -105,6 +105,8 @@ export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = ()
     if (focused?.isConnected) focused.focus({ preventScroll: true });
     else focusTitle(screen);
   };
+  // The page's own copy of the login (index.html), shown until the app draws its first screen.
+  const dropCopy = () => nav.querySelector(':scope > first-login')?.remove();
   let alone: HTMLElement | undefined;
   let kitCame: Promise<void> | undefined;
   const withKit = () =>
@@ -128,9 +130,11 @@ export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = ()
         nav.append(screen);
         await (screen as Partial<ReactiveElement>).updateComplete;
       } else {
+        dropCopy();
         await withKit();
         await nav.setRoot(screen);
       }
+      dropCopy();
       focusTitle(screen);
     },
     push: async (screen) => {
