@@ -43,16 +43,23 @@ function matches(selector: string): boolean {
   }
 }
 
-/** The rules that apply to something in the document, with the app's element named as the copy's. */
+/**
+ * The login's own rules that apply to something in the document, with the app's element named as
+ * the copy's. The page's other rules come with the page already: the build puts the app's style
+ * sheet into it too.
+ */
 function kept(rules: CSSRuleList): string {
   return [...rules]
     .map((rule) => {
-      if (rule instanceof CSSStyleRule) return matches(rule.selectorText) ? rule.cssText.replaceAll('app-login2', COPY) : '';
+      if (rule instanceof CSSStyleRule)
+        return rule.selectorText.includes('app-login2') && matches(rule.selectorText)
+          ? rule.cssText.replaceAll('app-login2', COPY)
+          : '';
       if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
         const inner = kept(rule.cssRules);
         return inner === '' ? '' : `@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText} {\n${inner}}`;
       }
-      return rule instanceof CSSFontFaceRule ? rule.cssText : '';
+      return '';
     })
     .filter((text) => text !== '')
     .map((text) => `${text}\n`)
