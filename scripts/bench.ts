@@ -294,7 +294,8 @@ async function staticLogin(browser: Browser): Promise<string> {
     const attributes = [...document.documentElement.attributes].map((attribute) => attribute.name + '="' + attribute.value + '"').join(' ');
     // written out as markup (XHTML's form reads back as the same HTML)
     const markup = (node) => new XMLSerializer().serializeToString(node).replace(/ xmlns="[^"]*"/g, '');
-    const metas = [...document.head.querySelectorAll('meta')].filter((meta) => !meta.httpEquiv).map(markup).join('');
+    // the page's own settings and icons, not its policy
+    const metas = [...document.head.querySelectorAll('meta, link[rel~=icon]')].filter((meta) => !meta.httpEquiv).map(markup).join('');
     return '<!doctype html><html ' + attributes + '><head>' + metas + '<base href="/"><title>Login</title><style>' + style + '</style></head>' + markup(body) + '</html>';
   })()`);
   await made.close();
