@@ -61,7 +61,14 @@ export const FIRST_PAINT_SCRIPT =
   "if(s.getItem('CapacitorStorage.TOKEN_KEY')!==null)return;" +
   "if(l===null?/^hi([-_]|$)/.test(p):l!=='en'&&l!=='\"en\"')return;" +
   "if(q!==null?q!=='md':/iPhone|iPod|iPad|Macintosh/.test(navigator.userAgent))return;" +
-  "var h=document.documentElement;h.setAttribute('mode','md');h.classList.add('md','first-paint')}catch(e){}})();";
+  "var d=document,h=d.documentElement;h.setAttribute('mode','md');h.classList.add('md','first-paint');" +
+  // Typing goes into the copy from its first frame (the app's login takes the value, the focus and
+  // the caret over); a tap on the user type is kept for the app's login to open the choices.
+  "d.addEventListener('input',function(e){var t=e.target;if(t.closest('first-login'))" +
+  "t.parentNode.classList.toggle('floating',t.value!=='')},true);" +
+  "d.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('first-login .choice-field');" +
+  "if(t)t.setAttribute('data-asked','')},true);" +
+  "d.addEventListener('submit',function(e){if(e.target.closest('first-login'))e.preventDefault()},true)}catch(e){}})();";
 
 /**
  * Puts the login into the page itself: its rules in the head and its markup in the nav, so that a

@@ -1,6 +1,18 @@
 // A first visit fetches what the login shows and nothing more until the login is ready: the
 // service worker, its cache and the install icons come after.
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, bodiesTo, DEMO_PARENT } from './fixtures';
+
+/** Holds the app's code back until `release` is called; the document's load waits for it. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test('the worker, the manifest and the install icons wait until the login is ready', async ({ page }) => {
   const asked: string[] = [];
@@ -36,13 +48,7 @@ test('the worker, the manifest and the install icons wait until the login is rea
 
 test("the login shows with the page's own bytes, and the app's login takes its place", async ({ page }) => {
   // The app's code held back: the page alone shows the login.
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  // the document's load waits for the app's code
+  const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('first-login input[type=tel]')).toBeVisible();
   await expect(page.locator('first-login .plain-button')).toHaveText('Submit');
@@ -51,6 +57,48 @@ test("the login shows with the page's own bytes, and the app's login takes its p
   await expect(page.locator('app-login2 input[type=tel]')).toBeVisible();
   await expect(page.locator('first-login')).toHaveCount(0);
   await expect(page.locator('app-login2 .plain-title')).toBeFocused();
+});
+
+test("what is typed into the page's login before the app comes is the app's login's, caret and all", async ({ page }) => {
+  const logins = bodiesTo(page, 'login.php');
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const copy = page.locator('first-login input[type=tel]');
+  await copy.click();
+  await page.keyboard.type('98765210');
+  // the caret put back between 5 and 2
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowLeft');
+  await expect(copy).toHaveValue('98765210');
+  await expect(page.locator('app-login2')).toHaveCount(0);
+  release();
+  const input = page.locator('app-login2 input[type=tel]');
+  await expect(input).toHaveValue('98765210');
+  await expect(page.locator('first-login')).toHaveCount(0);
+  await expect(input).toBeFocused();
+  // typing goes on at the same caret, nothing lost and nothing twice
+  await page.keyboard.type('43');
+  await expect(input).toHaveValue(DEMO_PARENT);
+  await page.getByRole('button', { name: /^User Type/ }).click();
+  await page.getByRole('radio', { name: 'Parents' }).click();
+  await page.locator('app-login2').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('app-otp')).toBeVisible();
+  expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
+});
+
+test("a tap on the user type before the app comes opens its choices once the app's login is there", async ({ page }) => {
+  const logins = bodiesTo(page, 'login.php');
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('first-login input[type=tel]').fill(DEMO_PARENT);
+  await page.locator('first-login .choice-field').click();
+  release();
+  await page.getByRole('radio', { name: 'Parents' }).click();
+  await expect(page.getByRole('radio', { name: 'Parents' })).toHaveCount(0);
+  await expect(page.locator('first-login')).toHaveCount(0);
+  await expect(page.locator('app-login2 input[type=tel]')).toHaveValue(DEMO_PARENT);
+  await page.locator('app-login2').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('app-otp')).toBeVisible();
+  expect(logins).toEqual([{ mobile: DEMO_PARENT, type: 'Parents' }]);
 });
 
 test('a signed-in start never shows the login, not even before the app has come', async ({ page }) => {

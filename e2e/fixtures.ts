@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { reseed } from '../server/db';
 import { demoDays, type DemoDays } from '../server/seed';
@@ -246,6 +246,15 @@ export function at<T>(list: ArrayLike<T>, index: number): T {
 
 export function dialogsOf(page: Page): string[] {
   return (page as Page & { dialogs: string[] }).dialogs;
+}
+
+/** The JSON bodies posted to one endpoint, in order. */
+export function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/app_student/${endpoint}`)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
 }
 
 /** The user type, the number and Submit on the login screen, in English. */

@@ -1,9 +1,9 @@
 // The app in Hindi: every screen on a phone whose language is Hindi, at the usual and at the
 // largest text size, and the More tab's language choice on an English phone.
 import { mkdirSync } from 'node:fs';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { screensDir } from '../scripts/screens.ts';
-import { test, expect, signIn, chooseStudent, submitCode, textAt, DEMO_PARENT } from './fixtures';
+import { test, expect, signIn, chooseStudent, submitCode, textAt, bodiesTo, DEMO_PARENT } from './fixtures';
 import { layoutProblems } from './geometry';
 import { DASHBOARD_TILES, SIGN_IN_AND_TABS, WALKED, type Route } from './routes';
 
@@ -11,15 +11,6 @@ const shownPage = '.ion-page:not(.ion-page-hidden)';
 // Each form's send button says what it does.
 const HINDI_SEND_NUMBER = 'OTP भेजें';
 const HINDI_SEND_CODE = 'लॉग इन करें';
-
-/** The JSON bodies posted to one endpoint, in order. */
-function bodiesTo(page: Page, endpoint: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && request.url().endsWith(`/app_student/${endpoint}`)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
 
 /**
  * What is wrong with the texts on the display: a line that runs off the side, is cut by the box

@@ -85,7 +85,9 @@ const pushed: FrameworkDelegate = {
  */
 export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = () => Promise.resolve()): NavHost {
   const focusedWhenCovered = new WeakMap<Element, HTMLElement>();
-  const top = () => [...nav.children].filter((child) => child.classList.contains('ion-page')).at(-1);
+  // The page's copy of the login is no screen: its focus is the login's to take over.
+  const top = () =>
+    [...nav.children].filter((child) => child.classList.contains('ion-page') && child.localName !== 'first-login').at(-1);
   const release = (keep: boolean) => {
     const screen = top();
     const focused = focusedElement();
@@ -135,7 +137,8 @@ export function ionNavHost(nav: HTMLIonNavElement, kit: () => Promise<void> = ()
         await nav.setRoot(screen);
       }
       dropCopy();
-      focusTitle(screen);
+      // A screen that took the focus itself (the login, from the page's copy) keeps it.
+      if (!document.activeElement || document.activeElement === document.body) focusTitle(screen);
     },
     push: async (screen) => {
       release(true);

@@ -34,7 +34,7 @@ function shows({
     localStorage,
     navigator,
     { search },
-    { documentElement },
+    { documentElement, addEventListener: () => undefined },
   );
   return { shown: classes.has('first-paint'), mode: classes.has('first-paint') ? mode : null };
 }

@@ -35,7 +35,10 @@ afterEach(() => {
 
 /** Whether anything in the document matches; a pseudo-element or a state of the moment is looked for on its element. */
 function matches(selector: string): boolean {
-  const plain = selector.replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+)(\([^)]*\))?/g, '');
+  // The copy takes typing too: the rules of a focused or filled field come with it.
+  const plain = selector
+    .replace(/::?(before|after|placeholder|selection|marker|backdrop|-webkit-[\w-]+)(\([^)]*\))?/g, '')
+    .replace(/:focus(-within|-visible)?|\.floating\b/g, '');
   try {
     return plain.trim() === '' || document.querySelector(plain) !== null;
   } catch {
@@ -75,7 +78,7 @@ function markup(screen: Element): string {
   for (const comment of comments) comment.parentNode?.removeChild(comment);
   const serialized = new XMLSerializer().serializeToString(copy).replace(/ xmlns="[^"]*"/g, '');
   const inner = serialized.slice(serialized.indexOf('>') + 1, serialized.lastIndexOf('<'));
-  return `<${COPY} class="ion-page" inert>${inner}</${COPY}>`;
+  return `<${COPY} class="ion-page">${inner}</${COPY}>`;
 }
 
 describe('the login in the page', () => {

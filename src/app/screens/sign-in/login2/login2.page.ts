@@ -76,8 +76,47 @@ export class Login2Page extends Page {
     if (this.ended) announce(sessionEndedText());
   }
 
+  /** What the page's own copy of the login (index.html) was given before this screen came. */
+  private fromCopy: { focused: boolean; start: number | null; end: number | null; asked: boolean } | undefined;
+
+  override connectedCallback(): void {
+    // Taken before the first drawing, so the value shows in it and nothing typed is lost.
+    const copy = document.querySelector('first-login');
+    const input = copy?.querySelector('input');
+    if (copy && input) {
+      this.name = input.value;
+      this.fromCopy = {
+        focused: document.activeElement === input,
+        start: input.selectionStart,
+        end: input.selectionEnd,
+        // tapped, and not left for the number since
+        asked: document.activeElement === copy.querySelector('.choice-field[data-asked]'),
+      };
+    }
+    super.connectedCallback();
+  }
+
   override firstUpdated(): void {
     super.firstUpdated();
+    const taken = this.fromCopy;
+    this.fromCopy = undefined;
+    if (taken?.focused) {
+      const input = this.querySelector('input')!;
+      // Focused as the copy was: the label takes its focused colour at once, with no fade.
+      const fading = [input, input.previousElementSibling as HTMLElement];
+      for (const element of fading) element.style.transition = 'none';
+      input.focus({ preventScroll: true });
+      input.setSelectionRange(taken.start, taken.end);
+      for (const element of fading) {
+        void getComputedStyle(element).color;
+        element.style.transition = '';
+      }
+    } else if (taken?.asked) {
+      // The user type was tapped before the app came: its choices open now, once.
+      const field = this.querySelector<HTMLElement>('.choice-field')!;
+      field.focus({ preventScroll: true });
+      void this.openChoice(field);
+    }
     // Ready once painted with its picture: then the app may load what the login does not show.
     void this.guard(afterPaint().then(() => pictureIn(this.querySelector('img')))).then(firstScreenReady);
   }
