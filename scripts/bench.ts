@@ -248,6 +248,8 @@ const LOGIN = ':is(app-login2, first-login)';
 const APP_LOGIN = {
   submit: `return ${shown(LOGIN)};`,
   form: `return ${shown(LOGIN)} && [...document.querySelectorAll('${LOGIN} img')].every((img) => img.complete && img.naturalWidth > 0);`,
+  /** The number field takes typing: the app's login, or the page's copy once it is not inert (a build that hands what was typed over to the app's login). */
+  typing: `return ${shown(LOGIN)} && !document.querySelector('first-login[inert]');`,
   /** The app's own login: it works. */
   works: `return ${shown('app-login2')};`,
 };
@@ -409,6 +411,8 @@ interface Shown {
   submit: number;
   /** With the banner too. */
   form: number;
+  /** The number field takes typing. */
+  typing: number;
   /** The app's own login on screen: it works. */
   works: number;
   /** The form shown and no task of 50 ms or more left. */
@@ -438,13 +442,14 @@ async function timeToReady(
     await slowCpu(page);
     if (slow) await slowNetwork(page);
     await page.goto(url);
-    const { submit, form, works } = await waitFor(page, ['submit', 'form', 'works'], 60_000);
-    runs.push({ submit, form, works, ready: await quietAfter(page, Math.max(form, works)) });
+    const { submit, form, typing, works } = await waitFor(page, ['submit', 'form', 'typing', 'works'], 60_000);
+    runs.push({ submit, form, typing, works, ready: await quietAfter(page, Math.max(form, works)) });
     await made.close();
   }
   return {
     submit: median(runs.map((run) => run.submit)),
     form: median(runs.map((run) => run.form)),
+    typing: median(runs.map((run) => run.typing)),
     works: median(runs.map((run) => run.works)),
     ready: median(runs.map((run) => run.ready)),
   };
@@ -846,6 +851,7 @@ async function main(): Promise<void> {
         `${ratio(login.submit, floor.submit)}  ${verdict(login.submit <= GOALS.slowLoginRatio * floor.submit, `≤ ${GOALS.slowLoginRatio}×`)}`,
       );
       row('  with the banner', ms(login.form), ms(floor.form), ratio(login.form, floor.form));
+      row('  typing accepted', ms(login.typing), ms(floor.typing), ratio(login.typing, floor.typing));
       row("  the app's own login (it works)", ms(login.works), ms(floor.works), ratio(login.works, floor.works));
       row('  ready', ms(login.ready), ms(floor.ready), ratio(login.ready, floor.ready));
       const cached = await timeToReady(browser, url('/'), APP_LOGIN, { ...slow, again: 'cached' });
