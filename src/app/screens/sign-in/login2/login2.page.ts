@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { Page, definePage } from '../../../shared/page';
 import { lengthMessage } from '../../../shared/forms';
 import { formShell, type Choice } from '../../../shared/form';
@@ -77,23 +77,29 @@ export class Login2Page extends Page {
   }
 
   /** What the page's own copy of the login (index.html) was given before this screen came. */
-  private fromCopy: { focused: boolean; start: number | null; end: number | null; asked: boolean } | undefined;
+  private fromCopy:
+    | { focused: boolean; start: number | null; end: number | null; direction: 'forward' | 'backward' | 'none'; asked: boolean }
+    | undefined;
 
-  override connectedCallback(): void {
-    // Taken before the first drawing, so the value shows in it and nothing typed is lost.
+  override willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    if (this.hasUpdated) return;
+    // Taken just before the first drawing, in the same task as the focus (firstUpdated), so the
+    // value shows in it and no key falls between the two.
     const copy = document.querySelector('first-login');
     const input = copy?.querySelector('input');
     if (copy && input) {
+      const tapped = copy.querySelector('.choice-field[data-asked]');
       this.name = input.value;
       this.fromCopy = {
         focused: document.activeElement === input,
         start: input.selectionStart,
         end: input.selectionEnd,
+        direction: input.selectionDirection ?? 'none',
         // tapped, and not left for the number since
-        asked: document.activeElement === copy.querySelector('.choice-field[data-asked]'),
+        asked: tapped !== null && document.activeElement === tapped,
       };
     }
-    super.connectedCallback();
   }
 
   override firstUpdated(): void {
@@ -106,7 +112,7 @@ export class Login2Page extends Page {
       const fading = [input, input.previousElementSibling as HTMLElement];
       for (const element of fading) element.style.transition = 'none';
       input.focus({ preventScroll: true });
-      input.setSelectionRange(taken.start, taken.end);
+      input.setSelectionRange(taken.start, taken.end, taken.direction);
       for (const element of fading) {
         void getComputedStyle(element).color;
         element.style.transition = '';
