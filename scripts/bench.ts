@@ -592,7 +592,7 @@ interface Scrolling {
  * The scripted scroll: for SCROLL_MS, each animation frame puts the scroll area at its share of
  * the way from top to bottom. Counts the frames drawn (animation frames), the frames dropped
  * between them, the longest frame, and the blank frames: those in which more than BLANK_PX of the
- * painted view showed no row (looked at right after each frame, from the rows' boxes; the rows
+ * painted view, where the rows' box stands in it, showed no row (looked at right after each frame, from the rows' boxes; the rows
  * stand in the document in the order they are shown, so only those about the view are looked at).
  */
 const SCROLL_PROBE = `window.__scroll = (scroller, rows, span, frame) => new Promise((resolve) => {
@@ -601,9 +601,12 @@ const SCROLL_PROBE = `window.__scroll = (scroller, rows, span, frame) => new Pro
   const after = new MessageChannel();
   after.port1.onmessage = () => {
     const box = scroller.getBoundingClientRect();
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, innerHeight);
     const drawn = document.querySelectorAll(rows);
+    // only the part of the view the rows' own box covers: what a screen shows above or below its
+    // rows (a calendar, a heading) is no blank
+    const list = drawn[0]?.parentElement?.getBoundingClientRect() ?? box;
+    const top = Math.max(box.top, 0, list.top);
+    const bottom = Math.min(box.bottom, innerHeight, list.bottom);
     // the first row that ends below the view's top
     let low = 0;
     let high = drawn.length;
