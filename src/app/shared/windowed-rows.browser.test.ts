@@ -168,3 +168,30 @@ it('a scroll of several views in its first frame, from rest, shows rows in that 
   expect(shows).toBe(true);
   expect(count).toBeLessThan(100);
 });
+
+it('one idle moment with time to spare draws the rows ahead in it, not a few of them', async () => {
+  // the idle moments come when the test says, each with a whole idle period's time
+  const waiting: IdleRequestCallback[] = [];
+  const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback };
+  window.requestIdleCallback = (work) => waiting.push(work);
+  window.cancelIdleCallback = (id) => void (waiting[id - 1] = () => undefined);
+  try {
+    await show(
+      AttendancePage,
+      Array.from({ length: 10_000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
+    );
+    await expect.poll(() => waiting.length).toBeGreaterThan(0);
+    await painted();
+    const first = screen!.querySelectorAll('.record-item').length;
+    const start = performance.now();
+    const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => Math.max(0, 50 - (performance.now() - start)) };
+    for (const work of waiting.splice(0)) work(deadline);
+    await painted();
+    // three views ahead at least, where a few rows a moment would be a fraction of one
+    const view = Math.ceil(window.innerHeight / 48);
+    expect(screen!.querySelectorAll('.record-item').length).toBeGreaterThan(first + view * 3);
+  } finally {
+    window.requestIdleCallback = real.request;
+    window.cancelIdleCallback = real.cancel;
+  }
+});

@@ -36,6 +36,8 @@ const REST_MS = 200;
 /** Rows drawn per idle moment: a few, so that no idle task runs long; and at most so many in all. */
 const IDLE_ROWS = 8;
 const IDLE_MOST = 80;
+/** An idle moment goes on to the next rows while it has this much time left, in milliseconds. */
+const IDLE_GO_ON_MS = 6;
 
 /** Rows drawn ahead wait for an idle moment as long as it takes, or where none comes, a short wait. */
 const ROWS_IDLE: IdleWait = { fallbackMs: 50 };
@@ -313,11 +315,14 @@ export class WindowedRows<T = unknown> extends LitElement {
       this.first -= count;
     } else return;
     this.requestUpdate();
-    // laid out now, in the idle moment, rather than in the next frame; their heights then come in
-    // and the next idle moment goes on
+    // laid out now, in the idle moment, rather than in the next frame; their heights then come in.
+    // While the moment has time left, the next few rows follow in it: a scroll that starts soon
+    // after the rows show then finds the margin ahead drawn, not a frame's worth of it.
     void this.updateComplete.then(() => {
-      if (this.isConnected) void this.offsetHeight;
+      if (!this.isConnected) return;
+      void this.offsetHeight;
       this.schedule();
+      if (this.idle === undefined && deadline.timeRemaining() >= IDLE_GO_ON_MS) this.ahead(deadline);
     });
   };
 
