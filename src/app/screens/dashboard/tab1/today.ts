@@ -5,6 +5,7 @@
 import { rows, text, type Row } from '../../../core/reply';
 import { attendance, notices, periods } from '../../../data/records';
 import { environment } from '../../../../environments/environment';
+import { schoolClock } from '../../../../environments/school-clock';
 
 /** The day the time table asks for (the value it sends, not a card's label), by its number in the week. */
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -26,26 +27,9 @@ export interface SchoolDay {
   readonly msLeft: number;
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
 export function schoolDay(now: Date, zone: string = environment.SchoolTimeZone): SchoolDay {
-  let format = formats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(zone, format);
-  }
-  const parts = Object.fromEntries(format.formatToParts(now).map((part) => [part.type, Number(part.value)]));
-  const [year = 0, month = 0, date = 0] = [parts.year, parts.month, parts.day];
-  const elapsed = (((parts.hour ?? 0) * 60 + (parts.minute ?? 0)) * 60 + (parts.second ?? 0)) * 1000 + now.getMilliseconds();
+  const { year, month, day: date, hour, minute, second } = schoolClock(now, zone);
+  const elapsed = ((hour * 60 + minute) * 60 + second) * 1000 + now.getMilliseconds();
   // The weekday of the school's date, counted on the calendar itself.
   const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, date)).getUTCDay()] ?? '';
   return { day: dayNumber(year, month, date), weekday, msLeft: Math.max(0, DAY_MS - elapsed) };
