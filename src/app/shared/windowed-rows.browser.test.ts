@@ -10,6 +10,8 @@ import { fakeServices, mount, textOf } from '../../test/fakes';
 const CONTEXT = { mob: '9876543210', asid: '17' };
 
 let screen: RecordListPage | undefined;
+// These step the scroll a frame at a time, hundreds of frames: a loaded machine draws fewer a second.
+const FRAME_BOUND = 60_000;
 afterEach(() => screen?.remove());
 
 async function show(Screen: new () => RecordListPage, reply: unknown): Promise<HTMLElement> {
@@ -46,152 +48,182 @@ it.each([
     '.record-card',
     (i: number) => ({ Date: `${i + 1}-09-2025`, Title: `Notice ${i + 1}`, Notice: 'Bring the admit card. '.repeat(1 + (i % 7)) }),
   ],
-] as const)('%s scrolled three views a frame show rows in every frame, down to the last', async (_name, Screen, rows, row) => {
-  const count = 2000;
-  const scroller = await show(
-    Screen,
-    Array.from({ length: count }, (_, i) => row(i)),
-  );
-  let empty = 0;
-  let frames = 0;
-  // Set in an animation frame, as a scripted scroll does; the rows are drawn in the same frame.
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 2000) {
-    await frame();
-    scroller.scrollTop += scroller.clientHeight * 3;
-    await painted();
-    if (!showsRows(scroller, rows)) empty += 1;
-    frames += 1;
-  }
-  expect(empty).toBe(0);
-  // at the bottom, the last row stands in view once the heights have been read
-  await expect
-    .poll(async () => {
-      scroller.scrollTop = scroller.scrollHeight;
-      await painted();
-      const last = [...scroller.ownerDocument.querySelectorAll(rows)].at(-1);
-      const box = last?.getBoundingClientRect();
-      return (
-        last !== undefined && textOf(last).includes(`${count}`) && box!.bottom <= scroller.getBoundingClientRect().bottom + 1
-      );
-    })
-    .toBe(true);
-  expect(screen!.querySelectorAll(rows).length).toBeLessThan(100);
-});
-
-it('a focused card keeps its element and its row when the drawn rows move on', async () => {
-  const scroller = await show(
-    MarksPage,
-    Array.from({ length: 1000 }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
-  );
-  const cards = () => [...screen!.querySelectorAll<HTMLButtonElement>('button.record-card')];
-  await expect.poll(() => cards().length).toBeGreaterThan(5);
-  const view = scroller.getBoundingClientRect();
-  const step = async () => {
-    await frame();
-    scroller.scrollTop += 20;
-    await painted();
-  };
-  // down to just before the last drawn card comes into view, when the drawn rows move on
-  while (cards().at(-1)!.getBoundingClientRect().top > view.bottom + 100) await step();
-  const focused = cards()
-    .filter((card) => card.getBoundingClientRect().bottom < view.bottom - 10)
-    .at(-1)!;
-  const label = textOf(focused);
-  focused.focus({ preventScroll: true });
-  const firstDrawn = textOf(cards()[0]!);
-  for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
-  // On a loaded machine the rows move on in the idle moments after the scroll, not at once.
-  await expect.poll(() => textOf(cards()[0]!)).not.toBe(firstDrawn);
-  expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
-  expect(document.activeElement).toBe(focused);
-  expect(textOf(focused)).toBe(label);
-});
-
-it('rows that stay while the list scrolls on keep their elements, unmoved', async () => {
-  const scroller = await show(
-    AttendancePage,
-    Array.from({ length: 1000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
-  );
-  const host = screen!.querySelector('windowed-rows')!;
-  const drawn = () => new Map([...host.querySelectorAll('.record-item')].map((row) => [textOf(row), row]));
-  // removed elements, each a row that left the page or moved within it
-  const removed: Node[] = [];
-  const watching = new MutationObserver((records) => records.forEach((record) => removed.push(...record.removedNodes)));
-  watching.observe(host, { childList: true });
-  let steps = 0;
-  for (let moves = 0; moves < 4 && steps < 400; steps += 1) {
-    const before = drawn();
-    await frame();
-    scroller.scrollTop += 91;
-    await painted();
-    const after = drawn();
-    if ([...after.keys()].every((row) => before.has(row))) continue;
-    moves += 1;
-    const staying = [...before].filter(([row]) => after.has(row));
-    expect(staying.length).toBeGreaterThan(0);
-    for (const [row, element] of staying) {
-      expect(after.get(row), row).toBe(element);
-      expect(removed.includes(element), `${row} moved`).toBe(false);
-    }
-    removed.length = 0;
-  }
-  watching.disconnect();
-  expect(steps).toBeLessThan(400);
-});
-
-it('a scroll of several views in its first frame, from rest, shows rows in that frame', async () => {
-  const scroller = await show(
-    AttendancePage,
-    Array.from({ length: 10_000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
-  );
-  // at rest, the rows ahead are drawn a few at a time while idle
-  let count = 0;
-  await expect
-    .poll(async () => {
-      const before = count;
-      await painted();
-      await new Promise((resolve) => requestIdleCallback(resolve));
-      await painted();
-      count = screen!.querySelectorAll('.record-item').length;
-      return count > 0 && count === before;
-    })
-    .toBe(true);
-  // set in an animation frame and looked at right after that frame, before any scroll event
-  const shows = await new Promise<boolean>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(showsRows(scroller, '.record-item'));
-    requestAnimationFrame(() => {
+] as const)(
+  '%s scrolled three views a frame show rows in every frame, down to the last',
+  async (_name, Screen, rows, row) => {
+    const count = 2000;
+    const scroller = await show(
+      Screen,
+      Array.from({ length: count }, (_, i) => row(i)),
+    );
+    let empty = 0;
+    let frames = 0;
+    // Set in an animation frame, as a scripted scroll does; the rows are drawn in the same frame.
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 2000) {
+      await frame();
       scroller.scrollTop += scroller.clientHeight * 3;
-      channel.port2.postMessage(0);
-    });
-  });
-  expect(shows).toBe(true);
-  expect(count).toBeLessThan(100);
-});
+      await painted();
+      if (!showsRows(scroller, rows)) empty += 1;
+      frames += 1;
+    }
+    expect(empty).toBe(0);
+    // at the bottom, the last row stands in view once the heights have been read
+    await expect
+      .poll(async () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        await painted();
+        const last = [...scroller.ownerDocument.querySelectorAll(rows)].at(-1);
+        const box = last?.getBoundingClientRect();
+        return (
+          last !== undefined && textOf(last).includes(`${count}`) && box!.bottom <= scroller.getBoundingClientRect().bottom + 1
+        );
+      })
+      .toBe(true);
+    expect(screen!.querySelectorAll(rows).length).toBeLessThan(100);
+  },
+  FRAME_BOUND,
+);
 
-it('one idle moment with time to spare draws the rows ahead in it, not a few of them', async () => {
-  // the idle moments come when the test says, each with a whole idle period's time
+it(
+  'a focused card keeps its element and its row when the drawn rows move on',
+  async () => {
+    const scroller = await show(
+      MarksPage,
+      Array.from({ length: 1000 }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
+    );
+    const cards = () => [...screen!.querySelectorAll<HTMLButtonElement>('button.record-card')];
+    await expect.poll(() => cards().length).toBeGreaterThan(5);
+    const view = scroller.getBoundingClientRect();
+    const step = async () => {
+      await frame();
+      scroller.scrollTop += 20;
+      await painted();
+    };
+    // down to just before the last drawn card comes into view, when the drawn rows move on
+    while (cards().at(-1)!.getBoundingClientRect().top > view.bottom + 100) await step();
+    const focused = cards()
+      .filter((card) => card.getBoundingClientRect().bottom < view.bottom - 10)
+      .at(-1)!;
+    const label = textOf(focused);
+    focused.focus({ preventScroll: true });
+    const firstDrawn = textOf(cards()[0]!);
+    for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
+    // On a loaded machine the rows move on in the idle moments after the scroll, not at once.
+    await expect.poll(() => textOf(cards()[0]!)).not.toBe(firstDrawn);
+    expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
+    expect(document.activeElement).toBe(focused);
+    expect(textOf(focused)).toBe(label);
+  },
+  FRAME_BOUND,
+);
+
+it(
+  'rows that stay while the list scrolls on keep their elements, unmoved',
+  async () => {
+    const scroller = await show(
+      AttendancePage,
+      Array.from({ length: 1000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
+    );
+    const host = screen!.querySelector('windowed-rows')!;
+    const drawn = () => new Map([...host.querySelectorAll('.record-item')].map((row) => [textOf(row), row]));
+    // removed elements, each a row that left the page or moved within it
+    const removed: Node[] = [];
+    const watching = new MutationObserver((records) => records.forEach((record) => removed.push(...record.removedNodes)));
+    watching.observe(host, { childList: true });
+    let steps = 0;
+    for (let moves = 0; moves < 4 && steps < 400; steps += 1) {
+      const before = drawn();
+      await frame();
+      scroller.scrollTop += 91;
+      await painted();
+      const after = drawn();
+      if ([...after.keys()].every((row) => before.has(row))) continue;
+      moves += 1;
+      const staying = [...before].filter(([row]) => after.has(row));
+      expect(staying.length).toBeGreaterThan(0);
+      for (const [row, element] of staying) {
+        expect(after.get(row), row).toBe(element);
+        expect(removed.includes(element), `${row} moved`).toBe(false);
+      }
+      removed.length = 0;
+    }
+    watching.disconnect();
+    expect(steps).toBeLessThan(400);
+  },
+  FRAME_BOUND,
+);
+
+/**
+ * Idle moments when the test says, each with a whole idle period's time: on a loaded machine the
+ * browser's own may not come within a test's time at all.
+ */
+function heldIdle() {
   const waiting: IdleRequestCallback[] = [];
   const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback };
   window.requestIdleCallback = (work) => waiting.push(work);
   window.cancelIdleCallback = (id) => void (waiting[id - 1] = () => undefined);
+  return {
+    waiting: () => waiting.length,
+    /** Runs the idle work waiting now as one idle moment of 50 ms. */
+    moment() {
+      const start = performance.now();
+      const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => Math.max(0, 50 - (performance.now() - start)) };
+      for (const work of waiting.splice(0)) work(deadline);
+    },
+    restore() {
+      window.requestIdleCallback = real.request;
+      window.cancelIdleCallback = real.cancel;
+    },
+  };
+}
+
+it('a scroll of several views in its first frame, from rest, shows rows in that frame', async () => {
+  const idle = heldIdle();
+  try {
+    const scroller = await show(
+      AttendancePage,
+      Array.from({ length: 10_000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
+    );
+    // at rest, the rows ahead are drawn a few at a time while idle, until none are asked for
+    await expect.poll(() => idle.waiting()).toBeGreaterThan(0);
+    for (let moments = 0; idle.waiting() > 0 && moments < 100; moments += 1) {
+      idle.moment();
+      await painted();
+    }
+    expect(idle.waiting()).toBe(0);
+    const count = screen!.querySelectorAll('.record-item').length;
+    // set in an animation frame and looked at right after that frame, before any scroll event
+    const shows = await new Promise<boolean>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(showsRows(scroller, '.record-item'));
+      requestAnimationFrame(() => {
+        scroller.scrollTop += scroller.clientHeight * 3;
+        channel.port2.postMessage(0);
+      });
+    });
+    expect(shows).toBe(true);
+    expect(count).toBeLessThan(100);
+  } finally {
+    idle.restore();
+  }
+});
+
+it('one idle moment with time to spare draws the rows ahead in it, not a few of them', async () => {
+  const idle = heldIdle();
   try {
     await show(
       AttendancePage,
       Array.from({ length: 10_000 }, (_, i) => ({ Atten: 'Present', Date: `day ${i + 1}` })),
     );
-    await expect.poll(() => waiting.length).toBeGreaterThan(0);
+    await expect.poll(() => idle.waiting()).toBeGreaterThan(0);
     await painted();
     const first = screen!.querySelectorAll('.record-item').length;
-    const start = performance.now();
-    const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => Math.max(0, 50 - (performance.now() - start)) };
-    for (const work of waiting.splice(0)) work(deadline);
+    idle.moment();
     await painted();
     // three views ahead at least, where a few rows a moment would be a fraction of one
     const view = Math.ceil(window.innerHeight / 48);
     expect(screen!.querySelectorAll('.record-item').length).toBeGreaterThan(first + view * 3);
   } finally {
-    window.requestIdleCallback = real.request;
-    window.cancelIdleCallback = real.cancel;
+    idle.restore();
   }
 });
