@@ -48,6 +48,8 @@ export function windowed<T>(
   role?: 'list' | 'rowgroup',
   /** A row's height in pixels, as far as known before any is drawn. */
   estimate = 48,
+  /** For rows of texts side by side, one height while they fit: a row's texts (see WindowedRows). */
+  lineTexts?: (item: T) => readonly string[],
 ): TemplateResult {
   return items.length <= ALL_AT_ONCE
     ? html`<div class=${kind} role=${ifDefined(role)}>${items.map(draw)}</div>`
@@ -58,6 +60,7 @@ export function windowed<T>(
         .items=${items}
         .renderItem=${draw}
         .estimate=${estimate}
+        .lineTexts=${lineTexts}
       ></windowed-rows>`;
 }
 
@@ -70,6 +73,10 @@ export function itemList<R = Row>(
   textKey: NoInfer<keyof R>,
   marked?: (row: R) => string | undefined,
 ): View<R> {
+  const rowClass = (row: R) => {
+    const mark = marked?.(row);
+    return mark === undefined ? 'record-item' : `record-item record-${mark}`;
+  };
   return named('items', (rows) =>
     rows.length === 0
       ? nothing
@@ -77,7 +84,7 @@ export function itemList<R = Row>(
           ${windowed(
             rows,
             (row, index) => html`<div
-              class=${marked?.(row) === undefined ? 'record-item' : `record-item record-${marked(row)}`}
+              class=${rowClass(row)}
               role="listitem"
               aria-posinset=${index + 1}
               aria-setsize=${rows.length}
@@ -87,6 +94,8 @@ export function itemList<R = Row>(
             </div>`,
             'record-rows',
             'list',
+            undefined,
+            (row) => [text(row[labelKey]), text(row[textKey])],
           )}
         </div>`,
   );

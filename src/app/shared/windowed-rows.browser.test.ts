@@ -227,3 +227,66 @@ it('one idle moment with time to spare draws the rows ahead in it, not a few of 
     idle.restore();
   }
 });
+
+/** The tallest stretch of the view, where the rows stand, that no row covers, in pixels. */
+function widestGap(scroller: HTMLElement, rows: string): number {
+  const view = scroller.getBoundingClientRect();
+  const drawn = [...screen!.querySelectorAll(rows)].map((row) => row.getBoundingClientRect());
+  const list = screen!.querySelector(rows)?.parentElement?.getBoundingClientRect() ?? view;
+  const top = Math.max(view.top, list.top);
+  const bottom = Math.min(view.bottom, list.bottom);
+  let reached = top;
+  let widest = 0;
+  for (const row of drawn.filter((box) => box.bottom > top && box.top < bottom)) {
+    widest = Math.max(widest, row.top - reached);
+    reached = Math.max(reached, row.bottom);
+  }
+  return Math.max(widest, bottom - reached);
+}
+
+it.each([
+  ['at the usual text size', '16px', '16px'],
+  ['at twice the text size', '32px', '32px'],
+  ['once the text size has grown to twice', '16px', '32px'],
+])(
+  'rows of one line keep their one height %s, so a jump past long rows lands on drawn rows',
+  async (_name, size, then) => {
+    document.documentElement.style.fontSize = size;
+    try {
+      // rows whose value wraps to several lines, many among the first and few after them: the
+      // rows read first are no measure of those further on; absences are set in bold
+      const long = 'Absent: the parent wrote that the child had a fever and stayed at home all day';
+      const scroller = await show(
+        AttendancePage,
+        Array.from({ length: 3000 }, (_, i) => ({
+          Atten: (i < 60 && i % 2 === 1) || i % 97 === 0 ? long : i % 5 === 2 ? 'Absent' : 'Present',
+          Date: `${(i % 28) + 1}-07-2025`,
+        })),
+      );
+      if (then !== size) {
+        const row = screen!.querySelector<HTMLElement>('.record-item')!;
+        const before = row.offsetHeight;
+        document.documentElement.style.fontSize = then;
+        await expect.poll(() => row.offsetHeight).toBeGreaterThan(before * 1.5);
+      }
+      await painted();
+      await painted();
+      let gaps = 0;
+      let frames = 0;
+      // a jump of several views a frame; the list hears of each in the frame after it was set
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 400) {
+        await frame();
+        scroller.scrollTop += scroller.clientHeight * 5;
+        await painted();
+        await painted();
+        if (widestGap(scroller, '.record-item') > 48) gaps += 1;
+        frames += 1;
+      }
+      expect(frames).toBeGreaterThan(5);
+      expect(gaps).toBe(0);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  },
+  FRAME_BOUND,
+);

@@ -10,6 +10,10 @@
 // Each frame draws only the rows the scroll has just brought within the margin, never a view of
 // them at once: a frame that draws a whole view runs long, and the next frame then has further to
 // go. Rows far behind are let go a few at a time, and the margin ahead is widened while idle.
+//
+// Rows of a kind that has one height while its texts fit on their lines (the list rows) count at
+// that height, read from a drawn row at the text size of the moment, before they are drawn; only
+// rows that may wrap count at the average. A jump past rows of many lines then still lands on rows.
 import { LitElement, html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { guard } from 'lit/directives/guard.js';
@@ -49,6 +53,64 @@ const ROWS_IDLE: IdleWait = { fallbackMs: 50 };
  */
 const STEP_TEXT = 40_000;
 
+/** Pixels a row's texts leave to spare, at least, to count as fitting: shaping may differ a little. */
+const FIT_SLACK = 2;
+
+/** What a row of one height is measured by: its texts' room, and each character's width. */
+interface LineMeasure {
+  readonly key: string;
+  readonly font: string;
+  /** The width the texts share, the gap between two, and whether each has a line of its own. */
+  readonly room: number;
+  readonly gap: number;
+  readonly wrap: boolean;
+  /** The widest advance of each printable ASCII character, plain or bold. */
+  readonly advance: Float64Array;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Each printable ASCII character's advance in the font, the wider of plain and bold: a row may
+ * set its text in either (an absence stands out so).
+ */
+function advances(font: string): Float64Array {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  const advance = new Float64Array(127).fill(Infinity);
+  if (!measuring) return advance;
+  for (const weight of ['400', '700']) {
+    measuring.font = `${weight} ${font}`;
+    for (let code = 32; code < 127; code += 1) {
+      const width = measuring.measureText(String.fromCharCode(code)).width;
+      advance[code] = weight === '400' ? width : Math.max(advance[code] ?? 0, width);
+    }
+  }
+  return advance;
+}
+
+/** Whether texts of a row fit its room on their lines, by the widths of their characters. */
+function fitsLine(texts: readonly string[], line: LineMeasure): boolean {
+  let sum = 0;
+  let widest = 0;
+  for (const text of texts) {
+    let width = 0;
+    let shown = false;
+    for (let at = 0; at < text.length; at += 1) {
+      const code = text.charCodeAt(at);
+      // other letters may come from a font of other heights
+      if (code < 32 || code > 126) return false;
+      width += line.advance[code] ?? Infinity;
+      shown ||= code !== 32;
+    }
+    // an empty text has no line
+    if (!shown) return false;
+    sum += width;
+    widest = Math.max(widest, width);
+  }
+  const room = line.room - FIT_SLACK;
+  return line.wrap ? widest <= room : sum + line.gap * (texts.length - 1) <= room;
+}
+
 /** How much text a row holds: its values' lengths (texts, and the texts of arrays and objects in it). */
 function textOf(item: unknown, depth = 0): number {
   if (typeof item === 'string') return item.length;
@@ -76,6 +138,7 @@ export class WindowedRows<T = unknown> extends LitElement {
     renderItem: { attribute: false },
     estimate: { attribute: false },
     ownScroller: { attribute: false },
+    lineTexts: { attribute: false },
   };
 
   items: readonly T[] = [];
@@ -89,6 +152,12 @@ export class WindowedRows<T = unknown> extends LitElement {
    * transform an opening overlay has.
    */
   ownScroller = false;
+  /**
+   * For rows drawn as a flexible row of texts (each text its own element, on one line while the
+   * row's texts fit it, each on a line of its own where the row wraps): a row's texts. Rows whose
+   * texts fit count at the height read from one of them, before they are drawn.
+   */
+  lineTexts: ((item: T) => readonly string[]) | undefined = undefined;
 
   /** The drawn rows: from first up to, not including, last. */
   private first = 0;
@@ -99,6 +168,11 @@ export class WindowedRows<T = unknown> extends LitElement {
   private readCount = 0;
   private readSum = 0;
   private topsStale = true;
+  /** Whether each row's texts fit its lines: 0 not yet known, 1 they do, 2 they may not. */
+  private fit = new Uint8Array(0);
+  private line: LineMeasure | undefined;
+  /** The height of a row whose texts fit, as read, or 0 before one has been. */
+  private lineHeight = 0;
   private shownItems: readonly T[] | undefined;
   private scroller: HTMLElement | undefined;
   /** The element each drawn row has, by its key for the rows' repeat. */
@@ -198,10 +272,46 @@ export class WindowedRows<T = unknown> extends LitElement {
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.place());
   }
 
-  /** The height a row counts for: as read, or else the average of those read. */
+  /** The height a row counts for: as read, or that of a row that fits, or else the average of those read. */
   private heightOf(index: number): number {
     const read = this.heights[index] ?? 0;
-    return read > 0 ? read : this.readCount > 0 ? this.readSum / this.readCount : this.estimate;
+    if (read > 0) return read;
+    if (this.lineHeight > 0 && this.fits(index)) return this.lineHeight;
+    return this.readCount > 0 ? this.readSum / this.readCount : this.estimate;
+  }
+
+  /** Whether the row's texts fit its lines, by the measure of the moment (false with none). */
+  private fits(index: number): boolean {
+    const { line, lineTexts } = this;
+    if (line === undefined || lineTexts === undefined || index >= this.fit.length) return false;
+    let known = this.fit[index];
+    if (known === 0) {
+      known = fitsLine(lineTexts(this.items[index] as T), line) ? 1 : 2;
+      this.fit[index] = known;
+    }
+    return known === 1;
+  }
+
+  /**
+   * Measures a drawn row's room and font, right after a layout; a change (another text size or
+   * width) makes the rows' fit and their one height to be found again.
+   */
+  private measureLine(row: Element): void {
+    const texts = row.firstElementChild;
+    if (!(row instanceof HTMLElement) || texts === null) return;
+    const box = getComputedStyle(row);
+    const type = getComputedStyle(texts);
+    const font = `${type.fontStyle} ${type.fontSize} ${type.fontFamily}`;
+    const room = row.clientWidth - (parseFloat(box.paddingLeft) || 0) - (parseFloat(box.paddingRight) || 0);
+    const gap = parseFloat(box.columnGap) || 0;
+    const wrap = box.flexWrap === 'wrap';
+    const key = `${font}|${room}|${gap}|${wrap}`;
+    if (this.line?.key === key) return;
+    const advance = this.line?.font === font ? this.line.advance : advances(font);
+    this.line = { key, font, room, gap, wrap, advance };
+    this.fit.fill(0);
+    this.lineHeight = 0;
+    this.topsStale = true;
   }
 
   private topOf(index: number): number {
@@ -230,6 +340,10 @@ export class WindowedRows<T = unknown> extends LitElement {
   private read(): boolean {
     let changed = false;
     for (const [index, height] of this.measured) {
+      if (height > 0 && index < this.heights.length && Math.abs(height - this.lineHeight) >= 0.5 && this.fits(index)) {
+        this.lineHeight = height;
+        changed = true;
+      }
       const old = this.heights[index] ?? 0;
       if (index >= this.heights.length || height <= 0 || Math.abs(height - old) < 0.5) continue;
       if (old > 0) this.readSum -= old;
@@ -245,6 +359,10 @@ export class WindowedRows<T = unknown> extends LitElement {
 
   /** The sizes of drawn rows, as the browser reports them after a layout. */
   private readonly sized = (entries: ResizeObserverEntry[]) => {
+    if (this.lineTexts !== undefined) {
+      const sample = entries.find((entry) => this.indexOf.has(entry.target));
+      if (sample) this.measureLine(sample.target);
+    }
     for (const entry of entries) {
       const index = this.indexOf.get(entry.target);
       if (index === undefined) continue;
@@ -425,6 +543,8 @@ export class WindowedRows<T = unknown> extends LitElement {
     this.slots.clear();
     this.held = undefined;
     this.heights = new Float64Array(this.items.length);
+    this.fit = new Uint8Array(this.items.length);
+    this.lineHeight = 0;
     this.readCount = 0;
     this.readSum = 0;
     this.topsStale = true;
