@@ -13,5 +13,9 @@ const VALUE = /(\d[\d.,:/-]*\d)/;
 export function unsplit(value: string): TemplateResult | string {
   if (value.length > LONG_TEXT) return longText(value);
   if (!VALUE.test(value)) return value;
-  return html`${value.split(VALUE).map((part, index) => (index % 2 === 1 ? html`<span class="value">${part}</span>` : part))}`;
+  const parts = value.split(VALUE);
+  // A value alone (a date, an amount) is its span, not a list of one: a row drawn anew as a list
+  // scrolls then updates one text rather than three parts.
+  if (parts.length === 3 && parts[0] === '' && parts[2] === '') return html`<span class="value">${parts[1]}</span>`;
+  return html`${parts.map((part, index) => (index % 2 === 1 ? html`<span class="value">${part}</span>` : part))}`;
 }
