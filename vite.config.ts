@@ -14,6 +14,7 @@ import {
   pushSwitch,
 } from './src/environments/check.ts';
 import { headerColours } from './scripts/header-colours.ts';
+import { SERVER_PATHS } from './src/environments/cache-fill.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // Ionic component modules the screens import; listed so Vite optimises them once up front.
@@ -102,15 +103,18 @@ export function firstPaint(
     .replace(nav, `<ion-nav swipe-gesture="false">${markup}</ion-nav>`);
 }
 
-/** Requests that go to the school server, never to a cache. */
-export const SERVER_PATHS = [/^\/app_student\//, /^\/media\//];
+export { SERVER_PATHS };
 
-// The installable web app: the manifest, and a service worker that keeps the app shell and every
-// screen's code and pictures for use with no connection. A new version waits until the app is
-// next started, so one run never mixes old and new chunks.
+// The installable web app: the manifest, and a service worker of our own (src/worker/sw.ts) that
+// keeps the app shell and every screen's code and pictures for use with no connection, filling its
+// cache at the page's pace. A new version waits until the app is next started, so one run never
+// mixes old and new chunks.
 export const PWA_OPTIONS = {
   injectRegister: false, // registered by the app itself, and only outside the phone build
   registerType: 'prompt',
+  strategies: 'injectManifest',
+  srcDir: 'src/worker',
+  filename: 'sw.ts',
   includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
   manifest: {
     id: '/',
@@ -129,18 +133,15 @@ export const PWA_OPTIONS = {
       { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
+    // one classic script, as the browser runs a worker registered without a type
+    rollupFormat: 'iife',
+    // the worker's own build says only what is wrong, whatever the app's build says
+    buildPlugins: { vite: [{ name: 'worker-build-quiet', config: () => ({ logLevel: 'warn' as const }) }] },
     globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Only Vite's hashed chunks go without a revision; the pictures under assets/imgs keep their names.
     dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: SERVER_PATHS,
-    skipWaiting: false,
-    clientsClaim: false,
-    cleanupOutdatedCaches: true,
-    // No runtime caching: whatever is not part of the app goes to the network.
-    runtimeCaching: [],
   },
 } satisfies Partial<VitePWAOptions>;
 

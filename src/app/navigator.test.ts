@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, toParams, type NavHost } from './navigator';
 import type { Params } from './data/routes';
+import type { Fetched } from './services/saved-copies';
 import { at } from '../test/fakes';
 
 /** A fake screen: enough of an element for the Navigator, plus what it was made with. */
@@ -231,6 +232,44 @@ describe('Navigator.prefetch', () => {
       await vi.runAllTimersAsync();
       expect(loaded).toEqual(['attendance', 'diary', 'notices']);
       expect(made).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads nothing while a screen opens: from the tap until its push and its first reply are done', async () => {
+    vi.useFakeTimers();
+    try {
+      const loaded: string[] = [];
+      let pushed = () => undefined as void;
+      let replied = (_: Fetched) => undefined as void;
+      const reply = new Promise<Fetched>((resolve) => (replied = resolve));
+      const navigator = new Navigator(
+        {
+          setRoot: async () => undefined,
+          push: () => new Promise<void>((resolve) => (pushed = resolve)),
+          popTo: async () => undefined,
+          pop: async () => undefined,
+        },
+        async () => ({}) as HTMLElement,
+        undefined,
+        async (path) => void loaded.push(path),
+        undefined,
+        () => ({ endpoint: 'attendance.php', body: '{}', reply, abort: () => undefined }),
+      );
+      const opened = navigator.open('attendance', { mob: '1', asid: '2' });
+      navigator.prefetch(['diary', 'notices']);
+      await vi.runAllTimersAsync();
+      expect(loaded).toEqual([]);
+      pushed();
+      await opened;
+      await vi.runAllTimersAsync();
+      expect(loaded).toEqual([]);
+      replied({ status: 200, body: [] } as unknown as Fetched);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(loaded).toEqual(['diary']);
+      await vi.runAllTimersAsync();
+      expect(loaded).toEqual(['diary', 'notices']);
     } finally {
       vi.useRealTimers();
     }

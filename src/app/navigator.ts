@@ -4,7 +4,7 @@ import type { Params, RawParams, Route, RouteParams, TabRoute } from './data/rou
 import type { FirstRead, Navigation } from './services/services';
 import { leave, reveal } from './shared/leave';
 import { text } from './core/reply';
-import { whenIdle } from './core/schedule';
+import { opening, whenQuiet } from './core/quiet';
 
 /** The view stack that shows the screens (ion-nav in the app, a fake in tests). */
 export interface NavHost {
@@ -103,18 +103,19 @@ export class Navigator implements Navigation {
   /** Opens a route by the rules of the history; calls run one after another, in order. */
   open<R extends Route>(path: R, parameters: RouteParams<R> = {}): Promise<void> {
     const params = toParams(parameters);
-    return this.enqueue(() => this.apply(path, params));
+    return opening(this.enqueue(() => this.apply(path, params)));
   }
 
   back(): Promise<boolean> {
     let done = false;
-    return this.enqueue(async () => {
+    const going = this.enqueue(async () => {
       if (this.entries.length <= 1) return;
       this.leaveFrom(this.entries.length - 1);
       done = true;
       await this.host.pop();
       this.revealTop();
-    }).then(() => done);
+    });
+    return opening(going).then(() => done);
   }
 
   hasBeneath(screen: HTMLElement): boolean {
@@ -128,9 +129,9 @@ export class Navigator implements Navigation {
   prefetch(paths: readonly Route[]): void {
     const [path, ...rest] = paths;
     if (path === undefined) return;
-    // One screen an idle moment, so that running its code never holds up a tap; a failed fetch is
-    // left for the tap to try again.
-    whenIdle(
+    // One screen an idle moment while no other opens, so that running its code never holds up a
+    // tap; a failed fetch is left for the tap to try again.
+    whenQuiet(
       () =>
         void this.load(path)
           .catch(() => undefined)
@@ -151,6 +152,8 @@ export class Navigator implements Navigation {
   private async make(path: Route, params: Params): Promise<HTMLElement | undefined> {
     // The screen's read goes out now, within the tap, while its code and first frame are made.
     const first = this.sendFirst(path, params);
+    // the screen is opening until its first reply is in
+    if (first) void opening(first.reply).catch(() => undefined);
     try {
       return await this.create(path, params, first);
     } catch {

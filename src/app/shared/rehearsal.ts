@@ -4,7 +4,8 @@
 // and laid out its parts, and the first real opening of that look costs what later ones do. Each
 // step is one idle moment, so that none holds up a tap.
 import { mdTransitionAnimation, iosTransitionAnimation, getMode } from '@ionic/core/components';
-import { nextFrame, whenIdle } from '../core/schedule';
+import { nextFrame } from '../core/schedule';
+import { whenQuiet } from '../core/quiet';
 import type { Rehearsal } from './page';
 import { transitionOptions } from './kit-internals';
 
@@ -22,7 +23,8 @@ export function forgetRehearsals(): void {
   rehearsed.clear();
 }
 
-const idle = () => new Promise<void>((resolve) => whenIdle(() => resolve()));
+// never while a screen opens
+const idle = () => new Promise<void>((resolve) => whenQuiet(() => resolve()));
 
 /** Rehearses a screen of this class inside `place`, unless its look has been rehearsed already. */
 export async function rehearse(Screen: new () => HTMLElement, place: Element): Promise<void> {
