@@ -14,6 +14,11 @@ import type { Leavable } from './leave';
 /** A screen drawn once unseen, for its look: see `Page.rehearse`. */
 export interface Rehearsal {
   readonly look: string;
+  /**
+   * Named by a screen whose first drawing has work of its own beyond its look's (a calendar, say):
+   * it is rehearsed itself even once another screen of its look has been.
+   */
+  readonly screen?: string;
   /** Puts in the made-up content. */
   readonly fill: () => void;
 }

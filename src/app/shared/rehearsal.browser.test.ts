@@ -87,6 +87,35 @@ describe('a rehearsal of a screen look', () => {
     expect(place.children).toHaveLength(0);
   });
 
+  it('rehearses a screen that draws more than its look even after its look, with that drawing: once', async () => {
+    const look = setup();
+    await rehearse(HolidayPage, place);
+    look.stop();
+    expect(look.seen.length).toBeGreaterThan(0);
+    place.remove();
+    const own = setup();
+    // what of the calendar stood in the rehearsal once its rows were drawn
+    const marked: string[] = [];
+    const watch = new MutationObserver(() => {
+      const box = place.querySelector('.rehearsal');
+      if (box && box.querySelector('.record-item'))
+        for (const mark of ['present', 'absent']) if (box.querySelector(`.calendar-${mark}`)) marked.push(mark);
+    });
+    watch.observe(place, { subtree: true, childList: true });
+    await rehearse(CountedAttendance, place);
+    own.stop();
+    watch.disconnect();
+    expect(own.seen.length).toBeGreaterThan(0);
+    expect(new Set(marked)).toEqual(new Set(['present', 'absent']));
+    expect(CountedAttendance.opened).toBe(0);
+
+    const again = setup();
+    await rehearse(CountedAttendance, place);
+    again.stop();
+    expect(again.seen).toEqual([]);
+    expect(place.children).toHaveLength(0);
+  });
+
   it('leaves a screen without a look alone', async () => {
     const { seen, stop } = setup();
     await rehearse(Plain, place);

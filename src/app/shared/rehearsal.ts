@@ -1,4 +1,5 @@
-// The first screen of a look (list rows, cards) is rehearsed once while the dashboard is idle:
+// The first screen of a look (list rows, cards) is rehearsed once while the dashboard is idle, and
+// so is a screen that draws more than its look (see `Rehearsal.screen`):
 // drawn where nobody sees it, with made-up rows, and never opened, so that it sends nothing and
 // takes no focus. Its code then has run once, its templates are made and the browser has styled
 // and laid out its parts, and the first real opening of that look costs what later ones do. Each
@@ -26,11 +27,12 @@ export function forgetRehearsals(): void {
 // never while a screen opens
 const idle = () => new Promise<void>((resolve) => whenQuiet(() => resolve()));
 
-/** Rehearses a screen of this class inside `place`, unless its look has been rehearsed already. */
+/** Rehearses a screen of this class inside `place`, unless its look (and its own drawing) has been already. */
 export async function rehearse(Screen: new () => HTMLElement, place: Element): Promise<void> {
-  const look = (new Screen() as Rehearsable).rehearse?.()?.look;
-  if (look === undefined || rehearsed.has(look)) return;
-  rehearsed.add(look);
+  const asked = (new Screen() as Rehearsable).rehearse?.();
+  const looks = asked ? [asked.look, ...(asked.screen === undefined ? [] : [asked.screen])] : [];
+  if (looks.every((look) => rehearsed.has(look))) return;
+  for (const look of looks) rehearsed.add(look);
   // Under a tag of its own, so that nothing looking for the screen's tag finds the rehearsal.
   const Rehearsed = class extends Screen {};
   tags += 1;

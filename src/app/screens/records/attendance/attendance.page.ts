@@ -3,7 +3,8 @@ import { html } from 'lit';
 import { definePage } from '../../../shared/page';
 import { attendance } from '../../../data/records';
 import { RecordListPage, type RecordList } from '../../../shared/record-list';
-import { itemList } from '../../../shared/record-views';
+import { ALL_AT_ONCE, itemList } from '../../../shared/record-views';
+import type { Rehearsal } from '../../../shared/page';
 import { attendanceMonths, calendar, isAbsence, type AttendanceMonth } from './calendar';
 import './attendance.css';
 
@@ -29,6 +30,20 @@ export class AttendancePage extends RecordListPage<'attendance'> {
     if (this.months === undefined || this.months.of !== this.items)
       this.months = { of: this.items, months: attendanceMonths(this.items) };
     return this.months.months;
+  }
+
+  /**
+   * Rehearsed as itself, with days marked present and absent over two months as a reply has them,
+   * so that its calendar's first drawing is rehearsed too.
+   */
+  override rehearse(): Rehearsal | undefined {
+    const look = super.rehearse();
+    if (look === undefined) return undefined;
+    const days = Array.from({ length: ALL_AT_ONCE + 1 }, (_, i) => ({
+      Atten: i % 6 === 5 ? 'Absent' : 'Present',
+      Date: `${(i % 28) + 1}-0${i < 28 ? 6 : 7}-2025`,
+    }));
+    return { look: look.look, screen: 'attendance', fill: () => (this.items = days) };
   }
 
   /** The month calendar above the rows, which stay as they are. */
