@@ -8,6 +8,8 @@ function packagesImported(dir: string): Set<string> {
   const found = new Set<string>();
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.ts')) continue;
+    // the service worker is built on its own, and no browser test loads it
+    if (entry.parentPath.startsWith(join(dir, 'worker'))) continue;
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
     for (const [, kind, specifier] of text.matchAll(/^(import|export)(?! type)[^'"]*?from '([^'.][^']*)'/gm)) {
       if (kind && specifier) found.add(specifier);
