@@ -19,7 +19,7 @@ test('the worker, the manifest and the install icons wait until the login is rea
   // the context's requests include the worker's own
   page.context().on('request', (request) => asked.push(new URL(request.url()).pathname));
   const registered = () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((found) => found !== undefined));
-  const later = /^\/(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|icons\/(icon-|apple-touch))/;
+  const later = /^\/(sw\.js|manifest\.webmanifest|icons\/(icon-|apple-touch))/;
   // The login is ready once its picture has come: until then it is held back.
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
