@@ -40,6 +40,46 @@ function showsRows(scroller: HTMLElement, rows: string): boolean {
   );
 }
 
+/**
+ * Idle moments when the test says, each with a whole idle period's time: on a loaded machine the
+ * browser's own may not come within a test's time at all.
+ */
+function heldIdle() {
+  const waiting = new Map<number, IdleRequestCallback>();
+  let ids = 0;
+  const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback };
+  window.requestIdleCallback = (work) => {
+    ids += 1;
+    waiting.set(ids, work);
+    return ids;
+  };
+  window.cancelIdleCallback = (id) => void waiting.delete(id);
+  const moment = () => {
+    const start = performance.now();
+    const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => Math.max(0, 50 - (performance.now() - start)) };
+    const now = [...waiting.values()];
+    waiting.clear();
+    for (const work of now) work(deadline);
+  };
+  return {
+    waiting: () => waiting.size,
+    /** Runs the idle work waiting now as one idle moment of 50 ms. */
+    moment,
+    /** Idle moments, each after a frame, until no idle work is asked for. */
+    async rest() {
+      for (let moments = 0; waiting.size > 0 && moments < 100; moments += 1) {
+        moment();
+        await painted();
+      }
+      expect(waiting.size).toBe(0);
+    },
+    restore() {
+      window.requestIdleCallback = real.request;
+      window.cancelIdleCallback = real.cancel;
+    },
+  };
+}
+
 it.each([
   ['attendance rows', AttendancePage, '.record-item', (i: number) => ({ Atten: 'Present', Date: `day ${i + 1}` })],
   [
@@ -87,32 +127,45 @@ it.each([
 it(
   'a focused card keeps its element and its row when the drawn rows move on',
   async () => {
-    const scroller = await show(
-      MarksPage,
-      Array.from({ length: 1000 }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
-    );
-    const cards = () => [...screen!.querySelectorAll<HTMLButtonElement>('button.record-card')];
-    await expect.poll(() => cards().length).toBeGreaterThan(5);
-    const view = scroller.getBoundingClientRect();
-    const step = async () => {
-      await frame();
-      scroller.scrollTop += 20;
-      await painted();
-    };
-    // down to just before the last drawn card comes into view, when the drawn rows move on
-    while (cards().at(-1)!.getBoundingClientRect().top > view.bottom + 100) await step();
-    const focused = cards()
-      .filter((card) => card.getBoundingClientRect().bottom < view.bottom - 10)
-      .at(-1)!;
-    const label = textOf(focused);
-    focused.focus({ preventScroll: true });
-    const firstDrawn = textOf(cards()[0]!);
-    for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
-    // On a loaded machine the rows move on in the idle moments after the scroll, not at once.
-    await expect.poll(() => textOf(cards()[0]!)).not.toBe(firstDrawn);
-    expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
-    expect(document.activeElement).toBe(focused);
-    expect(textOf(focused)).toBe(label);
+    const idle = heldIdle();
+    try {
+      const scroller = await show(
+        MarksPage,
+        Array.from({ length: 1000 }, (_, i) => ({ MCID: i + 1, MCat: `Test ${i + 1}` })),
+      );
+      const cards = () => [...screen!.querySelectorAll<HTMLButtonElement>('button.record-card')];
+      await expect.poll(() => cards().length).toBeGreaterThan(5);
+      // at rest, with the rows ahead drawn
+      await idle.rest();
+      const view = scroller.getBoundingClientRect();
+      const step = async () => {
+        await frame();
+        scroller.scrollTop += 20;
+        await painted();
+      };
+      // down to just before the last drawn card comes into view, when the drawn rows move on
+      while (cards().at(-1)!.getBoundingClientRect().top > view.bottom + 100) await step();
+      const focused = cards()
+        .filter((card) => card.getBoundingClientRect().bottom < view.bottom - 10)
+        .at(-1)!;
+      const label = textOf(focused);
+      focused.focus({ preventScroll: true });
+      const firstDrawn = textOf(cards()[0]!);
+      for (let i = 0; i < 20 && textOf(cards()[0]!) === firstDrawn; i += 1) await step();
+      // the rows may move on in the idle moments after the scroll, not at once
+      await expect
+        .poll(async () => {
+          idle.moment();
+          await painted();
+          return textOf(cards()[0]!);
+        })
+        .not.toBe(firstDrawn);
+      expect(focused.getBoundingClientRect().top).toBeGreaterThan(view.top);
+      expect(document.activeElement).toBe(focused);
+      expect(textOf(focused)).toBe(label);
+    } finally {
+      idle.restore();
+    }
   },
   FRAME_BOUND,
 );
@@ -153,30 +206,6 @@ it(
   FRAME_BOUND,
 );
 
-/**
- * Idle moments when the test says, each with a whole idle period's time: on a loaded machine the
- * browser's own may not come within a test's time at all.
- */
-function heldIdle() {
-  const waiting: IdleRequestCallback[] = [];
-  const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback };
-  window.requestIdleCallback = (work) => waiting.push(work);
-  window.cancelIdleCallback = (id) => void (waiting[id - 1] = () => undefined);
-  return {
-    waiting: () => waiting.length,
-    /** Runs the idle work waiting now as one idle moment of 50 ms. */
-    moment() {
-      const start = performance.now();
-      const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => Math.max(0, 50 - (performance.now() - start)) };
-      for (const work of waiting.splice(0)) work(deadline);
-    },
-    restore() {
-      window.requestIdleCallback = real.request;
-      window.cancelIdleCallback = real.cancel;
-    },
-  };
-}
-
 it('a scroll of several views in its first frame, from rest, shows rows in that frame', async () => {
   const idle = heldIdle();
   try {
@@ -186,11 +215,7 @@ it('a scroll of several views in its first frame, from rest, shows rows in that 
     );
     // at rest, the rows ahead are drawn a few at a time while idle, until none are asked for
     await expect.poll(() => idle.waiting()).toBeGreaterThan(0);
-    for (let moments = 0; idle.waiting() > 0 && moments < 100; moments += 1) {
-      idle.moment();
-      await painted();
-    }
-    expect(idle.waiting()).toBe(0);
+    await idle.rest();
     const count = screen!.querySelectorAll('.record-item').length;
     // set in an animation frame and looked at right after that frame, before any scroll event
     const shows = await new Promise<boolean>((resolve) => {
