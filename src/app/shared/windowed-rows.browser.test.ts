@@ -32,6 +32,27 @@ const painted = () =>
     requestAnimationFrame(() => channel.port2.postMessage(0));
   });
 
+/**
+ * Scrolls to the end by `views` view heights a frame, set in an animation frame, at most `limit`
+ * times; after each jump `shows` looks at the view. Returns the jumps and those it found wanting.
+ */
+async function jumpToEnd(
+  scroller: HTMLElement,
+  views: number,
+  limit: number,
+  shows: () => Promise<boolean>,
+): Promise<{ frames: number; missed: number }> {
+  let frames = 0;
+  let missed = 0;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < limit) {
+    await frame();
+    scroller.scrollTop += scroller.clientHeight * views;
+    if (!(await shows())) missed += 1;
+    frames += 1;
+  }
+  return { frames, missed };
+}
+
 /** Whether the middle of the scroll area shows a row of the kind, at five heights. */
 function showsRows(scroller: HTMLElement, rows: string): boolean {
   const box = scroller.getBoundingClientRect();
@@ -96,16 +117,11 @@ it.each([
       Screen,
       Array.from({ length: count }, (_, i) => row(i)),
     );
-    let empty = 0;
-    let frames = 0;
     // Set in an animation frame, as a scripted scroll does; the rows are drawn in the same frame.
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 2000) {
-      await frame();
-      scroller.scrollTop += scroller.clientHeight * 3;
+    const { missed: empty } = await jumpToEnd(scroller, 3, 2000, async () => {
       await painted();
-      if (!showsRows(scroller, rows)) empty += 1;
-      frames += 1;
-    }
+      return showsRows(scroller, rows);
+    });
     expect(empty).toBe(0);
     // at the bottom, the last row stands in view once the heights have been read
     await expect
@@ -296,17 +312,12 @@ it.each([
       }
       await painted();
       await painted();
-      let gaps = 0;
-      let frames = 0;
       // a jump of several views a frame; the list hears of each in the frame after it was set
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 400) {
-        await frame();
-        scroller.scrollTop += scroller.clientHeight * 5;
+      const { frames, missed: gaps } = await jumpToEnd(scroller, 5, 400, async () => {
         await painted();
         await painted();
-        if (widestGap(scroller, '.record-item') > 48) gaps += 1;
-        frames += 1;
-      }
+        return widestGap(scroller, '.record-item') <= 48;
+      });
       expect(frames).toBeGreaterThan(5);
       expect(gaps).toBe(0);
     } finally {
